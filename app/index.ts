@@ -1,0 +1,8 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import App from './session/App';
+
+// The manifest name is what the native hosts start; Expo's own runtime starts "main".
+AppRegistry.registerComponent('velkari', () => App);
+registerRootComponent(App);
