@@ -1,7 +1,19 @@
+import { execSync } from 'node:child_process';
+
 import { defineConfig } from '@playwright/test';
 
-// Debian's chromium (or CHROMIUM_PATH); a browser is never downloaded.
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+// The system's chromium (found on PATH, or CHROMIUM_PATH); a browser is never downloaded.
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error(
+      'chromium was not found on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  }
+}
+const executablePath = findChromium();
 
 export default defineConfig({
   outputDir: 'test-results',
