@@ -1,0 +1,42 @@
+import {
+  capture1688JS,
+  hideBars1688JS,
+  hideBarsTaobaoJS,
+  taobaoCaptureJS,
+  toggle1688JS,
+} from './pageScripts.generated';
+
+export { readQueryParam } from './pageScripts/readQueryParam';
+
+/**
+ * On Taobao, `taobaoToggleJS` is "Xem thuộc tính" (closes the open selector or opens it) and
+ * `taobaoOpenerJS` runs before the capture (opens the selector when it is closed).
+ */
+export { taobaoOpenerJS, taobaoToggleJS } from './pageScripts.generated';
+
+/** Capture scripts by marketplace. Tmall pages are captured with the Taobao script. */
+export const detailJS = {
+  TAOBAO: taobaoCaptureJS,
+  '1688': capture1688JS,
+  TMALL: '',
+} as const;
+
+/** The 1688 variant selector toggle, used by both buttons of the product page on 1688. */
+export const toggleOrderJS = {
+  '1688': toggle1688JS,
+} as const;
+
+/** Hides the marketplace's own bottom bars on product pages; each test on the address stands alone. */
+export const hideBarsJS = {
+  taobao: hideBarsTaobaoJS,
+  tmall: ' ',
+  '1688': hideBars1688JS,
+} as const;
+
+/** Whether `address` contains any "|"-separated fragment of `detailUrl` as a plain substring. */
+export function isProductPage(address: string, detailUrl: string): boolean {
+  return detailUrl
+    .trim()
+    .split('|')
+    .some((fragment) => fragment !== '' && address.indexOf(fragment) >= 0);
+}
