@@ -1,0 +1,149 @@
+import { webViewRoot } from '../config';
+import { encodeComponent } from './encodeComponent';
+import { isSecretName, redactForLog } from './redactForLog';
+import { OperationResult, ServiceAnswer, serviceFailure } from './serviceResult';
+
+/** Joined as it stands: the base address's trailing "/" gives a doubled slash. */
+export const webServiceAddress = `${webViewRoot}/webservice1.asmx`;
+
+export type ParamValue = string | number | boolean | null | undefined;
+/** Sent in the record's own order. */
+export type QueryParams = Record<string, ParamValue>;
+export type HeaderRecord = Record<string, string>;
+
+const defaultHeaders: HeaderRecord = { Accept: 'application/json' };
+
+const styles = {
+  request: 'color: #0086b3; font-weight: bold',
+  answer: 'color: #008000; font-weight: bold',
+  failure: 'color: #a71d5d; font-weight: bold',
+};
+
+export function buildQuery(params: QueryParams): string {
+  return Object.entries(params)
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] != null)
+    .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(String(value))}`)
+    .join('&');
+}
+
+function shownPath(url: string): string {
+  const bare = url.split('?')[0];
+  return bare.startsWith(webServiceAddress) ? bare.slice(webServiceAddress.length) : bare;
+}
+
+function secretValues(fields: Iterable<[string, unknown]>): string[] {
+  const values: string[] = [];
+  for (const [name, value] of fields) {
+    if (isSecretName(name) && value != null && value !== '') values.push(String(value));
+  }
+  return values;
+}
+
+/** A JSON record becomes the answer; any other body stays as its text (empty text included). */
+function readBody(text: string): ServiceAnswer | string {
+  if (text === '') return '';
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      return parsed as ServiceAnswer;
+    }
+  } catch {
+    // not JSON: handed on as text
+  }
+  return text;
+}
+
+function formFields(body: string): [string, string][] {
+  try {
+    return [...new URLSearchParams(body).entries()];
+  } catch {
+    return [];
+  }
+}
+
+interface Exchange {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: HeaderRecord;
+  body?: string;
+  /** what the request line shows, secrets already out */
+  description: Record<string, unknown>;
+  secrets: string[];
+}
+
+async function send(exchange: Exchange): Promise<OperationResult> {
+  const path = shownPath(exchange.url);
+  const { secrets } = exchange;
+  console.log(`%c ${exchange.method} - ${path}:`, styles.request, exchange.description);
+
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(exchange.url, {
+      method: exchange.method,
+      headers: exchange.headers,
+      body: exchange.body,
+    });
+    text = await response.text();
+  } catch (error) {
+    // No response to show, so no line; the caller gets the value.
+    return serviceFailure('network', { detail: error instanceof Error ? error.message : String(error) });
+  }
+
+  if (response.status < 200 || response.status > 299) {
+    console.log(
+      `%c ${response.status} - ${path}:`,
+      styles.failure,
+      redactForLog(
+        { status: response.status, statusText: response.statusText, data: readBody(text) },
+        secrets,
+      ),
+    );
+    return serviceFailure('http', { status: response.status, body: text });
+  }
+
+  const answer = readBody(text);
+  console.log(`%c ${response.status} - ${path}:`, styles.answer, redactForLog(answer, secrets));
+  return answer;
+}
+
+/** The one HTTP client of the service's web service. It never throws: failures come back as values. */
+export const transport = {
+  get(path: string, params: QueryParams = {}): Promise<OperationResult> {
+    const query = buildQuery(params);
+    const entries = Object.entries(params);
+    const secrets = secretValues(entries);
+    return send({
+      method: 'GET',
+      url: `${webServiceAddress}${path}${query ? `?${query}` : ''}`,
+      headers: { ...defaultHeaders },
+      description: {
+        method: 'GET',
+        url: path,
+        params: redactForLog(Object.fromEntries(entries.filter(([, v]) => v != null)), secrets),
+        headers: defaultHeaders,
+      },
+      secrets,
+    });
+  },
+
+  /** A form POST; the body is sent as given, the headers replace the defaults of the same name. */
+  postForm(path: string, body: string, headers: HeaderRecord = {}): Promise<OperationResult> {
+    const fields = formFields(body);
+    const secrets = secretValues(fields);
+    const merged = { ...defaultHeaders, ...headers };
+    return send({
+      method: 'POST',
+      url: `${webServiceAddress}${path}`,
+      headers: merged,
+      body,
+      description: {
+        method: 'POST',
+        url: path,
+        headers: merged,
+        data: redactForLog(Object.fromEntries(fields), secrets),
+      },
+      secrets,
+    });
+  },
+};
