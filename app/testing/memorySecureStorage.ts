@@ -1,6 +1,6 @@
 /**
  * In-memory stand-in for app/platform/secureStorage in tests:
- *   jest.mock('../platform/secureStorage', () => require('../testing/memorySecureStorage'));
+ *   jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));
  * `failing` makes the named operations reject, to test storage failures.
  */
 export const store = new Map<string, string>();

@@ -1,0 +1,57 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { color } from '../config';
+import ChangePassword from '../screens/account/ChangePassword';
+import ProfileUser from '../screens/account/ProfileUser';
+import Dashboard from '../screens/browse/Dashboard';
+import DashboardDetail from '../screens/browse/DashboardDetail';
+import WebviewDetail from '../screens/browse/WebviewDetail';
+import WebviewList from '../screens/browse/WebviewList';
+import NotiScreen from '../screens/menu/NotiScreen';
+import { CartNavigator } from './CartNavigator';
+import { HeaderBackImage } from './HeaderBackImage';
+import { HeaderRight } from './HeaderRight';
+import type { HomeParamList } from './types';
+
+const Stack = createStackNavigator<HomeParamList>();
+
+export const homeHeaderOptions = ({ route }: { route: { name: string } }): StackNavigationOptions => ({
+  headerStyle: { backgroundColor: color.headerBackgroundColor },
+  headerTintColor: '#fff',
+  headerTitle: '',
+  headerBackTitle: '',
+  headerBackButtonDisplayMode: 'minimal',
+  headerBackImage: () => <HeaderBackImage />,
+  headerRight: () => <HeaderRight routeName={route.name} />,
+});
+
+const noRightPart = { headerRight: () => null };
+
+export function HomeNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Dashboard" screenOptions={homeHeaderOptions}>
+      <Stack.Screen name="Dashboard" component={Dashboard} />
+      <Stack.Screen name="DashboardDetail" component={DashboardDetail} />
+      <Stack.Screen name="WebviewDetail" component={WebviewDetail} />
+      <Stack.Screen name="WebviewList" component={WebviewList} />
+      <Stack.Screen
+        name="CartScreen"
+        component={CartNavigator}
+        options={{
+          ...noRightPart,
+          headerTitle: 'Giỏ Hàng',
+          headerTitleAlign: 'center',
+          headerTitleStyle: { color: '#fff', fontWeight: 'bold', fontSize: 16, textTransform: 'uppercase' },
+        }}
+      />
+      <Stack.Screen
+        name="NotiScreen"
+        component={NotiScreen}
+        options={{ ...noRightPart, headerTitleAlign: 'center' }}
+      />
+      <Stack.Screen name="ProfileUser" component={ProfileUser} />
+      <Stack.Screen name="ChangePassword" component={ChangePassword} />
+    </Stack.Navigator>
+  );
+}

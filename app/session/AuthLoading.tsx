@@ -1,0 +1,34 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { getAppConfigs } from '../api';
+import { color, settings } from '../config';
+
+function asFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
+}
+
+/** Whether ordering is open, from the app configuration; nobody waits for it. */
+export async function loadOrderActive(): Promise<void> {
+  const answer = await getAppConfigs();
+  if (typeof answer !== 'object' || answer === null) return;
+  const data = (answer as { data?: unknown }).data;
+  if (typeof data === 'object' && data !== null && 'IsOrderActive' in data) {
+    settings.IsOrderActive = asFlag((data as { IsOrderActive: unknown }).IsOrderActive);
+  }
+}
+
+export default function AuthLoading() {
+  useEffect(() => {
+    void loadOrderActive();
+  }, []);
+  return (
+    <View style={styles.box} testID="auth-loading">
+      <ActivityIndicator size="large" color={color.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,27 @@
+import { MD3LightTheme } from 'react-native-paper';
+
+/** Colours of the drop-down select field; everything else keeps the kit's light theme. */
+export interface SelectFieldColors {
+  border: string;
+  icon: string;
+  placeholder: string;
+  background: string;
+  text: string;
+  label: string;
+  activeBorder: string;
+}
+
+export type AppTheme = typeof MD3LightTheme & { selectField: SelectFieldColors };
+
+export const appTheme: AppTheme = {
+  ...MD3LightTheme,
+  selectField: {
+    border: '#c1c1c1',
+    icon: '#c1c1c1',
+    placeholder: '#c1c1c1',
+    background: '#f7f7f7',
+    text: MD3LightTheme.colors.onSurface,
+    label: MD3LightTheme.colors.onSurfaceVariant,
+    activeBorder: '#f58138',
+  },
+};
