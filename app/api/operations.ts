@@ -1,0 +1,151 @@
+import { settings } from '../config';
+import { AddToCartForm, encodeForm } from './addToCartForm';
+import { isAnswer, isFailure, OperationResult, serviceFailure } from './serviceResult';
+import { getAccessToken, getUserData } from './storedSession';
+import { ParamValue, QueryParams, transport } from './transport';
+
+type Params<F extends string> = Record<F, ParamValue>;
+
+/** Picks the caller's fields in the service's order, whatever order the caller wrote them in. */
+function ordered<F extends string>(fields: readonly F[], params: Params<F>): QueryParams {
+  const out: QueryParams = {};
+  for (const field of fields) out[field] = params[field];
+  return out;
+}
+
+/** An operation that carries no session key. */
+function open<F extends string>(path: string, fields: readonly F[]) {
+  return (params: Params<F>): Promise<OperationResult> => transport.get(path, ordered(fields, params));
+}
+
+/** An operation that sends the stored key first; if the store cannot be read the key is left out. */
+function keyed<F extends string>(path: string, fields: readonly F[]) {
+  return async (params: Params<F>): Promise<OperationResult> => {
+    const key = await getAccessToken();
+    const query = ordered(fields, params);
+    return transport.get(path, key === undefined ? query : { Key: key, ...query });
+  };
+}
+
+export function getAppConfigs(): Promise<OperationResult> {
+  return transport.get('/GetAppConfigs');
+}
+
+export function getLogin(params: Params<'username' | 'password'>): Promise<OperationResult> {
+  return transport.get('/Login', {
+    username: params.username,
+    password: params.password,
+    Type: settings.deviceOSType,
+    DeviceToken: settings.userId ?? '',
+    TypeName: settings.deviceOS,
+  });
+}
+
+export const getRegister = open('/Register', [
+  'UserName',
+  'FirstName',
+  'LastName',
+  'Address',
+  'Phone',
+  'Email',
+  'BirthDay',
+  'Gender',
+  'Password',
+  'ConfirmPassword',
+] as const);
+
+export const ForgotPassword = open('/ForgotPassword', ['Email'] as const);
+
+export const getMenu = keyed('/GetAllMenu', ['UID'] as const);
+export const getNoti = keyed('/GetAllNoti', ['UID'] as const);
+export const UpdateNoti = keyed('/UpdateNoti', ['NotificationID', 'UID'] as const);
+export const getCart = keyed('/GetAllCart', ['UID'] as const);
+export const getCart_Warehouse = keyed('/GetWareHouse', ['UID'] as const);
+export const getCart_Package = keyed('/GetListCheck', ['UID'] as const);
+
+const reviewOrder = keyed('/ReviewOrder', ['UID', 'wareship', 'listshop'] as const);
+
+export async function OrderReview(params: Params<'UID' | 'wareship' | 'listshop'>): Promise<OperationResult> {
+  const result = await reviewOrder(params);
+  if (isFailure(result)) {
+    console.log('OrderReview error:', { kind: result.kind, status: result.status, message: result.message });
+  }
+  return result;
+}
+
+export const createOrderV2 = keyed('/CreateOrderCustomV2', [
+  'FullName',
+  'Phone',
+  'Email',
+  'Address',
+  'UID',
+  'wareship',
+  'listshop',
+] as const);
+
+export const updateCart_Quantity = keyed('/UpdateQuantity', ['UID', 'OrderTemp', 'Quantity'] as const);
+export const updateCart_PdNote = keyed('/UpdateNote', ['UID', 'OrderTemp', 'Note'] as const);
+export const updateCart_DeletePdItem = keyed('/deleteOrderTemp', [
+  'UID',
+  'OrderTempID',
+  'OrderShopID',
+] as const);
+export const updateCart_ShopNote = keyed('/UpdateShopNote', ['UID', 'OrderShopID', 'Note'] as const);
+export const updateCart_feePacked = keyed('/UpdateFeePacked', ['UID', 'OrderShopID', 'chk'] as const);
+export const updateCart_UpdateFastDelivery = keyed('/UpdateFastDelivery', [
+  'UID',
+  'OrderShopID',
+  'chk',
+] as const);
+export const updateCart_UpdateFeeCheck = keyed('/UpdateFeeCheck', ['UID', 'OrderShopID', 'chk'] as const);
+
+export const ChangePassword = keyed('/ChangePassword', [
+  'UID',
+  'Password',
+  'NewPassword',
+  'ConfirmNewPassword',
+] as const);
+
+export async function addtoCart(form: AddToCartForm): Promise<OperationResult> {
+  const key = await getAccessToken();
+  const fields: [string, ParamValue][] = Object.entries(form);
+  if (key !== undefined) fields.push(['Key', key]);
+  return transport.postForm('/AddToCart', encodeForm(fields), {
+    Accept: '*/*',
+    'Content-Type': 'application/x-www-form-urlencoded',
+  });
+}
+
+/**
+ * The exchange rate, and for a signed-in customer the account details. A guest's rate is whatever
+ * "/getCurrency" says, even nothing; a signed-in rate changes only with an `Info` record. A failure
+ * leaves the rate alone.
+ */
+export async function getAppMeta(): Promise<OperationResult> {
+  const stored = await getUserData();
+  if (stored === undefined) return serviceFailure('storage');
+
+  if (stored === '') {
+    const result = await transport.get('/getCurrency');
+    if (!isFailure(result)) {
+      // The rate is taken as the service sends it; readers multiply by it.
+      settings.globalPrice = (isAnswer(result) ? result.Currency : undefined) as number | undefined;
+    }
+    return result;
+  }
+
+  let account: unknown;
+  try {
+    account = JSON.parse(stored);
+  } catch {
+    return serviceFailure('data');
+  }
+  if (typeof account !== 'object' || account === null) return serviceFailure('data');
+  const { Key, ID } = account as { Key?: ParamValue; ID?: ParamValue };
+
+  const result = await transport.get('/Get_Info', { Key, UID: ID });
+  if (isAnswer(result) && typeof result.Info === 'object' && result.Info !== null) {
+    settings.globalPrice = (result.Info as { Currency?: unknown }).Currency as number | undefined;
+  }
+  return result;
+}
