@@ -1,0 +1,168 @@
+import type { DB } from './openDatabase';
+import { type AccountRow, type Operation, filled, param, refuse, requireSession } from './operation';
+import { digest, hashPassword, newSecret, verifyPassword } from './secrets';
+
+export function readSetting(db: DB, name: string): string | undefined {
+  return db.prepare<[string], { Value: string }>('SELECT Value FROM settings WHERE Name = ?').get(name)
+    ?.Value;
+}
+
+export function currency(db: DB): number {
+  return Number(readSetting(db, 'Currency') ?? '0');
+}
+
+/** Seeded addresses are paths on this service; the app wants whole addresses. */
+export function absolute(origin: string, address: string): string {
+  return address.startsWith('/') ? origin + address : address;
+}
+
+function accountRecord(account: AccountRow, origin: string): Record<string, unknown> {
+  return {
+    ID: account.ID,
+    Username: account.Username,
+    FirstName: account.FirstName,
+    LastName: account.LastName,
+    Email: account.Email,
+    Phone: account.Phone,
+    Address: account.Address,
+    IMGUser: absolute(origin, account.IMGUser),
+    Wallet: account.Wallet,
+    Level: account.Level,
+    title: account.Title,
+  };
+}
+
+function findAccountByName(db: DB, username: string): AccountRow | undefined {
+  return db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE Username = ?').get(username);
+}
+
+/** Ends every live key of the account but `keep`. */
+function endSessions(db: DB, accountId: number, reason: string, keep = -1): void {
+  db.prepare(
+    `UPDATE sessions SET EndedAt = datetime('now'), EndReason = ?
+     WHERE AccountID = ? AND EndedAt IS NULL AND ID <> ?`,
+  ).run(reason, accountId, keep);
+}
+
+const USERNAME = /^[A-Za-z0-9_.]{3,30}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE = /^\+?[0-9 .-]{8,20}$/;
+
+const login: Operation = ({ params, db, origin }) => {
+  const username = filled(params, 'username', 'Tên đăng nhập');
+  const password = param(params, 'password');
+  const account = findAccountByName(db, username.trim());
+  if (!account || !verifyPassword(password, account.PasswordHash)) {
+    refuse('Tên đăng nhập hoặc mật khẩu không đúng.');
+  }
+  const key = newSecret();
+  db.transaction(() => {
+    endSessions(db, account.ID, 'signed in elsewhere');
+    db.prepare(
+      'INSERT INTO sessions (AccountID, KeyHash, Type, DeviceToken, TypeName) VALUES (?, ?, ?, ?, ?)',
+    ).run(account.ID, digest(key), params.Type ?? '', params.DeviceToken ?? '', params.TypeName ?? '');
+  })();
+  return { Message: 'Đăng nhập thành công.', Account: accountRecord(account, origin), Key: key };
+};
+
+const register: Operation = ({ params, db }) => {
+  const userName = filled(params, 'UserName').trim();
+  const firstName = filled(params, 'FirstName');
+  const lastName = filled(params, 'LastName');
+  const address = filled(params, 'Address');
+  const phone = filled(params, 'Phone').trim();
+  const email = filled(params, 'Email').trim();
+  const password = filled(params, 'Password');
+  const confirm = params.ConfirmPassword;
+  if (!USERNAME.test(userName)) {
+    refuse('Tên đăng nhập chỉ gồm chữ không dấu, số, dấu chấm và gạch dưới, từ 3 đến 30 ký tự.');
+  }
+  if (!EMAIL.test(email)) refuse('Email không hợp lệ.');
+  if (!PHONE.test(phone)) refuse('Số điện thoại không hợp lệ.');
+  if (confirm !== undefined && confirm !== password) refuse('Mật khẩu xác nhận không khớp.');
+  const genderText = (params.Gender ?? '').trim();
+  if (genderText !== '' && !/^[0-2]$/.test(genderText)) refuse('Gender không hợp lệ.');
+  if (findAccountByName(db, userName)) refuse('Tên đăng nhập đã tồn tại.');
+  if (db.prepare('SELECT 1 FROM accounts WHERE Email = ?').get(email)) refuse('Email đã được sử dụng.');
+  db.prepare(
+    `INSERT INTO accounts (Username, Email, PasswordHash, FirstName, LastName, Address, Phone, BirthDay, Gender)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    userName,
+    email,
+    hashPassword(password),
+    firstName,
+    lastName,
+    address,
+    phone,
+    params.BirthDay ?? '',
+    genderText === '' ? 1 : Number(genderText),
+  );
+  return { Message: 'Đăng ký tài khoản thành công.' };
+};
+
+const getInfo: Operation = (call) => {
+  const { account } = requireSession(call);
+  return {
+    Info: {
+      ID: account.ID,
+      Username: account.Username,
+      FirstName: account.FirstName,
+      LastName: account.LastName,
+      Phone: account.Phone,
+      Email: account.Email,
+      Address: account.Address,
+      Wallet: account.Wallet,
+      Level: account.Level,
+      Currency: currency(call.db),
+    },
+  };
+};
+
+const changePassword: Operation = (call) => {
+  const { account, sessionId } = requireSession(call);
+  const { params, db } = call;
+  const old = param(params, 'Password');
+  const next = filled(params, 'NewPassword', 'Mật khẩu mới');
+  if (param(params, 'ConfirmNewPassword') !== next) refuse('Mật khẩu xác nhận không khớp.');
+  if (!verifyPassword(old, account.PasswordHash)) refuse('Mật khẩu cũ không đúng.');
+  db.transaction(() => {
+    db.prepare('UPDATE accounts SET PasswordHash = ? WHERE ID = ?').run(hashPassword(next), account.ID);
+    endSessions(db, account.ID, 'password changed', sessionId);
+  })();
+  return { Message: 'Mật khẩu của bạn đã được cập nhật.' };
+};
+
+const RESET_HOURS = 2;
+
+const forgotPassword: Operation = ({ params, db, origin }) => {
+  const email = filled(params, 'Email').trim();
+  if (!EMAIL.test(email)) refuse('Email không hợp lệ.');
+  const account = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE Email = ?').get(email);
+  if (!account) refuse('Email không tồn tại trong hệ thống.');
+  const token = newSecret();
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO password_resets (AccountID, TokenHash, ExpiresAt)
+       VALUES (?, ?, datetime('now', ?))`,
+    ).run(account.ID, digest(token), `+${RESET_HOURS} hours`);
+    db.prepare('INSERT INTO outbox (ToAddress, Subject, Body) VALUES (?, ?, ?)').run(
+      account.Email,
+      'Đặt lại mật khẩu',
+      `Xin chào ${account.FirstName} ${account.LastName},\n\n` +
+        `Để đặt lại mật khẩu, vui lòng mở địa chỉ sau trong vòng ${RESET_HOURS} giờ:\n` +
+        `${origin}/dat-lai-mat-khau.aspx?token=${token}\n`,
+    );
+  })();
+  return { Message: 'Hệ thống đã gửi email hướng dẫn đặt lại mật khẩu.' };
+};
+
+export const accountOperations: Record<string, Operation> = {
+  '/Login': login,
+  '/Register': register,
+  '/Get_Info': getInfo,
+  '/getCurrency': ({ db }) => ({ Currency: currency(db) }),
+  '/ChangePassword': changePassword,
+  '/ForgotPassword': forgotPassword,
+  '/GetAppConfigs': ({ db }) => ({ data: { IsOrderActive: readSetting(db, 'IsOrderActive') !== 'false' } }),
+};

@@ -1,0 +1,260 @@
+import type { DB } from './openDatabase';
+import { parseDecimal } from './decimal';
+import {
+  type Operation,
+  type Params,
+  filled,
+  flag,
+  param,
+  refuse,
+  requireSession,
+  wholeNumber,
+} from './operation';
+
+export interface CartShopRow {
+  OrderShopID: number;
+  AccountID: number;
+  ShopKey: string;
+  ShopName: string;
+  Site: string;
+  Note: string;
+  IsCheckProduct: number;
+  IsCheckPacked: number;
+  IsCheckFastDelivery: number;
+}
+
+export interface CartLineRow {
+  OrderTempID: number;
+  OrderShopID: number;
+  ItemID: string;
+  ProductName: string;
+  Image: string;
+  LinkProduct: string;
+  Property: string;
+  PropertyValue: string;
+  Brand: string;
+  Quantity: number;
+  PriceCNY: string;
+  Stock: string;
+  PriceStep: string;
+}
+
+export function cartShops(db: DB, accountId: number): CartShopRow[] {
+  return db
+    .prepare<[number], CartShopRow>('SELECT * FROM cart_shops WHERE AccountID = ? ORDER BY OrderShopID')
+    .all(accountId);
+}
+
+export function cartLines(db: DB, orderShopId: number): CartLineRow[] {
+  return db
+    .prepare<[number], CartLineRow>('SELECT * FROM cart_lines WHERE OrderShopID = ? ORDER BY OrderTempID')
+    .all(orderShopId);
+}
+
+export function lineRecord(line: CartLineRow): Record<string, unknown> {
+  return {
+    OrderTempID: line.OrderTempID,
+    OrderShopID: line.OrderShopID,
+    productId: line.ItemID,
+    ProductName: line.ProductName,
+    Image: line.Image,
+    LinkProduct: line.LinkProduct,
+    Property: line.Property,
+    PropertyValue: line.PropertyValue,
+    Brand: line.Brand,
+    Quantity: line.Quantity,
+    PriceCNY: line.PriceCNY,
+    stock: line.Stock,
+    pricestep: line.PriceStep,
+  };
+}
+
+export const EMPTY_CART = 'Hiện tại không có sản phẩm nào trong giỏ hàng của bạn.';
+
+function siteOf(params: Params): string {
+  const given = (params.site ?? '').trim().toUpperCase();
+  if (given) return given;
+  const link = params.link_origin ?? '';
+  if (link.includes('taobao')) return 'TAOBAO';
+  if (link.includes('tmall')) return 'TMALL';
+  if (link.includes('1688')) return '1688';
+  return '';
+}
+
+function withoutTrailing(text: string, mark: string): string {
+  return text.endsWith(mark) ? text.slice(0, -mark.length) : text;
+}
+
+const addToCart: Operation = (call) => {
+  const { account } = requireSession(call);
+  const { params, db } = call;
+  const title = filled(params, 'title_origin', 'Tên sản phẩm');
+  const link = filled(params, 'link_origin', 'Link sản phẩm');
+  const priceText = (params.price_promotion ?? '').trim() || param(params, 'price_origin').trim();
+  const price = parseDecimal(priceText);
+  if (!price || price.digits < 0n) refuse('Giá sản phẩm không hợp lệ.');
+  const quantity = wholeNumber(params, 'quantity', 1);
+  const shopId = (params.shop_id ?? '').trim();
+  const shopName = (params.shop_name ?? '').trim();
+  if (!shopId && !shopName) refuse('Thiếu thông tin shop (shop_id hoặc shop_name).');
+  const shopKey = shopId || `name:${shopName}`;
+  const itemId = (params.item_id ?? '').trim();
+  const dataValue = params.data_value ?? '';
+  const brand = params.brand ?? '';
+  // Everything received is kept as sent, except the session key.
+  const { Key: _key, ...formFields } = params;
+
+  const orderTempId = db.transaction(() => {
+    db.prepare(
+      `INSERT INTO cart_shops (AccountID, ShopKey, ShopName, Site) VALUES (?, ?, ?, ?)
+       ON CONFLICT (AccountID, ShopKey) DO NOTHING`,
+    ).run(account.ID, shopKey, shopName || shopId, siteOf(params));
+    const shop = db
+      .prepare<[number, string], { OrderShopID: number }>(
+        'SELECT OrderShopID FROM cart_shops WHERE AccountID = ? AND ShopKey = ?',
+      )
+      .get(account.ID, shopKey)!;
+    // The same product in the same variant is one line whose quantity grows.
+    const same = db
+      .prepare<[number, string, string, string], { OrderTempID: number }>(
+        `SELECT OrderTempID FROM cart_lines
+         WHERE OrderShopID = ? AND ItemID = ? AND PropertyValue = ? AND (ItemID <> '' OR LinkProduct = ?)`,
+      )
+      .get(shop.OrderShopID, itemId, withoutTrailing(dataValue, ';'), link);
+    if (same) {
+      db.prepare(
+        `UPDATE cart_lines SET Quantity = Quantity + ?, Brand = CASE WHEN ? <> '' THEN ? ELSE Brand END
+         WHERE OrderTempID = ?`,
+      ).run(quantity, brand, brand, same.OrderTempID);
+      return same.OrderTempID;
+    }
+    return Number(
+      db
+        .prepare(
+          `INSERT INTO cart_lines (OrderShopID, AccountID, ItemID, ProductName, Image, LinkProduct, Property,
+             PropertyValue, Brand, Quantity, PriceCNY, Stock, PriceStep, FormFields)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          shop.OrderShopID,
+          account.ID,
+          itemId,
+          (params.title_translated ?? '').trim() || title,
+          params.image_model || params.image_origin || '',
+          link,
+          withoutTrailing(params.property_translated ?? params.property ?? '', ';'),
+          withoutTrailing(dataValue, ';'),
+          brand,
+          quantity,
+          priceText,
+          params.stock ?? '',
+          params.pricestep ?? '',
+          JSON.stringify(formFields),
+        ).lastInsertRowid,
+    );
+  })();
+  return { Message: 'Thêm vào giỏ hàng thành công.', OrderTempID: orderTempId };
+};
+
+const getAllCart: Operation = (call) => {
+  const { account } = requireSession(call);
+  const shops = cartShops(call.db, account.ID);
+  if (shops.length === 0) refuse(EMPTY_CART);
+  return {
+    ListOrderShop: shops.map((shop) => ({
+      OrderShopID: shop.OrderShopID,
+      OrderShopName: shop.ShopName,
+      Site: shop.Site,
+      Note: shop.Note,
+      IsCheckProduct: shop.IsCheckProduct === 1,
+      IsCheckPacked: shop.IsCheckPacked === 1,
+      IsCheckFastDelivery: shop.IsCheckFastDelivery === 1,
+      ListProduct: cartLines(call.db, shop.OrderShopID).map(lineRecord),
+    })),
+  };
+};
+
+function ownLine(db: DB, accountId: number, orderTempId: number): CartLineRow {
+  const line = db
+    .prepare<[number, number], CartLineRow>(
+      'SELECT * FROM cart_lines WHERE OrderTempID = ? AND AccountID = ?',
+    )
+    .get(orderTempId, accountId);
+  if (!line) refuse('Không tìm thấy sản phẩm trong giỏ hàng.');
+  return line;
+}
+
+function ownShop(db: DB, accountId: number, orderShopId: number): CartShopRow {
+  const shop = db
+    .prepare<[number, number], CartShopRow>(
+      'SELECT * FROM cart_shops WHERE OrderShopID = ? AND AccountID = ?',
+    )
+    .get(orderShopId, accountId);
+  if (!shop) refuse('Không tìm thấy shop trong giỏ hàng.');
+  return shop;
+}
+
+const updateQuantity: Operation = (call) => {
+  const { account } = requireSession(call);
+  const line = ownLine(call.db, account.ID, wholeNumber(call.params, 'OrderTemp', 1));
+  const quantity = wholeNumber(call.params, 'Quantity', 1);
+  call.db.prepare('UPDATE cart_lines SET Quantity = ? WHERE OrderTempID = ?').run(quantity, line.OrderTempID);
+  return { Message: 'Cập nhật số lượng thành công.' };
+};
+
+const updateNote: Operation = (call) => {
+  const { account } = requireSession(call);
+  const line = ownLine(call.db, account.ID, wholeNumber(call.params, 'OrderTemp', 1));
+  const note = param(call.params, 'Note');
+  call.db.prepare('UPDATE cart_lines SET Brand = ? WHERE OrderTempID = ?').run(note, line.OrderTempID);
+  return { Message: 'Cập nhật ghi chú thành công.' };
+};
+
+const deleteOrderTemp: Operation = (call) => {
+  const { account } = requireSession(call);
+  const { db, params } = call;
+  const line = ownLine(db, account.ID, wholeNumber(params, 'OrderTempID', 1));
+  if (line.OrderShopID !== wholeNumber(params, 'OrderShopID', 1)) {
+    refuse('Sản phẩm không thuộc shop này.');
+  }
+  db.transaction(() => {
+    db.prepare('DELETE FROM cart_lines WHERE OrderTempID = ?').run(line.OrderTempID);
+    db.prepare(
+      'DELETE FROM cart_shops WHERE OrderShopID = ? AND NOT EXISTS (SELECT 1 FROM cart_lines WHERE OrderShopID = ?)',
+    ).run(line.OrderShopID, line.OrderShopID);
+  })();
+  return { Message: 'Đã xoá sản phẩm khỏi giỏ hàng.' };
+};
+
+const updateShopNote: Operation = (call) => {
+  const { account } = requireSession(call);
+  const shop = ownShop(call.db, account.ID, wholeNumber(call.params, 'OrderShopID', 1));
+  const note = param(call.params, 'Note');
+  call.db.prepare('UPDATE cart_shops SET Note = ? WHERE OrderShopID = ?').run(note, shop.OrderShopID);
+  return { Message: 'Cập nhật ghi chú thành công.' };
+};
+
+type ServiceColumn = 'IsCheckProduct' | 'IsCheckPacked' | 'IsCheckFastDelivery';
+
+function serviceToggle(column: ServiceColumn): Operation {
+  const statement = `UPDATE cart_shops SET ${column} = ? WHERE OrderShopID = ?`;
+  return (call) => {
+    const { account } = requireSession(call);
+    const shop = ownShop(call.db, account.ID, wholeNumber(call.params, 'OrderShopID', 1));
+    const on = flag(call.params, 'chk');
+    call.db.prepare(statement).run(on ? 1 : 0, shop.OrderShopID);
+    return { Message: 'Cập nhật thành công.', chk: on };
+  };
+}
+
+export const cartOperations: Record<string, Operation> = {
+  '/AddToCart': addToCart,
+  '/GetAllCart': getAllCart,
+  '/UpdateQuantity': updateQuantity,
+  '/UpdateNote': updateNote,
+  '/deleteOrderTemp': deleteOrderTemp,
+  '/UpdateShopNote': updateShopNote,
+  '/UpdateFeePacked': serviceToggle('IsCheckPacked'),
+  '/UpdateFastDelivery': serviceToggle('IsCheckFastDelivery'),
+  '/UpdateFeeCheck': serviceToggle('IsCheckProduct'),
+};

@@ -1,0 +1,55 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { startServer } from './startServer';
+
+// Settings: --port / DEVSERVER_PORT, --db / DEVSERVER_DB, --dist / DEVSERVER_DIST; the demo password
+// only from DEVSERVER_DEMO_PASSWORD, so that it never shows in a process list.
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    db: { type: 'string' },
+    dist: { type: 'string' },
+  },
+});
+
+const repo = path.resolve(__dirname, '../..');
+const port = Number(values.port ?? process.env.DEVSERVER_PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Not a port: ${values.port ?? process.env.DEVSERVER_PORT}`);
+  process.exit(2);
+}
+const dbFile = path.resolve(
+  values.db ?? process.env.DEVSERVER_DB ?? path.join(repo, 'devserver/data/velkari.sqlite'),
+);
+const distDir = values.dist ?? process.env.DEVSERVER_DIST;
+
+async function main(): Promise<void> {
+  mkdirSync(path.dirname(dbFile), { recursive: true });
+  const server = await startServer({
+    port,
+    dbFile,
+    distDir: distDir ? path.resolve(distDir) : undefined,
+    demoPassword: process.env.DEVSERVER_DEMO_PASSWORD || undefined,
+  });
+  console.log(`Local service at ${server.url}/ (database ${path.relative(process.cwd(), dbFile)})`);
+  if (server.demo.password) {
+    console.log(`Demo sign-in: ${server.demo.username} / ${server.demo.password}`);
+  } else {
+    console.log(
+      `Demo sign-in: ${server.demo.username} / the password printed when this database was created ` +
+        '(set DEVSERVER_DEMO_PASSWORD to choose one).',
+    );
+  }
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

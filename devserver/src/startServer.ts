@@ -1,0 +1,189 @@
+import { existsSync, readdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { registerNewsPages } from './newsPages';
+import { type DB, openDatabase } from './openDatabase';
+import { registerPortalPages } from './portalPages';
+import { DEMO_USERNAME, seedDatabase } from './seedDatabase';
+import { registerSiteImages } from './siteImages';
+import { registerTranslationEndpoint } from './translationEndpoint';
+import { WEB_SERVICE, refusal, registerWebService } from './webService';
+
+const REPO = path.resolve(__dirname, '../..');
+
+export interface ServerOptions {
+  /** 0 picks a free port */
+  port: number;
+  dbFile: string;
+  host?: string;
+  /** applied to the demo account at start; without it a new database draws one */
+  demoPassword?: string;
+  /** the app's web build */
+  distDir?: string;
+  /** folders of marketplace copies, searched in order, each laid out as <host>/<path> */
+  marketplaceDirs?: string[];
+  /** where request lines and errors go; never given a query string or a body */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  db: DB;
+  demo: { username: string; password?: string; created: boolean };
+  close: () => Promise<void>;
+}
+
+/** Query strings and form bodies decoded alike; the first of repeated names wins. */
+function parseFields(text: string): Record<string, string> {
+  const fields: Record<string, string> = Object.create(null);
+  for (const [name, value] of new URLSearchParams(text)) {
+    if (!(name in fields)) fields[name] = value;
+  }
+  return fields;
+}
+
+function hasContent(dir: string): boolean {
+  return existsSync(dir) && readdirSync(dir).length > 0;
+}
+
+function pathOf(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
+}
+
+function collapseSlashes(url: string): string {
+  const path = pathOf(url);
+  return path.replace(/\/{2,}/g, '/') + url.slice(path.length);
+}
+
+function isWebService(url: string): boolean {
+  return pathOf(url).startsWith(`${WEB_SERVICE}/`);
+}
+
+async function registerStatic(
+  app: FastifyInstance,
+  distDir: string,
+  marketplaceDirs: string[],
+): Promise<void> {
+  const hasWebBuild = existsSync(path.join(distDir, 'index.html'));
+  const mpRoots = marketplaceDirs.filter(hasContent);
+  if (mpRoots.length > 0) {
+    await app.register(fastifyStatic, {
+      root: mpRoots,
+      prefix: '/mp/',
+      decorateReply: !hasWebBuild,
+      redirect: true,
+      cacheControl: false,
+    });
+  }
+  if (hasWebBuild) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+  } else {
+    app.get('/', (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><p>The web build is missing: run <code>npm run web:build</code>.</p>',
+        ),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isWebService(request.url)) {
+      return reply.code(404).send(refusal('Không có thao tác này.'));
+    }
+    const requestPath = pathOf(request.url);
+    const lastSegment = requestPath.split('/').pop() ?? '';
+    const wantsPage = (request.headers.accept ?? '').includes('text/html');
+    // The app's own routes have no file extension; anything else that is missing is a plain 404.
+    if (
+      hasWebBuild &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      wantsPage &&
+      !lastSegment.includes('.') &&
+      !requestPath.startsWith('/mp/')
+    ) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir);
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Không tìm thấy trang.');
+  });
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const db = openDatabase(options.dbFile);
+  const seeded = seedDatabase(db, options.demoPassword);
+
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseFields },
+    // The app joins paths to a base address that ends in "/", so they arrive as "//webservice1.asmx/...".
+    rewriteUrl: (request) => collapseSlashes(request.url ?? '/'),
+  });
+
+  // Method, path and status only: queries and bodies carry keys and passwords.
+  app.addHook('onResponse', (request, reply, done) => {
+    log(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    done();
+  });
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, parseFields(body as string)),
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) log(`error on ${request.method} ${pathOf(request.url)}: ${error.message}`);
+    if (isWebService(request.url)) {
+      if (status >= 500) return reply.code(500).send(refusal('Lỗi hệ thống, vui lòng thử lại sau.'));
+      const tooLarge = status === 413;
+      return reply.code(200).send(refusal(tooLarge ? 'Yêu cầu quá lớn.' : 'Yêu cầu không hợp lệ.'));
+    }
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status >= 500 ? 'Lỗi máy chủ.' : 'Yêu cầu không hợp lệ.');
+  });
+
+  await app.register(compress, { global: true });
+  registerWebService(app, db, log);
+  registerPortalPages(app, db);
+  registerNewsPages(app);
+  registerSiteImages(app);
+  registerTranslationEndpoint(app);
+  await registerStatic(
+    app,
+    options.distDir ?? path.join(REPO, 'dist'),
+    options.marketplaceDirs ?? [
+      path.join(REPO, 'devserver/fixtures/mp'),
+      path.join(REPO, 'devserver/static/mp'),
+    ],
+  );
+
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: options.port, host });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    db,
+    demo: { username: DEMO_USERNAME, password: seeded.demoPassword, created: seeded.created },
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
