@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { missingProductionSettings } from './requiredProductionSettings';
+
 /**
  * Hosts are installation settings, fixed when the app is built.
  *
@@ -38,29 +40,25 @@ function localOrigin(): string {
   return trimSlash(process.env.EXPO_PUBLIC_LOCAL_ORIGIN || 'http://localhost:8080');
 }
 
-export function resolveInstallation(env: {
-  kind?: string;
-  serviceOrigin?: string;
-  menuPageBase?: string;
-  oneSignalAppId?: string;
-  translateOrigin?: string;
-}): Installation {
-  const kind = env.kind || 'local';
+export type InstallationEnv = {
+  EXPO_PUBLIC_INSTALLATION?: string;
+  EXPO_PUBLIC_SERVICE_ORIGIN?: string;
+  EXPO_PUBLIC_MENU_PAGE_BASE?: string;
+  EXPO_PUBLIC_ONESIGNAL_APP_ID?: string;
+  EXPO_PUBLIC_TRANSLATE_ORIGIN?: string;
+};
+
+export function resolveInstallation(env: InstallationEnv): Installation {
+  const kind = env.EXPO_PUBLIC_INSTALLATION || 'local';
   if (kind === 'production') {
-    const missing = [
-      !env.serviceOrigin && 'EXPO_PUBLIC_SERVICE_ORIGIN',
-      !env.menuPageBase && 'EXPO_PUBLIC_MENU_PAGE_BASE',
-      !env.oneSignalAppId && 'EXPO_PUBLIC_ONESIGNAL_APP_ID',
-    ].filter(Boolean);
-    if (missing.length > 0) {
-      throw new Error(`A production build needs ${missing.join(', ')} set at build time.`);
-    }
+    const problem = missingProductionSettings(env);
+    if (problem) throw new Error(problem);
     return {
       kind,
-      serviceOrigin: trimSlash(env.serviceOrigin!),
-      menuPageBase: trimSlash(env.menuPageBase!) + '/',
-      translateOrigin: trimSlash(env.translateOrigin || 'https://translate.googleapis.com'),
-      oneSignalAppId: env.oneSignalAppId!,
+      serviceOrigin: trimSlash(env.EXPO_PUBLIC_SERVICE_ORIGIN!),
+      menuPageBase: trimSlash(env.EXPO_PUBLIC_MENU_PAGE_BASE!) + '/',
+      translateOrigin: trimSlash(env.EXPO_PUBLIC_TRANSLATE_ORIGIN || 'https://translate.googleapis.com'),
+      oneSignalAppId: env.EXPO_PUBLIC_ONESIGNAL_APP_ID!,
       marketplaceOrigin: (host) => `https://${host}`,
     };
   }
@@ -72,17 +70,17 @@ export function resolveInstallation(env: {
     kind,
     serviceOrigin: origin,
     menuPageBase: `${origin}/tin-tuc/`,
-    translateOrigin: origin,
-    oneSignalAppId: env.oneSignalAppId || LOCAL_ONESIGNAL_APP_ID,
+    translateOrigin: trimSlash(env.EXPO_PUBLIC_TRANSLATE_ORIGIN || origin),
+    oneSignalAppId: env.EXPO_PUBLIC_ONESIGNAL_APP_ID || LOCAL_ONESIGNAL_APP_ID,
     marketplaceOrigin: (host) => `${origin}/mp/${host}`,
   };
 }
 
 // Each variable is named in full so that the bundler inlines it at build time.
 export const installation: Installation = resolveInstallation({
-  kind: process.env.EXPO_PUBLIC_INSTALLATION,
-  serviceOrigin: process.env.EXPO_PUBLIC_SERVICE_ORIGIN,
-  menuPageBase: process.env.EXPO_PUBLIC_MENU_PAGE_BASE,
-  oneSignalAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
-  translateOrigin: process.env.EXPO_PUBLIC_TRANSLATE_ORIGIN,
+  EXPO_PUBLIC_INSTALLATION: process.env.EXPO_PUBLIC_INSTALLATION,
+  EXPO_PUBLIC_SERVICE_ORIGIN: process.env.EXPO_PUBLIC_SERVICE_ORIGIN,
+  EXPO_PUBLIC_MENU_PAGE_BASE: process.env.EXPO_PUBLIC_MENU_PAGE_BASE,
+  EXPO_PUBLIC_ONESIGNAL_APP_ID: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
+  EXPO_PUBLIC_TRANSLATE_ORIGIN: process.env.EXPO_PUBLIC_TRANSLATE_ORIGIN,
 });

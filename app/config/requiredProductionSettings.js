@@ -1,0 +1,20 @@
+// Plain CommonJS so that both the app and app.config.ts (evaluated by the Expo CLI) can load it.
+
+/** Build-time variables a production installation cannot do without. */
+const requiredProductionSettings = [
+  'EXPO_PUBLIC_SERVICE_ORIGIN',
+  'EXPO_PUBLIC_MENU_PAGE_BASE',
+  'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+];
+
+/**
+ * The clear message for a production build that lacks some of them, or null when all are set.
+ * @param {Record<string, string | undefined>} env
+ * @returns {string | null}
+ */
+function missingProductionSettings(env) {
+  const missing = requiredProductionSettings.filter((name) => !env[name]);
+  return missing.length ? `A production build needs ${missing.join(', ')} set at build time.` : null;
+}
+
+module.exports = { requiredProductionSettings, missingProductionSettings };
