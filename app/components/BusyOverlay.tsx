@@ -1,0 +1,35 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+export interface BusyOverlayProps {
+  /** false draws nothing, so owners can keep the overlay in place and flip this */
+  visible?: boolean;
+  /** a line under the spinner, e.g. "Loading..." */
+  text?: string;
+  testID?: string;
+}
+
+/**
+ * Covers its parent (a card, a row or a screen) while a request runs. It is an ordinary view laid
+ * over the content, so it takes every touch meant for what lies beneath.
+ */
+export function BusyOverlay({ visible = true, text, testID = 'busy-overlay' }: BusyOverlayProps) {
+  if (!visible) return null;
+  return (
+    <View style={styles.layer} testID={testID} accessibilityState={{ busy: true }}>
+      <ActivityIndicator size="large" color="#fff" />
+      {text ? <Text style={styles.text}>{text}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFillObject,
+    zIndex: 10,
+    elevation: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  text: { marginTop: 12, color: '#fff', fontSize: 16 },
+});
