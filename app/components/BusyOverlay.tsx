@@ -24,7 +24,7 @@ export function BusyOverlay({ visible = true, text, testID = 'busy-overlay' }: B
 
 const styles = StyleSheet.create({
   layer: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     zIndex: 10,
     elevation: 10,
     alignItems: 'center',
