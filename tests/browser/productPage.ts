@@ -93,14 +93,14 @@ export class ProductPage {
 export const test = base.extend<{ productPage: ProductPage }, { fixtures: FixtureServer }>({
   fixtures: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, provide) => {
       const server = await startFixtureServer();
-      await use(server);
+      await provide(server);
       await server.close();
     },
     { scope: 'worker' },
   ],
-  productPage: async ({ page, fixtures }, use) => {
+  productPage: async ({ page, fixtures }, provide) => {
     // Product pages ask for pictures on the marketplaces' CDNs; nothing may leave this machine.
     await page.route(
       (url) => url.origin !== fixtures.origin,
@@ -115,7 +115,7 @@ export const test = base.extend<{ productPage: ProductPage }, { fixtures: Fixtur
       };
     });
     const productPage = new ProductPage(page, fixtures.origin);
-    await use(productPage);
+    await provide(productPage);
     expect(await productPage.pageErrors()).toEqual([]);
   },
 });

@@ -1,4 +1,4 @@
-import { ABSENT, fieldsOf } from './fields';
+import { fieldsOf } from './fields';
 import { expect, test } from './productPage';
 
 // Page texts that must survive the trip into JSON unchanged.
