@@ -1,5 +1,96 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { useEffect, useRef, useState } from 'react';
 
-export default function ChangePassword() {
-  return <RoutePlaceholder />;
+import { ChangePassword as changePassword, isSuccess } from '../../api';
+import type { HomeScreenProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
+import { useAuth } from '../../session/AuthContext';
+import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
+import { AccountScreenFrame } from './AccountScreenFrame';
+import { answerText } from './answerText';
+import { AppLogo } from './AppLogo';
+import { FormRow } from './FormRow';
+import { isRefusal, refusalMessage } from './isRefusal';
+import { SubmitButton } from './SubmitButton';
+
+export default function ChangePassword({ navigation }: HomeScreenProps<'ChangePassword'>) {
+  const { state, signOut } = useAuth();
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  // Every tap sends a request (the service judges the fields), so busy lasts while any runs.
+  const [running, setRunning] = useState(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const _onPressConfirm = async () => {
+    setRunning((n) => n + 1);
+    try {
+      const result = await changePassword({
+        UID: state.userID,
+        Password: oldPassword,
+        NewPassword: newPassword,
+        ConfirmNewPassword: confirmation,
+      });
+      if (isSuccess(result)) {
+        showAlert(
+          'Thành công',
+          'Mật khẩu của bạn đã được cập nhật',
+          [{ text: 'Trở về', style: 'cancel', onPress: () => navigation.goBack() }],
+          { cancelable: false },
+        );
+      } else if (isSessionExpired(result)) {
+        handleSessionExpiry(signOut, { variant: 'signOut' });
+      } else if (isRefusal(result)) {
+        showAlert('Thông Báo', refusalMessage(result) ?? answerText(result));
+      } else {
+        showAlert('Thông Báo', answerText(result));
+      }
+    } catch {
+      // Nothing here is worth more than the alert already shown.
+    }
+    if (mounted.current) setRunning((n) => n - 1);
+  };
+
+  const busy = running > 0;
+  const secret = {
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    editable: !busy,
+  } as const;
+  return (
+    <AccountScreenFrame testID="change-password-screen">
+      <AppLogo size="small" />
+      <FormRow
+        label="Mật khẩu cũ:"
+        placeholder="Mật khẩu cũ"
+        value={oldPassword}
+        onChangeText={setOldPassword}
+        testID="change-old"
+        {...secret}
+      />
+      <FormRow
+        label="Mật khẩu mới:"
+        placeholder="Mật khẩu mới"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        testID="change-new"
+        {...secret}
+      />
+      <FormRow
+        label="Xác nhận Mk:"
+        placeholder="Xác nhận mật khẩu mới"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        testID="change-confirm"
+        {...secret}
+      />
+      <SubmitButton label="Xác nhận" bold busy={busy} onPress={_onPressConfirm} testID="change-submit" />
+    </AccountScreenFrame>
+  );
 }

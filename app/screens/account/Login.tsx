@@ -1,5 +1,121 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
-export default function Login() {
-  return <RoutePlaceholder />;
+import { getLogin } from '../../api';
+import { BackBar } from '../../components/BackBar';
+import { color } from '../../config';
+import { openRoute } from '../../navigation/openRoute';
+import type { AuthScreenProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
+import { useAuth } from '../../session/AuthContext';
+import { AccountScreenFrame } from './AccountScreenFrame';
+import { accountRecordFrom } from './accountRecordFrom';
+import { AppLogo } from './AppLogo';
+import { fieldStyle } from './FormRow';
+import { SubmitButton } from './SubmitButton';
+
+export const LOGIN_FAILED_MESSAGE = 'Đăng nhập thất bại, vui lòng kiểm tra lại tên đăng nhập và mật khẩu';
+const NO_CONNECTION_MESSAGE =
+  'Kết nối máy chủ thất bại vui lòng kiểm tra lại internet, nếu internet bình thường vui lòng liên hệ nhà cung cấp để được hỗ trợ';
+
+export default function Login({ navigation }: AuthScreenProps<'Login'>) {
+  const { signIn } = useAuth();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The state lags a render behind, so a second quick tap is caught here.
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const stopBusy = () => {
+    busyRef.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  const _onPressLogin = async () => {
+    if (busyRef.current) return;
+    if (username === '' || password === '') {
+      showAlert('Thông Báo', 'Vui lòng nhập vào tên đăng nhập và mật khẩu');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    const result = await getLogin({ username, password });
+    if (result === '' || result === null || result === undefined) {
+      stopBusy();
+      showAlert('Thông Báo', NO_CONNECTION_MESSAGE);
+      return;
+    }
+    const account = typeof result === 'object' && result.Code === '102' ? accountRecordFrom(result) : null;
+    if (!account) {
+      stopBusy();
+      showAlert('Thông Báo', LOGIN_FAILED_MESSAGE);
+      return;
+    }
+    // On success the signed-in tree replaces this screen; if storing the session failed, signIn has
+    // shown why and the form is usable again.
+    await signIn(account);
+    stopBusy();
+  };
+
+  return (
+    <AccountScreenFrame testID="login-screen">
+      <BackBar />
+      <AppLogo size="wide" />
+      <TextInput
+        style={[fieldStyle.input, styles.field]}
+        placeholder="Tên đăng nhập"
+        placeholderTextColor="#999"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={username}
+        onChangeText={setUsername}
+        editable={!busy}
+        testID="login-username"
+      />
+      <TextInput
+        style={[fieldStyle.input, styles.field]}
+        placeholder="Mật khẩu"
+        placeholderTextColor="#999"
+        autoCapitalize="none"
+        autoCorrect={false}
+        secureTextEntry
+        value={password}
+        onChangeText={setPassword}
+        editable={!busy}
+        testID="login-password"
+      />
+      <Pressable
+        style={styles.forgot}
+        onPress={() => openRoute(navigation, 'ForgotPassword')}
+        accessibilityRole="link"
+        testID="login-forgot"
+      >
+        <Text style={styles.forgotText}>Quên mật khẩu</Text>
+      </Pressable>
+      <SubmitButton label="ĐĂNG NHẬP" busy={busy} onPress={_onPressLogin} testID="login-submit" />
+      <Pressable
+        style={styles.register}
+        onPress={() => openRoute(navigation, 'Register')}
+        accessibilityRole="button"
+        testID="login-register"
+      >
+        <Text style={styles.registerText}>Đăng ký tài khoản</Text>
+      </Pressable>
+    </AccountScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 12 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 6 },
+  forgotText: { color: color.primary, fontSize: 14 },
+  register: { alignSelf: 'center', marginTop: 18, padding: 8 },
+  registerText: { color: color.primary, fontSize: 15, textTransform: 'uppercase' },
+});

@@ -1,5 +1,122 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
 
+import { failureDescription, getLogin, getRegister, isSuccess } from '../../api';
+import { BackBar } from '../../components/BackBar';
+import { showAlert } from '../../platform/alert';
+import { useAuth } from '../../session/AuthContext';
+import { AccountScreenFrame } from './AccountScreenFrame';
+import { accountRecordFrom } from './accountRecordFrom';
+import { answerText } from './answerText';
+import { AppLogo } from './AppLogo';
+import { FormRow } from './FormRow';
+import { isRefusal, refusalMessage } from './isRefusal';
+import { LOGIN_FAILED_MESSAGE } from './Login';
+import type { RegistrationForm, RegistrationTextField } from './registrationForm';
+import { emptyRegistrationForm, firstMissingField } from './registrationForm';
+import { SubmitButton } from './SubmitButton';
+
+interface Row {
+  label: string;
+  placeholder: string;
+  field: RegistrationTextField;
+  keyboardType?: KeyboardTypeOptions;
+  secret?: boolean;
+  capitalise?: boolean;
+}
+
+// Screen order differs from the form's: the given name comes before the family name.
+const rows: Row[] = [
+  { label: 'USERNAME:', placeholder: 'Tên đăng nhập', field: 'UserName' },
+  { label: 'Tên:', placeholder: 'Tên', field: 'LastName' },
+  { label: 'Họ:', placeholder: 'Họ', field: 'FirstName' },
+  { label: 'Địa chỉ:', placeholder: 'Địa chỉ', field: 'Address', capitalise: true },
+  {
+    label: 'Điện thoại:',
+    placeholder: 'Số điện thoại',
+    field: 'Phone',
+    keyboardType: 'phone-pad',
+    capitalise: true,
+  },
+  { label: 'Email:', placeholder: 'Email', field: 'Email', keyboardType: 'email-address' },
+  { label: 'Mật khẩu:', placeholder: 'Mật khẩu', field: 'Password', secret: true },
+  { label: 'Xác nhận MK:', placeholder: 'Xác nhận mật khẩu', field: 'ConfirmPassword', secret: true },
+];
+
+/** Registration, under "Register" in the account stack and "RegisterQuick" in the guest stack. */
 export default function Register() {
-  return <RoutePlaceholder />;
+  const { signIn } = useAuth();
+  const [form, setForm] = useState<RegistrationForm>(emptyRegistrationForm);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const setField = (field: RegistrationTextField) => (text: string) =>
+    setForm((current) => ({ ...current, [field]: text }));
+
+  const _signInAfterRegister = async () => {
+    try {
+      const login = await getLogin({ username: form.UserName, password: form.Password });
+      const account = isSuccess(login) ? accountRecordFrom(login) : null;
+      if (account) await signIn(account);
+      else showAlert('Thông Báo', LOGIN_FAILED_MESSAGE);
+    } catch {
+      // The account exists either way; the customer can still sign in from the sign-in screen.
+    }
+  };
+
+  const _onPressRegister = async () => {
+    if (busyRef.current) return;
+    const missing = firstMissingField(form);
+    if (missing) {
+      showAlert('Thông báo', `${missing} không được trống`);
+      return;
+    }
+    if (form.Password !== form.ConfirmPassword) {
+      showAlert('Thông báo', 'Mật khẩu xác nhận chưa chính xác');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const result = await getRegister({ ...form });
+      if (isSuccess(result)) {
+        await _signInAfterRegister();
+      } else if (isRefusal(result)) {
+        showAlert('Thông Báo', refusalMessage(result) ?? answerText(result));
+      }
+    } catch (error) {
+      showAlert('Thông Báo', failureDescription(error));
+    }
+    busyRef.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  return (
+    <AccountScreenFrame testID="register-screen">
+      <BackBar />
+      <AppLogo size="wide" />
+      {rows.map((row) => (
+        <FormRow
+          key={row.field}
+          label={row.label}
+          placeholder={row.placeholder}
+          value={form[row.field]}
+          onChangeText={setField(row.field)}
+          editable={!busy}
+          keyboardType={row.keyboardType}
+          secureTextEntry={row.secret}
+          autoCapitalize={row.capitalise ? undefined : 'none'}
+          testID={`register-${row.field}`}
+        />
+      ))}
+      <SubmitButton label="ĐĂNG KÝ" bold busy={busy} onPress={_onPressRegister} testID="register-submit" />
+    </AccountScreenFrame>
+  );
 }

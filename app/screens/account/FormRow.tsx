@@ -1,0 +1,35 @@
+import type { TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+interface Props extends TextInputProps {
+  label: string;
+}
+
+/** A label in a fixed-width column and its field beside it. */
+export function FormRow({ label, style, ...input }: Props) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput placeholderTextColor="#999" style={[styles.input, style]} {...input} />
+    </View>
+  );
+}
+
+export const fieldStyle = StyleSheet.create({
+  input: {
+    height: 44,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#c1c1c1',
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    color: '#222',
+    fontSize: 15,
+  },
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  label: { width: 100, fontSize: 14, color: '#333', fontWeight: '600' },
+  input: { ...fieldStyle.input, flex: 1 },
+});

@@ -1,0 +1,47 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { color } from '../../config';
+
+interface Props {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  bold?: boolean;
+  testID: string;
+}
+
+/**
+ * The full-width main button; while busy a white spinner takes the label's place. It stays pressable
+ * while busy: each screen decides what a tap then does.
+ */
+export function SubmitButton({ label, busy, onPress, bold = false, testID }: Props) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator color="#fff" testID={`${testID}-busy`} />
+      ) : (
+        <Text style={[styles.label, bold && styles.bold]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 46,
+    marginTop: 16,
+    borderRadius: 4,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.primary,
+  },
+  label: { color: '#fff', fontSize: 16 },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,12 @@
+import { isAnswer } from '../../api';
+
+/** A "101" answer (some answers write the code as a number). */
+export function isRefusal(result: unknown): boolean {
+  return isAnswer(result) && (result.Code === '101' || result.Code === 101);
+}
+
+/** The refusal's reason when it has one to show. */
+export function refusalMessage(result: unknown): string | undefined {
+  if (!isAnswer(result)) return undefined;
+  return typeof result.Message === 'string' ? result.Message : undefined;
+}
