@@ -35,6 +35,20 @@ jest.mock('../components/RoutePlaceholder', () => {
   };
 });
 
+// The account screens are tested on their own; here they stand in as probes like the rest.
+jest.mock('../screens/account/Login', () => ({
+  __esModule: true,
+  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+}));
+jest.mock('../screens/account/Register', () => ({
+  __esModule: true,
+  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+}));
+jest.mock('../screens/account/ProfileUser', () => ({
+  __esModule: true,
+  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+}));
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** The route names of the home stack, bottom first. */
