@@ -280,11 +280,8 @@ function skuLines(): SkuLine[] | 0 {
       try {
         let specId = controller ? controller.getAttribute('data-sku-specid') || '' : '';
         if (!specId) {
-          const original = requireChain('GLOBAL_DATA', 'skuModel', 'skuInfoMapOriginal') as Record<
-            string,
-            { specId?: unknown }
-          >;
-          specId = text(original[key].specId);
+          const original = readChain('GLOBAL_DATA', 'skuModel', 'skuInfoMapOriginal', key, 'specId');
+          specId = original.readable ? text(original.value) : '';
         }
         propertyValue = `${choice};${specId}`;
       } catch {
