@@ -1,9 +1,147 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { failureDescription, getAppConfigs, getAppMeta, isAnswer, isFailure, Utils } from '../api';
+import { redactForLog } from '../api/redactForLog';
+import { hardCodeMenu, settings } from '../config';
+import { showAlert } from '../platform/alert';
+import { isSignedIn } from '../session/authState';
+import { useAuth } from '../session/AuthContext';
+import { handleSessionExpiry, hasLogoutFlag } from '../session/sessionExpiry';
+import { useNavContext } from './NavContext';
+import { openRoute } from './openRoute';
+
 export interface HeaderRightProps {
   /** the route whose header this is */
   routeName: string;
 }
 
-/** The right-hand part of the home stack's header: rate, home, cart and bell. */
-export function HeaderRight(_props: HeaderRightProps) {
-  return null;
+type AccountInfo = Record<string, unknown>;
+
+const icons = {
+  yen: require('../assets/ic-yen.png'),
+  home: require('../assets/icon-home.png'),
+  cart: require('../assets/ic-cart.png'),
+  bell: require('../assets/ic-bell.png'),
+};
+
+function asRecord(value: unknown): AccountInfo | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AccountInfo) : null;
 }
+
+/** The rate as it can be shown: a number or a numeric text other than zero. */
+function shownRate(info: AccountInfo | null): string | null {
+  const currency = info?.Currency;
+  if (typeof currency !== 'number' && typeof currency !== 'string') return null;
+  if (currency === '' || Number(currency) === 0) return null;
+  const text = Utils.addCommas(currency);
+  return text === 'NaN' ? null : text;
+}
+
+function describe(result: unknown): string {
+  return isFailure(result) ? failureDescription(result) : JSON.stringify(result);
+}
+
+/** The right-hand part of the home stack's header: rate, home, cart and bell. */
+export function HeaderRight({ routeName }: HeaderRightProps) {
+  const navigation = useNavigation();
+  const { state, signOut } = useAuth();
+  const { setState: setNavState } = useNavContext();
+  const isAndroid = settings.deviceOS === 'android';
+  const [info, setInfo] = useState<AccountInfo | null>(null);
+  const [cartShown, setCartShown] = useState(isAndroid);
+  const mounted = useRef(true);
+  // Both tasks run once per header, with the sign-out of the moment they started.
+  const signOutRef = useRef(signOut);
+
+  useEffect(() => {
+    mounted.current = true;
+    (async () => {
+      try {
+        const result = await getAppMeta();
+        if (hasLogoutFlag(result)) {
+          handleSessionExpiry(signOutRef.current, { variant: 'silent' });
+          return;
+        }
+        if (!mounted.current) return;
+        if (isAnswer(result) && (result.Code === '102' || result.Code === 102)) {
+          setInfo(asRecord(result.Info) ?? result);
+          return;
+        }
+        console.log('res.Code unde', redactForLog(result));
+        showAlert('Thông báo', describe(result));
+      } catch (error) {
+        if (mounted.current) showAlert('Thông báo', failureDescription(error));
+      }
+    })();
+
+    if (!isAndroid) {
+      void getAppConfigs().then((result) => {
+        const data = isAnswer(result) ? asRecord(result.data) : null;
+        if (mounted.current && data) setCartShown(Boolean(data.IsOrderActive));
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [isAndroid]);
+
+  const onHome = () => {
+    if (routeName !== 'Dashboard') {
+      openRoute(navigation, 'Dashboard', { from: 'header' });
+      return;
+    }
+    const query = isSignedIn(state) ? `?UID=${state.userID}&Key=${state.userToken}` : '?UID=0&Key=';
+    if (settings.IsOrderActive || settings.deviceOS !== 'ios') {
+      setNavState({ echoURL: settings.webViewHomeURL + query, action: 'webview' });
+    } else {
+      setNavState({ echoURL: hardCodeMenu[0]?.link ?? '', action: 'webview' });
+    }
+  };
+
+  const onBell = () => {
+    if (isSignedIn(state)) openRoute(navigation, 'NotiScreen', { from: 'header' });
+    else openRoute(navigation, 'AuthScreen');
+  };
+
+  const rate = shownRate(info);
+  return (
+    <View style={styles.row}>
+      {rate !== null ? (
+        <View style={styles.rate} testID="header-rate">
+          <Image source={icons.yen} style={styles.icon} />
+          <Text style={styles.rateText}>{rate}</Text>
+        </View>
+      ) : (
+        <ActivityIndicator size="small" color="#fff" style={styles.item} testID="header-rate-spinner" />
+      )}
+      <Pressable onPress={onHome} style={styles.item} testID="header-home" accessibilityRole="button">
+        <Image source={icons.home} style={styles.icon} />
+      </Pressable>
+      {cartShown ? (
+        <Pressable
+          onPress={() =>
+            openRoute(navigation, 'CartScreen', { screen: 'CartList', params: { from: 'header' } })
+          }
+          style={styles.item}
+          testID="header-cart"
+          accessibilityRole="button"
+        >
+          <Image source={icons.cart} style={styles.icon} />
+        </Pressable>
+      ) : null}
+      <Pressable onPress={onBell} style={styles.item} testID="header-bell" accessibilityRole="button">
+        <Image source={icons.bell} style={styles.icon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
+  rate: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  rateText: { color: '#fff', marginLeft: 4, fontSize: 14 },
+  item: { paddingHorizontal: 7, paddingVertical: 4 },
+  icon: { width: 18, height: 18 },
+});

@@ -10,6 +10,7 @@ import WebviewDetail from '../screens/browse/WebviewDetail';
 import WebviewList from '../screens/browse/WebviewList';
 import NotiScreen from '../screens/menu/NotiScreen';
 import { CartNavigator } from './CartNavigator';
+import { DrawerToggleBtn } from './DrawerToggleBtn';
 import { HeaderBackImage } from './HeaderBackImage';
 import { HeaderRight } from './HeaderRight';
 import type { HomeParamList } from './types';
@@ -31,7 +32,11 @@ const noRightPart = { headerRight: () => null };
 export function HomeNavigator() {
   return (
     <Stack.Navigator initialRouteName="Dashboard" screenOptions={homeHeaderOptions}>
-      <Stack.Screen name="Dashboard" component={Dashboard} />
+      <Stack.Screen
+        name="Dashboard"
+        component={Dashboard}
+        options={{ headerLeft: () => <DrawerToggleBtn /> }}
+      />
       <Stack.Screen name="DashboardDetail" component={DashboardDetail} />
       <Stack.Screen name="WebviewDetail" component={WebviewDetail} />
       <Stack.Screen name="WebviewList" component={WebviewList} />
