@@ -1,0 +1,112 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../session/theme';
+import { appTheme } from '../session/theme';
+
+export interface SelectOption<V> {
+  label: string;
+  value: V;
+}
+
+export interface SelectFieldProps<V> {
+  options: readonly SelectOption<V>[];
+  /** the chosen value; none shows the placeholder */
+  value: V | undefined;
+  onChange: (value: V, index: number) => void;
+  placeholder?: string;
+  label?: string;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** A drop-down select field in the theme's select-field colours. */
+export function SelectField<V>({
+  options,
+  value,
+  onChange,
+  placeholder = '',
+  label,
+  disabled = false,
+  testID = 'select-field',
+}: SelectFieldProps<V>) {
+  const theme = useTheme<AppTheme>();
+  const colors = theme.selectField ?? appTheme.selectField;
+  const [open, setOpen] = useState(false);
+  const chosen = options.find((o) => o.value === value);
+
+  const field = (
+    <Pressable
+      onPress={() => !disabled && setOpen(true)}
+      disabled={disabled}
+      style={[
+        styles.field,
+        { borderColor: open ? colors.activeBorder : colors.border, backgroundColor: colors.background },
+      ]}
+      testID={testID}
+      accessibilityRole="button"
+    >
+      <Text
+        style={[styles.text, { color: chosen ? colors.text : colors.placeholder }]}
+        numberOfLines={1}
+        testID={`${testID}-text`}
+      >
+        {chosen ? chosen.label : placeholder}
+      </Text>
+      <FontAwesome name={open ? 'chevron-up' : 'chevron-down'} size={12} color={colors.icon} />
+    </Pressable>
+  );
+
+  return (
+    <View>
+      {label ? <Text style={[styles.label, { color: colors.label }]}>{label}</Text> : null}
+      {field}
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID={`${testID}-backdrop`}>
+          <View style={styles.list}>
+            <ScrollView>
+              {options.map((option, index) => (
+                <Pressable
+                  key={index}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(option.value, index);
+                  }}
+                  style={[styles.option, option === chosen && { backgroundColor: colors.background }]}
+                  testID={`${testID}-option-${index}`}
+                  accessibilityRole="button"
+                >
+                  <Text style={[styles.text, { color: colors.text }]}>{option.label}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    minHeight: 38,
+  },
+  text: { flex: 1, fontSize: 14, marginRight: 8 },
+  label: { fontSize: 12, marginBottom: 4 },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  list: { maxHeight: '70%', borderRadius: 6, backgroundColor: '#fff', paddingVertical: 6 },
+  option: { paddingHorizontal: 16, paddingVertical: 12 },
+});

@@ -1,0 +1,72 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { color } from '../config';
+
+export interface StepperProps {
+  value: number;
+  /** called with the next value; the owner decides whether it takes it */
+  onChange: (next: number) => void;
+  min?: number;
+  max?: number;
+  step?: number;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** A whole number between a minus and a plus button; a step past a bound sends nothing. */
+export function Stepper({
+  value,
+  onChange,
+  min = 1,
+  max,
+  step = 1,
+  disabled = false,
+  testID = 'stepper',
+}: StepperProps) {
+  const shown = Number.isFinite(value) ? Math.round(value) : min;
+  const canLower = !disabled && shown - step >= min;
+  const canRaise = !disabled && (max === undefined || shown + step <= max);
+
+  return (
+    <View style={styles.row} testID={testID}>
+      <Pressable
+        onPress={() => canLower && onChange(shown - step)}
+        disabled={!canLower}
+        style={[styles.button, !canLower && styles.off]}
+        testID={`${testID}-minus`}
+        accessibilityRole="button"
+        accessibilityLabel="-"
+      >
+        <FontAwesome name="minus" size={12} color="#fff" />
+      </Pressable>
+      <Text style={styles.value} testID={`${testID}-value`}>
+        {shown}
+      </Text>
+      <Pressable
+        onPress={() => canRaise && onChange(shown + step)}
+        disabled={!canRaise}
+        style={[styles.button, !canRaise && styles.off]}
+        testID={`${testID}-plus`}
+        accessibilityRole="button"
+        accessibilityLabel="+"
+      >
+        <FontAwesome name="plus" size={12} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: {
+    width: 28,
+    height: 28,
+    borderRadius: 4,
+    backgroundColor: color.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  off: { opacity: 0.4 },
+  value: { minWidth: 36, textAlign: 'center', fontSize: 15 },
+});
