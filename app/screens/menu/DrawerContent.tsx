@@ -1,11 +1,165 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { DrawerContentScrollView } from '@react-navigation/drawer';
-import { Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function DrawerContent(props: DrawerContentComponentProps) {
+import { failureDescription, getMenu, getUserData, isSuccess } from '../../api';
+import { color, settings } from '../../config';
+import { openRoute } from '../../navigation/openRoute';
+import { showAlert } from '../../platform/alert';
+import { isSignedIn } from '../../session/authState';
+import { useAuth } from '../../session/AuthContext';
+import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
+import { buildMenuEntries } from './buildMenuEntries';
+import { DrawerMenu } from './DrawerMenu';
+import type { CardRecord } from './UserCard';
+import { UserCard } from './UserCard';
+
+async function readCard(): Promise<CardRecord | null> {
+  const stored = await getUserData();
+  if (!stored) return null;
+  try {
+    const record: unknown = JSON.parse(stored);
+    return typeof record === 'object' && record !== null && !Array.isArray(record)
+      ? (record as CardRecord)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function customerId(card: CardRecord | null): string | number {
+  const id = card?.ID;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : 0;
+}
+
+/** The side drawer: the customer's card or the sign-in buttons, the menu, and sign-out. */
+export default function DrawerContent({ navigation }: DrawerContentComponentProps) {
+  const { state, signOut } = useAuth();
+  const signedIn = isSignedIn(state);
+  const [card, setCard] = useState<CardRecord | null>(null);
+  const [serverList, setServerList] = useState<unknown[]>([]);
+  const mounted = useRef(true);
+  const signOutRef = useRef(signOut);
+
+  // Loaded once per drawer; a change of sign-in state builds a new drawer anyway.
+  useEffect(() => {
+    mounted.current = true;
+    (async () => {
+      const record = await readCard();
+      if (!mounted.current) return;
+      setCard(record);
+      const result = await getMenu({ UID: customerId(record) });
+      if (!mounted.current) return;
+      try {
+        if (isSuccess(result)) {
+          const list = result.ListMenu ?? [];
+          // A menu that is not a list is as good as a failed answer.
+          if (Array.isArray(list)) setServerList(list);
+          else showAlert('Thông báo', failureDescription(result));
+        } else if (isSessionExpired(result)) {
+          // The drawer only tells; the header signs the session out.
+          handleSessionExpiry(signOutRef.current, { variant: 'alertOnly', title: 'Thông báo' });
+        } else {
+          showAlert('Thông báo', failureDescription(result));
+        }
+      } catch (error) {
+        showAlert('Thông báo', failureDescription(error));
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const firstToken = useRef(state.userToken);
+  useEffect(() => {
+    if (state.userToken === firstToken.current || !isSignedIn(state)) return;
+    void readCard().then((record) => mounted.current && setCard(record));
+  }, [state]);
+
+  const entries = buildMenuEntries({
+    serverList,
+    signedIn,
+    deviceOS: settings.deviceOS,
+    isOrderActive: settings.IsOrderActive,
+  });
+
   return (
-    <DrawerContentScrollView {...props} testID="drawer-content">
-      <Text>DrawerContent</Text>
-    </DrawerContentScrollView>
+    <SafeAreaView style={styles.drawer} testID="drawer-content">
+      <View style={styles.top}>
+        {signedIn ? (
+          card ? (
+            <UserCard record={card} />
+          ) : null
+        ) : (
+          <View style={styles.guest}>
+            <Button
+              mode="contained"
+              buttonColor={color.primary}
+              textColor="#fff"
+              uppercase
+              labelStyle={styles.bold}
+              onPress={() => openRoute(navigation, 'AuthScreen', { isRoot: true })}
+              testID="drawer-login"
+            >
+              Đăng nhập
+            </Button>
+            <Text style={styles.or}>Hoặc</Text>
+            <Button
+              mode="text"
+              textColor={color.primary}
+              uppercase
+              labelStyle={styles.bold}
+              onPress={() => openRoute(navigation, 'RegisterQuick', { isRoot: true })}
+              testID="drawer-register"
+            >
+              Đăng Ký tài khoản
+            </Button>
+          </View>
+        )}
+      </View>
+      <ScrollView style={styles.middle}>
+        {serverList.length > 0 ? (
+          <DrawerMenu entries={entries} navigation={navigation} />
+        ) : (
+          <ActivityIndicator
+            size="small"
+            color={color.primary}
+            style={styles.spinner}
+            testID="drawer-spinner"
+          />
+        )}
+      </ScrollView>
+      {signedIn ? (
+        <View style={styles.bottom}>
+          <Button
+            mode="contained"
+            buttonColor="#d9302c"
+            textColor="#fff"
+            uppercase
+            labelStyle={styles.bold}
+            style={styles.exit}
+            onPress={() => void signOut()}
+            testID="drawer-signout"
+          >
+            Thoát
+          </Button>
+        </View>
+      ) : null}
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: color.dark },
+  top: { paddingTop: 8 },
+  guest: { paddingHorizontal: 16, paddingVertical: 16 },
+  or: { color: '#fff', textAlign: 'center', marginVertical: 8 },
+  bold: { fontWeight: 'bold' },
+  middle: { flex: 1 },
+  spinner: { marginTop: 24 },
+  bottom: { padding: 16 },
+  exit: { borderRadius: 8 },
+});

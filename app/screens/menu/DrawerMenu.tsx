@@ -1,0 +1,124 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Divider, List } from 'react-native-paper';
+
+import type { MenuEntry } from '../../config';
+import { color } from '../../config';
+import { useNavContext } from '../../navigation/NavContext';
+import { openRoute } from '../../navigation/openRoute';
+import { isWebAddress } from './isWebAddress';
+
+const userPicture = require('../../assets/ic_user.png');
+
+export interface DrawerMenuProps {
+  entries: readonly MenuEntry[];
+  navigation: DrawerContentComponentProps['navigation'];
+}
+
+/** Built-in screens, told by the group id and the title in capitals. */
+function builtInRoute(entry: MenuEntry): 'WebviewList' | 'ProfileUser' | 'ChangePassword' | null {
+  const title = entry.title.toUpperCase();
+  if (entry.id === 1 && title === 'ĐẶT HÀNG') return 'WebviewList';
+  if (entry.id === 2 && title === 'THÔNG TIN TÀI KHOẢN') return 'ProfileUser';
+  if (entry.id === 2 && title === 'ĐỔI MẬT KHẨU') return 'ChangePassword';
+  return null;
+}
+
+function EntryPicture({ icon }: { icon: string }) {
+  let source = null;
+  if (icon.includes('~/assets/')) source = userPicture;
+  else if (icon !== '') source = { uri: icon };
+  return <View style={styles.slot}>{source ? <Image source={source} style={styles.slot} /> : null}</View>;
+}
+
+/** The drawer's accordion: one section per entry, at most one open at a time. */
+export function DrawerMenu({ entries, navigation }: DrawerMenuProps) {
+  const { state: navState, setState: setNavState } = useNavContext();
+  const [openSections, setOpenSections] = useState<number[]>([]);
+
+  const select = (entry: MenuEntry) => {
+    if (entry.subItems.length > 0) return;
+    if (entry.type === 1) {
+      // The dashboard acts on a changed address only; the same one again opens nothing.
+      if (isWebAddress(entry.link) && entry.link !== navState.echoURL) {
+        setNavState({ echoURL: entry.link, action: 'webview' });
+      }
+      return;
+    }
+    if (entry.type === 2) {
+      const route = builtInRoute(entry);
+      if (route) {
+        openRoute(navigation, route);
+        navigation.closeDrawer();
+      }
+    }
+  };
+
+  const toggle = (index: number) => setOpenSections((open) => (open.includes(index) ? [] : [index]));
+
+  return (
+    <View testID="drawer-menu">
+      {entries.map((entry, index) => {
+        const titleStyle = [styles.title, styles.caps];
+        const left = () => <EntryPicture icon={entry.icon} />;
+        if (entry.subItems.length === 0) {
+          return (
+            <View key={index}>
+              <Divider style={styles.separator} />
+              <List.Item
+                title={entry.title}
+                titleStyle={titleStyle}
+                left={left}
+                onPress={() => select(entry)}
+                style={styles.header}
+                testID={`drawer-entry-${index}`}
+              />
+            </View>
+          );
+        }
+        const expanded = openSections.includes(index);
+        return (
+          <View key={index}>
+            <Divider style={styles.separator} />
+            <List.Accordion
+              title={entry.title}
+              titleStyle={titleStyle}
+              left={left}
+              right={() => (
+                <FontAwesome name={expanded ? 'chevron-up' : 'chevron-down'} size={14} color="#fff" />
+              )}
+              expanded={expanded}
+              onPress={() => toggle(index)}
+              style={[styles.header, expanded && styles.openHeader]}
+              testID={`drawer-entry-${index}`}
+            >
+              {entry.subItems.map((sub, subIndex) => (
+                <List.Item
+                  key={subIndex}
+                  title={sub.title}
+                  titleStyle={styles.subTitle}
+                  onPress={() => select(sub)}
+                  style={styles.sub}
+                  testID={`drawer-entry-${index}-${subIndex}`}
+                />
+              ))}
+            </List.Accordion>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  separator: { backgroundColor: '#555', height: StyleSheet.hairlineWidth },
+  header: { backgroundColor: 'transparent', paddingVertical: 4, paddingLeft: 8 },
+  openHeader: { backgroundColor: color.primary },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+  caps: { textTransform: 'uppercase' },
+  slot: { width: 40, height: 25, resizeMode: 'contain' },
+  sub: { paddingLeft: 56, paddingVertical: 2 },
+  subTitle: { color: '#aaa', fontSize: 14 },
+});
