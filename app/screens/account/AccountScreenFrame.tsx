@@ -19,6 +19,7 @@ export function AccountScreenFrame({ children, refreshControl, testID }: Props) 
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           refreshControl={refreshControl}
+          testID={testID && `${testID}-scroll`}
         >
           {children}
         </ScrollView>

@@ -1,0 +1,214 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { OperationResult } from '../../api';
+import * as operations from '../../api/operations';
+import { serviceFailure } from '../../api/serviceResult';
+import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
+import * as memory from '../../testing/memorySecureStorage';
+import {
+  alertsShown,
+  currentRoute,
+  deferred,
+  openScreen,
+  press,
+  seedSession,
+  settle,
+  shownTree,
+  spyAlerts,
+  startApp,
+  type,
+} from './accountTestKit';
+import { resetPendingOperations } from './pendingOperations';
+
+jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
+jest.mock('../../api/operations', () =>
+  jest.requireActual('./pendingOperations').pendingOperations(jest.requireActual('../../api/operations')),
+);
+// The header asks the same operation for the rate and alerts on its own; it has its own tests.
+jest.mock('../../navigation/HeaderRight', () => ({ HeaderRight: () => null }));
+
+const api = jest.mocked(operations);
+const info = {
+  Username: 'lan',
+  UserName: 'not-shown',
+  FirstName: 'Nguyễn',
+  LastName: 'Lan',
+  Phone: '0912000111',
+  Email: 'lan@example.vn',
+  Currency: 3650,
+};
+const rows = ['Username', 'LastName', 'FirstName', 'Phone', 'Email'] as const;
+
+let alerts: jest.SpyInstance;
+
+function shownRows(): string[] {
+  return rows.map((field) => screen.getByTestId(`profile-${field}`).props.value);
+}
+
+async function pullDown() {
+  await act(async () => {
+    screen.getByTestId('profile-screen-scroll').props.refreshControl.props.onRefresh();
+  });
+}
+
+beforeEach(async () => {
+  resetPendingOperations(api);
+  memory.resetSecureStorage();
+  seedSession();
+  alerts = spyAlerts();
+  await startApp();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('profile', () => {
+  it("shows the service's data, Username with a lower-case n", async () => {
+    api.getAppMeta.mockResolvedValue({ Code: '102', Info: info });
+    await openScreen('ProfileUser');
+    await settle();
+    expect(shownRows()).toEqual(['lan', 'Lan', 'Nguyễn', '0912000111', 'lan@example.vn']);
+    expect(screen.getByTestId('profile-Username')).toHaveProp('editable', false);
+    expect(screen.getByTestId('profile-Phone')).toHaveProp('editable', true);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('leaves the user-name row empty for an Info that carries only UserName', async () => {
+    api.getAppMeta.mockResolvedValue({ Code: '102', Info: { UserName: 'lan', Phone: 912000111 } });
+    await openScreen('ProfileUser');
+    await settle();
+    expect(shownRows()).toEqual(['', '', '', '912000111', '']);
+  });
+
+  it("a pull-down puts the service's phone number back and keeps fields the new Info lacks", async () => {
+    api.getAppMeta.mockResolvedValue({ Code: '102', Info: info });
+    await openScreen('ProfileUser');
+    await settle();
+    await type('profile-Phone', '0999');
+    expect(screen.getByTestId('profile-Phone')).toHaveDisplayValue('0999');
+
+    const reload = deferred();
+    api.getAppMeta.mockReturnValue(reload.promise);
+    await pullDown();
+    expect(screen.getByTestId('profile-screen-scroll').props.refreshControl.props.refreshing).toBe(true);
+    expect(screen.getByTestId('profile-Phone')).toHaveProp('editable', false);
+    await act(async () => reload.resolve({ Code: '102', Info: { Phone: '0912000222' } }));
+    expect(shownRows()).toEqual(['lan', 'Lan', 'Nguyễn', '0912000222', 'lan@example.vn']);
+    expect(screen.getByTestId('profile-screen-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it.each<[string, OperationResult | Error, [string, string][]]>([
+    ['a refusal', { Code: '101', Message: 'x' }, []],
+    ['a success without Info', { Code: '102' }, [['Thông Báo', '{"Code":"102"}']]],
+    [
+      'an Info that is not a record',
+      { Code: '102', Info: 'lan' },
+      [['Thông Báo', '{"Code":"102","Info":"lan"}']],
+    ],
+    ['an unknown code', { Code: '100' }, [['Thông Báo', '{"Code":"100"}']]],
+    ['an unreachable service', serviceFailure('network'), [['Thông Báo', 'Không kết nối được với máy chủ.']]],
+    ['a raised failure', new Error('hỏng'), [['Thông Báo', 'hỏng']]],
+  ])('%s on a reload keeps the rows and gives the phone row back', async (_case, result, shown) => {
+    api.getAppMeta.mockResolvedValue({ Code: '102', Info: info });
+    await openScreen('ProfileUser');
+    await settle();
+    if (result instanceof Error) api.getAppMeta.mockRejectedValue(result);
+    else api.getAppMeta.mockResolvedValue(result);
+    await pullDown();
+    await settle();
+    expect(alertsShown(alerts)).toEqual(shown);
+    expect(shownRows()).toEqual(['lan', 'Lan', 'Nguyễn', '0912000111', 'lan@example.vn']);
+    expect(screen.getByTestId('profile-Phone')).toHaveProp('editable', true);
+  });
+});
+
+describe('password change', () => {
+  const doneAlert = () => alerts.mock.calls.find(([title]) => title === 'Thành công');
+
+  it.each([
+    ['the profile', true, 'ProfileUser'],
+    ['the drawer', false, 'WebviewList'],
+  ])('opened from %s, "Trở về" returns to the screen beneath', async (_case, viaProfile, beneath) => {
+    api.getAppMeta.mockResolvedValue({ Code: '102', Info: info });
+    api.ChangePassword.mockResolvedValue({ Code: '102' });
+    if (viaProfile) {
+      await openScreen('ProfileUser');
+      await press('profile-change-password');
+    } else {
+      await openScreen('WebviewList');
+      await openScreen('ChangePassword');
+    }
+    expect(currentRoute()).toBe('ChangePassword');
+    await type('change-old', 'old pw');
+    await type('change-new', 'new-pw');
+    await type('change-confirm', 'new-pw');
+    await press('change-submit');
+    expect(api.ChangePassword).toHaveBeenCalledWith({
+      UID: '7',
+      Password: 'old pw',
+      NewPassword: 'new-pw',
+      ConfirmNewPassword: 'new-pw',
+    });
+    const [, message, buttons, options] = doneAlert()!;
+    expect([message, options]).toEqual(['Mật khẩu của bạn đã được cập nhật', { cancelable: false }]);
+    expect(buttons).toEqual([expect.objectContaining({ text: 'Trở về', style: 'cancel' })]);
+    expect(screen.getByTestId('change-new')).toHaveDisplayValue('new-pw');
+    await act(async () => buttons[0].onPress());
+    await waitFor(() => expect(currentRoute()).toBe(beneath));
+    expect(memory.store.get('userToken')).toBe('k-7');
+  });
+
+  it.each<[string, OperationResult, string]>([
+    ['a refusal', { Code: '101', Message: 'Mật khẩu cũ không đúng' }, 'Mật khẩu cũ không đúng'],
+    ['an unknown code', { Code: '100' }, '{"Code":"100"}'],
+    ['an unreachable service', serviceFailure('network'), 'Không kết nối được với máy chủ.'],
+  ])(
+    '%s: shows it, sends even empty fields, keeps the customer signed in',
+    async (_case, result, message) => {
+      api.ChangePassword.mockResolvedValue(result);
+      await openScreen('ChangePassword');
+      await press('change-submit');
+      expect(api.ChangePassword).toHaveBeenCalledWith({
+        UID: '7',
+        Password: '',
+        NewPassword: '',
+        ConfirmNewPassword: '',
+      });
+      expect(alertsShown(alerts)).toEqual([['Thông Báo', message]]);
+      expect(shownTree()).toBe('AfterLoginStack');
+      expect(screen.getByText('Xác nhận')).toBeOnTheScreen();
+    },
+  );
+
+  it('a refusal with Logout alerts and signs out to the guest dashboard', async () => {
+    api.ChangePassword.mockResolvedValue({ Code: '101', Logout: true });
+    await openScreen('ChangePassword');
+    await press('change-submit');
+    await waitFor(() => expect(shownTree()).toBe('NotLoginStack'));
+    expect(alertsShown(alerts)).toEqual([['Thông Báo', SESSION_EXPIRED_MESSAGE]]);
+    expect(currentRoute()).toBe('Dashboard');
+    expect(memory.store.size).toBe(0);
+  });
+
+  it('sends a request for every tap, busy while any runs', async () => {
+    const first = deferred();
+    api.ChangePassword.mockReturnValueOnce(first.promise).mockResolvedValueOnce({
+      Code: '101',
+      Message: 'm',
+    });
+    await openScreen('ChangePassword');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let tap: Promise<void> = Promise.resolve();
+    await act(async () => {
+      tap = fireEvent.press(screen.getByTestId('change-submit'));
+    });
+    expect(screen.getByTestId('change-submit-busy')).toBeOnTheScreen();
+    expect(screen.getByTestId('change-old')).toHaveProp('editable', false);
+    await press('change-submit');
+    expect(api.ChangePassword).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('change-submit-busy')).toBeOnTheScreen();
+    first.resolve({ Code: '101', Message: 'm' });
+    await tap;
+    await settle();
+    expect(screen.getByText('Xác nhận')).toBeOnTheScreen();
+  });
+});
