@@ -1,0 +1,271 @@
+import type { NativeSyntheticEvent } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+import type { WebViewNativeEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+
+/** The ref methods the app calls, as react-native-webview offers them. */
+export interface WebViewHandle {
+  injectJavaScript: (script: string) => void;
+  reload: () => void;
+  stopLoading: () => void;
+  goBack: () => void;
+  goForward: () => void;
+}
+
+type NavigationType = WebViewNavigation['navigationType'];
+
+type BridgedWindow = Window & {
+  ReactNativeWebView?: { postMessage: (data: unknown) => void };
+  eval: (code: string) => unknown;
+};
+
+function synthetic<T>(type: string, nativeEvent: T): NativeSyntheticEvent<T> {
+  let defaultPrevented = false;
+  let propagationStopped = false;
+  const noTarget = null as unknown as NativeSyntheticEvent<T>['target'];
+  return {
+    nativeEvent,
+    currentTarget: noTarget,
+    target: noTarget,
+    bubbles: false,
+    cancelable: false,
+    defaultPrevented: false,
+    eventPhase: 0,
+    isTrusted: true,
+    preventDefault: () => {
+      defaultPrevented = true;
+    },
+    isDefaultPrevented: () => defaultPrevented,
+    stopPropagation: () => {
+      propagationStopped = true;
+    },
+    isPropagationStopped: () => propagationStopped,
+    persist: () => undefined,
+    timeStamp: Date.now(),
+    type,
+  };
+}
+
+/** The link a plain click follows inside the frame itself, if any. */
+function followedLink(event: MouseEvent): HTMLAnchorElement | null {
+  if (event.defaultPrevented || event.button !== 0) return null;
+  if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return null;
+  const target = event.target as Element | null;
+  const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+  if (!anchor || anchor.hasAttribute('download')) return null;
+  if (anchor.target && anchor.target !== '_self') return null;
+  if (!/^https?:/.test(anchor.href)) return null;
+  const here = anchor.ownerDocument.location.href.split('#')[0];
+  if (anchor.href.includes('#') && anchor.href.split('#')[0] === here) return null;
+  return anchor;
+}
+
+/**
+ * Drives one iframe as react-native-webview drives its native view: navigation states, progress,
+ * scroll, page messages and the ref methods. Pages must be of the app's origin to be read and scripted.
+ */
+export class WebFrame implements WebViewHandle {
+  props: WebViewProps = {};
+  private frame: HTMLIFrameElement | null = null;
+  // Our own history: the frame's pages are replaced, so the app's browser history stays clean.
+  private history: string[] = [];
+  private index = -1;
+  private loading = false;
+  private pendingType: NavigationType | null = null;
+  private pendingClick: { url: string; cancelled: boolean } | null = null;
+  private attached: Document | null = null;
+  private poll: ReturnType<typeof setInterval> | undefined;
+
+  setFrame = (frame: HTMLIFrameElement | null): void => {
+    this.frame = frame;
+  };
+
+  dispose(): void {
+    clearInterval(this.poll);
+  }
+
+  /** The frame's window while its page can be read (same origin), else none. */
+  private window(): BridgedWindow | null {
+    try {
+      const win = this.frame?.contentWindow as BridgedWindow | null | undefined;
+      if (!win) return null;
+      void win.location.href;
+      return win;
+    } catch {
+      return null;
+    }
+  }
+
+  private currentUrl(): string {
+    const href = this.window()?.location.href;
+    if (href && href !== 'about:blank') return href;
+    return this.history[this.index] ?? this.frame?.src ?? '';
+  }
+
+  private state(url: string, loading: boolean): WebViewNativeEvent {
+    let title = '';
+    try {
+      title = this.window()?.document.title ?? '';
+    } catch {
+      title = '';
+    }
+    return {
+      url,
+      title,
+      loading,
+      canGoBack: this.index > 0,
+      canGoForward: this.index < this.history.length - 1,
+      lockIdentifier: 0,
+    };
+  }
+
+  private navigation(url: string, loading: boolean, type: NavigationType): WebViewNavigation {
+    return { ...this.state(url, loading), navigationType: type };
+  }
+
+  private attach(win: BridgedWindow): void {
+    const doc = win.document;
+    if (this.attached === doc || win.location.href === 'about:blank') return;
+    this.attached = doc;
+    win.ReactNativeWebView = {
+      postMessage: (data: unknown) => {
+        this.props.onMessage?.(
+          synthetic('message', { ...this.state(this.currentUrl(), this.loading), data: String(data) }),
+        );
+      },
+    };
+    doc.addEventListener('click', (event) => {
+      const anchor = followedLink(event);
+      if (!anchor) return;
+      event.preventDefault();
+      this.followLink(anchor.href);
+    });
+    doc.addEventListener('submit', () => {
+      this.pendingType = 'formsubmit';
+    });
+    win.addEventListener('pagehide', () => {
+      if (!this.loading) this.beginLoad(null, this.pendingType ?? 'other');
+    });
+    win.addEventListener('scroll', () => {
+      const root = doc.documentElement;
+      this.props.onScroll?.(
+        synthetic('scroll', {
+          contentOffset: { x: win.scrollX, y: win.scrollY },
+          contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+          contentSize: { width: root.scrollWidth, height: root.scrollHeight },
+          layoutMeasurement: { width: win.innerWidth, height: win.innerHeight },
+          zoomScale: 1,
+        }),
+      );
+    });
+  }
+
+  /** A navigation starts; `url` is its address when known (a link, the history, a reload). */
+  private beginLoad(url: string | null, type: NavigationType): void {
+    this.loading = true;
+    this.pendingType = type;
+    const shown = url ?? this.currentUrl();
+    const { onLoadStart, onNavigationStateChange, onLoadProgress } = this.props;
+    onLoadStart?.(synthetic('loadStart', this.navigation(shown, true, type)));
+    if (url) onNavigationStateChange?.(this.navigation(url, true, type));
+    onLoadProgress?.(synthetic('loadProgress', { ...this.state(shown, true), progress: 0.1 }));
+    // The bridge goes into the new document as soon as it exists, before the page has finished.
+    clearInterval(this.poll);
+    this.poll = setInterval(() => {
+      const win = this.window();
+      if (win && win.document !== this.attached && win.location.href !== 'about:blank') {
+        this.attach(win);
+        this.props.onLoadProgress?.(
+          synthetic('loadProgress', { ...this.state(win.location.href, true), progress: 0.5 }),
+        );
+      }
+    }, 15);
+  }
+
+  private open(url: string): void {
+    const win = this.window();
+    if (win) win.location.replace(url);
+    else if (this.frame) this.frame.src = url;
+  }
+
+  private followLink(url: string): void {
+    const click = { url, cancelled: false };
+    this.pendingClick = click;
+    this.beginLoad(url, 'click');
+    // The app may stop it from its navigation handler, as it does on a phone.
+    setTimeout(() => {
+      if (!click.cancelled && this.pendingClick === click) this.open(url);
+    }, 0);
+  }
+
+  /** The source address was set or changed. */
+  sourceChanged(url: string | undefined): void {
+    if (url) this.beginLoad(url, 'other');
+  }
+
+  handleLoad = (): void => {
+    const win = this.window();
+    const url = win ? win.location.href : (this.frame?.src ?? '');
+    if (url === 'about:blank' || url === '') return;
+    const type = this.pendingType ?? 'other';
+    if (type !== 'backforward' && type !== 'reload' && this.history[this.index] !== url) {
+      this.history = [...this.history.slice(0, this.index + 1), url];
+      this.index = this.history.length - 1;
+    }
+    if (win) this.attach(win);
+    clearInterval(this.poll);
+    this.loading = false;
+    this.pendingType = null;
+    this.pendingClick = null;
+    const { onLoadProgress, onNavigationStateChange, onLoad, onLoadEnd, injectedJavaScript } = this.props;
+    onLoadProgress?.(synthetic('loadProgress', { ...this.state(url, false), progress: 1 }));
+    onNavigationStateChange?.(this.navigation(url, false, type));
+    onLoad?.(synthetic('load', this.navigation(url, false, type)));
+    onLoadEnd?.(synthetic('loadEnd', this.navigation(url, false, type)));
+    if (injectedJavaScript && win) this.run(win, injectedJavaScript);
+  };
+
+  private run(win: BridgedWindow, script: string): void {
+    try {
+      // Indirect eval: the script runs in the page's global scope, as injected scripts do on a phone.
+      win.eval.call(win, script);
+    } catch (error) {
+      console.warn('injected script failed:', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  injectJavaScript = (script: string): void => {
+    const win = this.window();
+    if (win) this.run(win, script);
+  };
+
+  reload = (): void => {
+    const win = this.window();
+    if (!win) return;
+    this.beginLoad(this.currentUrl(), 'reload');
+    win.location.reload();
+  };
+
+  stopLoading = (): void => {
+    if (this.pendingClick) this.pendingClick.cancelled = true;
+    this.pendingClick = null;
+    if (!this.loading) return;
+    this.loading = false;
+    this.pendingType = null;
+    clearInterval(this.poll);
+    this.window()?.stop();
+  };
+
+  goBack = (): void => {
+    if (this.index <= 0) return;
+    this.index -= 1;
+    this.beginLoad(this.history[this.index], 'backforward');
+    this.open(this.history[this.index]);
+  };
+
+  goForward = (): void => {
+    if (this.index >= this.history.length - 1) return;
+    this.index += 1;
+    this.beginLoad(this.history[this.index], 'backforward');
+    this.open(this.history[this.index]);
+  };
+}
