@@ -48,6 +48,10 @@ jest.mock('../screens/account/ProfileUser', () => ({
   __esModule: true,
   default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
 }));
+jest.mock('../screens/browse/Dashboard', () => ({
+  __esModule: true,
+  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+}));
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

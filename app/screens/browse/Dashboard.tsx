@@ -1,5 +1,63 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default function Dashboard() {
-  return <RoutePlaceholder />;
+import { settings } from '../../config';
+import type { HomeScreenProps } from '../../navigation/types';
+import { openRoute } from '../../navigation/openRoute';
+import { showAlert } from '../../platform/alert';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from '../../platform/WebView';
+import { useAuth } from '../../session/AuthContext';
+
+const LOGOUT_PROBE =
+  "if (document.getElementsByClassName('logout').length > 0) { window.ReactNativeWebView.postMessage('isLogout'); } true;";
+
+/** The portal home page under the customer's session (or as a guest). */
+export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) {
+  const { state, signOut } = useAuth();
+  const webView = useRef<WebView>(null);
+  const key = state.userToken;
+  const homeQuery = key ? `?UID=${state.userID}&Key=${key}` : '?UID=0&Key=';
+  const [homeURL] = useState(settings.webViewHomeURL + homeQuery);
+
+  const redirectTo = (url: string) => {
+    webView.current?.injectJavaScript(`window.location = ${JSON.stringify(url)}; true;`);
+  };
+
+  const _onNavigationStateChange = (nav: WebViewNavigation) => {
+    if (!nav.url) return;
+    if (nav.canGoBack) webView.current?.injectJavaScript(LOGOUT_PROBE);
+    if (nav.navigationType === 'click') {
+      webView.current?.stopLoading();
+      const target = `${nav.url.split('?')[0]}?UID=${key ? state.userID : 0}&Key=${key ?? ''}`;
+      setTimeout(() => openRoute(navigation, 'DashboardDetail', { targetUrl: target }), 200);
+    }
+  };
+
+  const _onMessage = (event: WebViewMessageEvent) => {
+    if (event.nativeEvent.data !== 'isLogout') return;
+    if (key) {
+      showAlert('Thông Báo', 'Phiên làm việc của bạn đã hết hạng, hoặc bạn đã đăng nhập ở nơi khác');
+      signOut();
+      redirectTo(`${settings.webViewHomeURL}?UID=0&Key=`);
+    } else {
+      openRoute(navigation, 'AuthScreen');
+      webView.current?.goBack();
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-Dashboard">
+      <WebView
+        ref={webView}
+        testID="dashboard-webview"
+        source={{ uri: homeURL }}
+        onNavigationStateChange={_onNavigationStateChange}
+        onMessage={_onMessage}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});
