@@ -2,8 +2,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { ensureWebBuild } from './ensureWebBuild';
 import { startServer } from './startServer';
 
+// --build-web first exports the web app when it is out of date.
 // Settings: --port / DEVSERVER_PORT, --db / DEVSERVER_DB, --dist / DEVSERVER_DIST; the demo password
 // only from DEVSERVER_DEMO_PASSWORD, so that it never shows in a process list.
 const { values } = parseArgs({
@@ -11,6 +13,7 @@ const { values } = parseArgs({
     port: { type: 'string' },
     db: { type: 'string' },
     dist: { type: 'string' },
+    'build-web': { type: 'boolean' },
   },
 });
 
@@ -26,6 +29,7 @@ const dbFile = path.resolve(
 const distDir = values.dist ?? process.env.DEVSERVER_DIST;
 
 async function main(): Promise<void> {
+  if (values['build-web'] && !distDir) ensureWebBuild();
   mkdirSync(path.dirname(dbFile), { recursive: true });
   const server = await startServer({
     port,
