@@ -1,0 +1,65 @@
+import type { Page, TestInfo } from '@playwright/test';
+
+import { AppPage } from './pages/AppPage';
+import { DEMO_PASSWORD, expect, test } from './serviceFixture';
+
+/** Screenshots stay in test-results as the run's artefacts. */
+async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const file = testInfo.outputPath(name);
+  await page.screenshot({ path: file });
+  await testInfo.attach(name, { path: file, contentType: 'image/png' });
+}
+
+test.describe('portal home page in the dashboard', () => {
+  test('a guest sees it with UID=0&Key= in its address', async ({ page, service }, testInfo) => {
+    const app = new AppPage(page, service.url);
+    await app.open();
+    const frame = await app.dashboardFrame();
+    expect(frame.url()).toBe(`${service.url}//home-app.aspx?UID=0&Key=`);
+    await expect(frame.locator('body')).toHaveAttribute('data-viewer', 'guest');
+    await keepScreenshot(page, testInfo, 'guest-dashboard.png');
+  });
+
+  test('a customer signed in through the app sees it with their id and key', async ({
+    page,
+    service,
+  }, testInfo) => {
+    const app = new AppPage(page, service.url);
+    await app.open();
+    const login = await app.openSignIn();
+    await login.signIn('demo', DEMO_PASSWORD);
+
+    const key = await page.evaluate(() => localStorage.getItem('userToken'));
+    const id = await page.evaluate(() => localStorage.getItem('userID'));
+    expect(key).toMatch(/^[0-9a-f]{64}$/);
+    await expect
+      .poll(async () => (await app.dashboardFrame()).url())
+      .toBe(`${service.url}//home-app.aspx?UID=${id}&Key=${key}`);
+    const frame = await app.dashboardFrame();
+    await expect(frame.locator('body')).toHaveAttribute('data-viewer', 'customer');
+    await expect(frame.locator('#greeting')).toHaveText('Xin chào, Nguyễn Văn An');
+    await keepScreenshot(page, testInfo, 'signed-in-dashboard.png');
+  });
+});
+
+test('a script injected into a framed marketplace page posts a message that the app receives', async ({
+  page,
+  service,
+}) => {
+  const app = new AppPage(page, service.url);
+  await app.open();
+  const frame = await app.dashboardFrame();
+  await frame.goto(`${service.url}/mp/m.intl.taobao.com/detail/detail.html?id=600000000001`);
+  await expect.poll(() => frame.evaluate(() => typeof window.ReactNativeWebView)).toBe('object');
+
+  // For a guest the dashboard answers "isLogout" by opening the sign-in and stepping the page back.
+  await frame.evaluate(() => window.ReactNativeWebView!.postMessage('isLogout'));
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect.poll(() => frame.url()).toContain('/home-app.aspx?UID=0&Key=');
+});
+
+declare global {
+  interface Window {
+    ReactNativeWebView?: { postMessage: (data: string) => void };
+  }
+}

@@ -1,0 +1,46 @@
+import { type Frame, type Page, expect } from '@playwright/test';
+
+/** The app's web build, driven through its testIDs. */
+export class AppPage {
+  constructor(
+    readonly page: Page,
+    readonly origin: string,
+  ) {}
+
+  async open(): Promise<void> {
+    await this.page.goto(`${this.origin}/`);
+    await expect(this.page.getByTestId('screen-Dashboard')).toBeVisible({ timeout: 30_000 });
+  }
+
+  /** The page shown in the dashboard's web view, once it has loaded. */
+  async dashboardFrame(): Promise<Frame> {
+    const element = this.page.getByTestId('dashboard-webview-frame');
+    await expect(element).toBeVisible();
+    const frame = await (await element.elementHandle())!.contentFrame();
+    if (!frame) throw new Error('the dashboard web view has no page');
+    await frame.waitForLoadState('load');
+    return frame;
+  }
+
+  async openSignIn(): Promise<LoginPage> {
+    await this.page.getByTestId('header-bell').click();
+    const login = new LoginPage(this.page);
+    await expect(login.screen).toBeVisible();
+    return login;
+  }
+}
+
+export class LoginPage {
+  constructor(readonly page: Page) {}
+
+  get screen() {
+    return this.page.getByTestId('login-screen');
+  }
+
+  async signIn(username: string, password: string): Promise<void> {
+    await this.page.getByTestId('login-username').fill(username);
+    await this.page.getByTestId('login-password').fill(password);
+    await this.page.getByTestId('login-submit').click();
+    await expect(this.screen).toBeHidden({ timeout: 15_000 });
+  }
+}
