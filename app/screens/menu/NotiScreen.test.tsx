@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import * as api from '../../api/operations';
+import { navigationRef } from '../../navigation/navigationRef';
+import App from '../../session/App';
+import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
+import { homeStack, seedSession, shownTree } from '../../testing/appTree';
+import * as memory from '../../testing/memorySecureStorage';
+
+jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
+jest.mock('../../api/operations', () => {
+  const actual = jest.requireActual('../../api/operations');
+  const pending = () => new Promise(() => {});
+  return Object.fromEntries(Object.keys(actual).map((name) => [name, jest.fn(pending)]));
+});
+jest.mock('../../screens/browse/Dashboard', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function DashboardStandIn() {
+    return <Text testID="screen-Dashboard">Dashboard</Text>;
+  };
+});
+
+const mockApi = api as jest.Mocked<typeof api>;
+const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+
+const page = 'http://svc/don-hang-app.aspx?id=11';
+const notes = [
+  { NotificationID: 11, Status: 1, Message: 'Đơn hàng đã về kho', Link: page },
+  { NotificationID: 12, Status: 2, Message: 'Đã thanh toán', Link: '' },
+  { NotificationID: 13, Status: 0, Message: 'Khuyến mãi tháng này' },
+  { NotificationID: 14, Status: 1, Message: 'Bấm vào đây', Link: 'javascript:alert(1)' },
+];
+const listAnswer = (list: unknown = notes) => ({ Code: '102', ListNoti: list });
+const failure = { ok: false, kind: 'network', message: 'Không kết nối được với máy chủ.' };
+
+beforeEach(() => {
+  memory.resetSecureStorage();
+  jest.clearAllMocks();
+  mockApi.getNoti.mockResolvedValue(listAnswer());
+  mockApi.UpdateNoti.mockResolvedValue({ Code: '102' });
+});
+
+async function openNotifications() {
+  seedSession();
+  await render(<App />);
+  await screen.findByTestId('screen-Dashboard');
+  await fireEvent.press(screen.getByTestId('header-bell'));
+  await waitFor(() => expect(mockApi.getNoti).toHaveBeenCalled());
+  await act(async () => {});
+}
+
+async function pullDown() {
+  await act(async () => screen.getByTestId('noti-list').props.refreshControl.props.onRefresh());
+}
+
+const hasDot = (id: number) => screen.queryByTestId(`noti-dot-${id}`) !== null;
+
+describe('the list', () => {
+  it('shows every notification in order, unread with the dot and in black, read in grey without it', async () => {
+    await openNotifications();
+    expect(mockApi.getNoti).toHaveBeenCalledWith({ UID: '7' });
+    const messages = notes.map((n) => screen.getByText(n.Message));
+    expect(messages.map((m) => m.props.children)).toEqual(notes.map((n) => n.Message));
+    expect([11, 12, 13, 14].map(hasDot)).toEqual([true, false, true, true]);
+    expect(screen.getByText('Đơn hàng đã về kho')).toHaveStyle({ color: '#000' });
+    expect(screen.getByText('Đã thanh toán')).toHaveStyle({ color: '#999' });
+  });
+
+  it('has its own centred title and no right-hand buttons', async () => {
+    await openNotifications();
+    expect(screen.getByText('Thông báo')).toBeTruthy();
+    expect(screen.queryByTestId('header-bell')).toBeNull();
+    expect(screen.queryByTestId('header-home')).toBeNull();
+  });
+
+  it('shows a large spinner in place of the list while it loads', async () => {
+    mockApi.getNoti.mockImplementation(() => new Promise(() => {}));
+    await openNotifications();
+    expect(screen.getByTestId('noti-loading')).toBeTruthy();
+    expect(screen.queryByTestId('noti-list')).toBeNull();
+  });
+
+  it.each([
+    ['an empty ListNoti', listAnswer([])],
+    ['no ListNoti', { Code: '102' }],
+    ['a ListNoti that is no list', listAnswer('x')],
+    ['a failed request', failure],
+    ['an unknown Code', { Code: '500' }],
+  ])('%s on the first load shows "Không có thông báo nào" without an alert', async (_case, answer) => {
+    mockApi.getNoti.mockResolvedValue(answer as never);
+    await openNotifications();
+    expect(screen.getByText('Không có thông báo nào')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed request', failure, null],
+    ['no ListNoti', { Code: '102' }, null],
+    ['a refusal', { Code: '101', Message: 'Lỗi' }, '{"Code":"101","Message":"Lỗi"}'],
+  ])('a reload answered by %s keeps the rows shown', async (_case, answer, message) => {
+    await openNotifications();
+    mockApi.getNoti.mockResolvedValue(answer as never);
+    await pullDown();
+    expect(mockApi.getNoti).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Đơn hàng đã về kho')).toBeTruthy();
+    if (message) expect(alert).toHaveBeenCalledWith('Thông Báo', message, undefined, undefined);
+    else expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('an ended session alerts and signs out to the guest dashboard', async () => {
+    mockApi.getNoti.mockResolvedValue({ Code: '101', Logout: true });
+    await openNotifications();
+    await waitFor(() => expect(shownTree()).toBe('NotLoginStack'));
+    expect(alert).toHaveBeenCalledWith('Thông Báo', SESSION_EXPIRED_MESSAGE, undefined, undefined);
+    expect(homeStack()).toEqual(['Dashboard']);
+    expect(memory.store.size).toBe(0);
+  });
+});
+
+describe('reading a notification', () => {
+  it('without a page: marked read on the service under the overlay, drawn unread until the next load', async () => {
+    await openNotifications();
+    let answer: (value: unknown) => void = () => {};
+    mockApi.UpdateNoti.mockImplementation(() => new Promise((resolve) => (answer = resolve as never)));
+    await fireEvent.press(screen.getByTestId('noti-row-13'));
+    expect(mockApi.UpdateNoti).toHaveBeenCalledWith({ NotificationID: 13, UID: '7' });
+    expect(screen.getByTestId('noti-busy')).toBeTruthy();
+    await act(async () => answer({ Code: '102' }));
+    expect(screen.queryByTestId('noti-busy')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('NotiScreen');
+    expect(hasDot(13)).toBe(true);
+
+    mockApi.getNoti.mockResolvedValue(
+      listAnswer(notes.map((n) => (n.NotificationID === 13 ? { ...n, Status: 2 } : n))),
+    );
+    await pullDown();
+    expect(hasDot(13)).toBe(false);
+  });
+
+  it.each([
+    ['answered', { Code: '102' }],
+    ['failed', failure],
+  ])(
+    'with a page (read request %s): opens it unchanged, and the list reloads on return',
+    async (_case, answer) => {
+      await openNotifications();
+      mockApi.UpdateNoti.mockResolvedValue(answer as never);
+      await fireEvent.press(screen.getByTestId('noti-row-11'));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DashboardDetail'));
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ targetUrl: page });
+      expect(homeStack()).toEqual(['Dashboard', 'NotiScreen', 'DashboardDetail']);
+
+      mockApi.getNoti.mockResolvedValue(listAnswer(notes.map((n) => ({ ...n, Status: 2 }))));
+      await act(async () => navigationRef.goBack());
+      await waitFor(() => expect(hasDot(11)).toBe(false));
+      expect(mockApi.getNoti).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('with an address that is no web page: marked read, nothing opens', async () => {
+    await openNotifications();
+    await fireEvent.press(screen.getByTestId('noti-row-14'));
+    expect(mockApi.UpdateNoti).toHaveBeenCalledWith({ NotificationID: 14, UID: '7' });
+    await act(async () => {});
+    expect(homeStack()).toEqual(['Dashboard', 'NotiScreen']);
+  });
+});
