@@ -63,3 +63,15 @@ declare global {
     ReactNativeWebView?: { postMessage: (data: string) => void };
   }
 }
+
+test('a link followed in the portal opens in a page screen and the dashboard stays home', async ({
+  page,
+  service,
+}) => {
+  const app = new AppPage(page, service.url);
+  await app.open();
+  const frame = await app.dashboardFrame();
+  await frame.locator('#link-don-hang-app').click();
+  await expect(page.getByTestId('screen-DashboardDetail')).toBeVisible();
+  expect(frame.url()).toBe(`${service.url}//home-app.aspx?UID=0&Key=`);
+});
