@@ -165,11 +165,7 @@ function stockOf(wrapper: Element): string | undefined {
   return pieces.length > 1 ? pieces[1] : undefined;
 }
 
-function countKey(count: unknown): string | null {
-  if (typeof count === 'number') return isNaN(count) ? null : `n:${count}`;
-  if (typeof count === 'string') return `s:${count}`;
-  return `x:${String(count)}`;
-}
+type Count = string | number | null | undefined;
 
 /**
  * Finds the first skuInfoMap entry (in member order) with a given secondProp and canBookCount. The map
@@ -178,26 +174,31 @@ function countKey(count: unknown): string | null {
 function entryFinder(
   map: Record<string, SkuInfo>,
 ): (key: string, stock: string | undefined) => SkuInfo | null {
-  const index = new Map<string, { order: number; entry: SkuInfo }>();
+  const index = new Map<string, Map<Count, { order: number; entry: SkuInfo }>>();
   const names = Object.keys(map);
   for (let order = 0; order < names.length; order++) {
     const entry = map[names[order]];
     if (entry === null || typeof entry !== 'object') continue;
-    const count = countKey(entry.canBookCount);
-    if (count === null) continue;
-    const id = `${text(entry.secondProp)}\u0000${count}`;
-    if (!index.has(id)) index.set(id, { order, entry });
+    const count = entry.canBookCount as Count;
+    if (typeof count === 'number' && isNaN(count)) continue;
+    const prop = text(entry.secondProp);
+    let counts = index.get(prop);
+    if (!counts) {
+      counts = new Map();
+      index.set(prop, counts);
+    }
+    if (!counts.has(count)) counts.set(count, { order, entry });
   }
   return (key, stock) => {
+    const counts = index.get(key);
+    if (!counts) return null;
+    const same = counts.get(stock);
     // A count given as a number matches a stock text that spells the same number.
-    const candidates = [index.get(`${key}\u0000${countKey(stock)}`)];
-    if (typeof stock === 'string' && stock.trim() !== '' && !isNaN(Number(stock))) {
-      candidates.push(index.get(`${key}\u0000n:${Number(stock)}`));
-    }
-    let best: { order: number; entry: SkuInfo } | undefined;
-    for (const candidate of candidates) {
-      if (candidate && (!best || candidate.order < best.order)) best = candidate;
-    }
+    const numeric =
+      typeof stock === 'string' && stock.trim() !== '' && !isNaN(Number(stock))
+        ? counts.get(Number(stock))
+        : undefined;
+    const best = same && numeric ? (same.order < numeric.order ? same : numeric) : same || numeric;
     return best ? best.entry : null;
   };
 }

@@ -19,6 +19,9 @@ export function firstTrimmedText(selectors: string[], root: ParentNode = documen
 
 /** A picture's address as the browser resolves it; the attribute on elements without a src property. */
 export function srcOf(element: Element): string {
+  // An absolute address is what the browser would give; resolving it costs a URL parse per picture.
+  const written = element.getAttribute('src');
+  if (written !== null && /^https?:\/\/[^\s]*$/i.test(written)) return written;
   const resolved = (element as HTMLImageElement).src;
   if (typeof resolved === 'string') return resolved;
   return element.getAttribute('src') || '';
