@@ -165,6 +165,8 @@ const captures: CaptureCase[] = [
       'data.productMeta.provider.id': 'b2b-650-data',
       'data.productMeta.productId': '650005',
       'data.productMeta.quantity': 5,
+      // no picture element on the page: the offer's default picture from the page data
+      'data.productMeta.img': `${cdn}/default-650005.jpg`,
       'data.productSKU_list': [
         // the first entry, in member order, whose count spells the shown stock 120
         {
