@@ -11,10 +11,6 @@ import { navigationRef, openRouteFromOutside } from './navigationRef';
 import { openRoute } from './openRoute';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api/serviceResult'),
-  getAppConfigs: jest.fn(() => new Promise(() => {})),
-}));
 
 // Every placeholder screen hands the test its navigation and the session, as a real screen would use them.
 type Nav = Parameters<typeof openRoute>[0] & { goBack: () => void };
@@ -82,9 +78,15 @@ async function startApp(signedIn = false) {
   await screen.findByTestId('screen-Dashboard');
 }
 
+// The service never answers: the tree is what is under test, not the screens' loads.
+const realFetch = global.fetch;
 beforeEach(() => {
+  global.fetch = jest.fn(() => new Promise<Response>(() => {}));
   memory.resetSecureStorage();
   Object.keys(mockNavs).forEach((k) => delete mockNavs[k]);
+});
+afterEach(() => {
+  global.fetch = realFetch;
 });
 
 describe('opening routes', () => {

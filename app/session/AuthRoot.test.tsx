@@ -10,17 +10,18 @@ import App from './App';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));
 
-// The service is never reached here: each test decides when (if ever) the configuration answers.
-let mockAnswerConfig: (answer: unknown) => void = () => {};
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api/serviceResult'),
-  getAppConfigs: jest.fn(
-    () =>
-      new Promise((resolve) => {
-        mockAnswerConfig = resolve;
-      }),
-  ),
-}));
+// The network: nothing answers unless a test answers it, so every screen's request stays in flight.
+type PendingRequest = { url: string; answer: (body: unknown) => void; fail: () => void };
+let pending: PendingRequest[] = [];
+const realFetch = global.fetch;
+
+function answerFirst(path: string, body: unknown) {
+  const request = pending.find((r) => r.url.includes(path));
+  if (!request) throw new Error(`no request to ${path} in flight`);
+  pending = pending.filter((r) => r !== request);
+  if (body === null) request.fail();
+  else request.answer(body);
+}
 
 // The dashboard hands the test the session operations, as any screen would use them.
 let mockAuth: AuthContextValue | undefined;
@@ -46,13 +47,28 @@ async function startApp() {
 }
 
 beforeEach(() => {
+  pending = [];
+  global.fetch = jest.fn(
+    (url: string | URL | Request) =>
+      new Promise<Response>((resolve, reject) =>
+        pending.push({
+          url: String(url),
+          answer: (body) =>
+            resolve({ status: 200, statusText: 'OK', text: async () => JSON.stringify(body) } as Response),
+          fail: () => reject(new TypeError('Network request failed')),
+        }),
+      ),
+  ) as typeof fetch;
   memory.resetSecureStorage();
   mockAuth = undefined;
   settings.IsOrderActive = false;
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  global.fetch = realFetch;
+});
 
 describe('start-up', () => {
   it('opens the guest tree on the dashboard when nothing is stored', async () => {
@@ -81,17 +97,18 @@ describe('start-up', () => {
   it('takes IsOrderActive from a configuration answer that arrives after the first screen', async () => {
     await startApp();
     expect(settings.IsOrderActive).toBe(false);
-    await act(async () => mockAnswerConfig({ Code: '102', data: { IsOrderActive: true } }));
+    // The loading screen asked first; later askers (the header) keep their answers to themselves.
+    await act(async () => answerFirst('/GetAppConfigs', { Code: '102', data: { IsOrderActive: true } }));
     expect(settings.IsOrderActive).toBe(true);
   });
 
   it.each([
     ['no data record', { Code: '101' }],
-    ['a failure', { ok: false, kind: 'network', message: 'x' }],
+    ['a failure', null],
   ])('leaves IsOrderActive alone for %s', async (_name, answer) => {
     settings.IsOrderActive = true;
     await startApp();
-    await act(async () => mockAnswerConfig(answer));
+    await act(async () => answerFirst('/GetAppConfigs', answer));
     expect(settings.IsOrderActive).toBe(true);
   });
 });
