@@ -16,10 +16,11 @@ import { DrawerMenu } from './DrawerMenu';
 import type { CardRecord } from './UserCard';
 import { UserCard } from './UserCard';
 
+/** The stored sign-in record; a missing or unreadable one is none. */
 async function readCard(): Promise<CardRecord | null> {
-  const stored = await getUserData();
-  if (!stored) return null;
   try {
+    const stored = await getUserData();
+    if (!stored) return null;
     const record: unknown = JSON.parse(stored);
     return typeof record === 'object' && record !== null && !Array.isArray(record)
       ? (record as CardRecord)
@@ -50,9 +51,9 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
       const record = await readCard();
       if (!mounted.current) return;
       setCard(record);
-      const result = await getMenu({ UID: customerId(record) });
-      if (!mounted.current) return;
       try {
+        const result = await getMenu({ UID: customerId(record) });
+        if (!mounted.current) return;
         if (isSuccess(result)) {
           const list = result.ListMenu ?? [];
           // A menu that is not a list is as good as a failed answer.
@@ -65,7 +66,7 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
           showAlert('Thông báo', failureDescription(result));
         }
       } catch (error) {
-        showAlert('Thông báo', failureDescription(error));
+        if (mounted.current) showAlert('Thông báo', failureDescription(error));
       }
     })();
     return () => {
