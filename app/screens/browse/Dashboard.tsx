@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../config';
+import { settings, webViewRoot } from '../../config';
 import type { HomeScreenProps } from '../../navigation/types';
 import { openRoute } from '../../navigation/openRoute';
 import { showAlert } from '../../platform/alert';
@@ -10,6 +10,11 @@ import { useAuth } from '../../session/AuthContext';
 
 const LOGOUT_PROBE =
   "if (document.getElementsByClassName('logout').length > 0) { window.ReactNativeWebView.postMessage('isLogout'); } true;";
+
+function hostOf(address: string): string {
+  const match = /^[a-z]+:\/\/([^/?#]*)/i.exec(address);
+  return match ? match[1].toLowerCase() : '';
+}
 
 /** The portal home page under the customer's session (or as a guest). */
 export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) {
@@ -28,7 +33,9 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
     if (nav.canGoBack) webView.current?.injectJavaScript(LOGOUT_PROBE);
     if (nav.navigationType === 'click') {
       webView.current?.stopLoading();
-      const target = `${nav.url.split('?')[0]}?UID=${key ? state.userID : 0}&Key=${key ?? ''}`;
+      // The session key goes only to the service's own pages.
+      const own = hostOf(nav.url) === hostOf(webViewRoot);
+      const target = `${nav.url.split('?')[0]}?UID=${key ? state.userID : 0}&Key=${own && key ? key : ''}`;
       setTimeout(() => openRoute(navigation, 'DashboardDetail', { targetUrl: target }), 200);
     }
   };
