@@ -12,6 +12,9 @@ import { isWebAddress } from './isWebAddress';
 
 const userPicture = require('../../assets/ic_user.png');
 
+// The accordion paints its own ground in the theme's background; the drawer's dark one shows through.
+const accordionTheme = { colors: { background: 'transparent' } };
+
 export interface DrawerMenuProps {
   entries: readonly MenuEntry[];
   navigation: DrawerContentComponentProps['navigation'];
@@ -90,6 +93,7 @@ export function DrawerMenu({ entries, navigation }: DrawerMenuProps) {
                 <FontAwesome name={expanded ? 'chevron-up' : 'chevron-down'} size={14} color="#fff" />
               )}
               expanded={expanded}
+              theme={accordionTheme}
               onPress={() => toggle(index)}
               style={[styles.header, expanded && styles.openHeader]}
               testID={`drawer-entry-${index}`}
