@@ -13,7 +13,13 @@ interface Props {
 /** The account screens' full-screen picture under a scrolling area that keeps clear of the keyboard. */
 export function AccountScreenFrame({ children, refreshControl, testID }: Props) {
   return (
-    <ImageBackground source={background} style={styles.fill} resizeMode="cover" testID={testID}>
+    <ImageBackground
+      source={background}
+      style={styles.fill}
+      imageStyle={styles.picture}
+      resizeMode="cover"
+      testID={testID}
+    >
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           contentContainerStyle={styles.content}
@@ -30,5 +36,7 @@ export function AccountScreenFrame({ children, refreshControl, testID }: Props) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Stretched to the whole screen; on the web the picture otherwise keeps its own width.
+  picture: { width: '100%', height: '100%' },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 30 },
 });

@@ -77,5 +77,5 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
 }
 
 const styles = StyleSheet.create({
-  intro: { textAlign: 'center', fontSize: 14, color: '#333', marginBottom: 16, lineHeight: 20 },
+  intro: { textAlign: 'center', fontSize: 14, color: '#fff', marginBottom: 16, lineHeight: 20 },
 });

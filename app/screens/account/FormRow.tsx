@@ -30,6 +30,6 @@ export const fieldStyle = StyleSheet.create({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  label: { width: 100, fontSize: 14, color: '#333', fontWeight: '600' },
+  label: { width: 100, fontSize: 14, color: '#fff', fontWeight: 'bold' },
   input: { ...fieldStyle.input, flex: 1 },
 });

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { getLogin } from '../../api';
 import { BackBar } from '../../components/BackBar';
-import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { AuthScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -115,7 +114,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 6 },
-  forgotText: { color: color.primary, fontSize: 14 },
+  forgotText: { color: '#fff', fontSize: 14 },
   register: { alignSelf: 'center', marginTop: 18, padding: 8 },
-  registerText: { color: color.primary, fontSize: 15, textTransform: 'uppercase' },
+  registerText: { color: '#fff', fontSize: 15, fontWeight: 'bold', textTransform: 'uppercase' },
 });

@@ -1,0 +1,150 @@
+import path from 'node:path';
+
+import { AppPage, LoginPage } from './pages/AppPage';
+import {
+  AlertDialog,
+  ChangePasswordPage,
+  Drawer,
+  type NewCustomer,
+  ProfilePage,
+  RegisterPage,
+} from './pages/AccountPages';
+import { DEMO_PASSWORD, expect, test } from './serviceFixture';
+
+/** The README's pictures of the screens. */
+function screenshotPath(name: string): string {
+  return path.join(__dirname, '..', 'docs', 'screens', name);
+}
+
+const LOGIN_FAILED = 'Đăng nhập thất bại, vui lòng kiểm tra lại tên đăng nhập và mật khẩu';
+
+test('a new customer registers, is signed in at once, changes the password and signs in with it', async ({
+  page,
+  service,
+}) => {
+  const app = new AppPage(page, service.url);
+  const drawer = new Drawer(page);
+  const customer: NewCustomer = {
+    UserName: 'thu.tran',
+    FirstName: 'Trần',
+    LastName: 'Thu',
+    Address: '5 Hàng Bài, Hà Nội',
+    Phone: '0987 654 321',
+    Email: 'thu.tran@example.vn',
+    Password: 'mật-khẩu-1',
+  };
+  await app.open();
+  await drawer.open();
+  await page.getByTestId('drawer-register').click();
+  await new RegisterPage(page).register(customer);
+
+  // Signed in at once: the card of the new customer, family name first.
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('userToken'))).toMatch(/^[0-9a-f]{64}$/);
+  await drawer.open();
+  await expect(page.getByTestId('user-card-name')).toHaveText('Trần Thu');
+  const groups = await drawer.groupTexts();
+  expect(groups.filter((text) => text.includes('Tài khoản'))).toHaveLength(1);
+  expect(groups.at(-1)).toContain('Tài khoản');
+
+  await drawer.chooseInLastGroup(0);
+  const profile = new ProfilePage(page);
+  await expect(profile.screen).toBeVisible();
+  await expect(profile.row('Username')).toHaveValue('thu.tran');
+  await expect(profile.row('FirstName')).toHaveValue('Trần');
+  await expect(profile.row('LastName')).toHaveValue('Thu');
+  await expect(profile.row('Phone')).toHaveValue('0987 654 321');
+  await expect(profile.row('Email')).toHaveValue('thu.tran@example.vn');
+
+  await page.getByTestId('profile-change-password').click();
+  const change = new ChangePasswordPage(page);
+  await expect(change.screen).toBeVisible();
+  await change.change(customer.Password, 'mật-khẩu-2');
+  const alert = new AlertDialog(page);
+  await alert.expectShown('Thành công', 'Mật khẩu của bạn đã được cập nhật');
+  await alert.press();
+  await expect(profile.screen).toBeVisible();
+  await expect(change.screen).toBeHidden();
+
+  await page.getByTestId('header-home').filter({ visible: true }).click();
+  await drawer.open();
+  await page.getByTestId('drawer-signout').click();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('userToken'))).toBeNull();
+
+  // The guest's tree starts afresh, its drawer closed. The old password no longer works; the new one does.
+  await drawer.open();
+  await page.getByTestId('drawer-login').click();
+  const login = new LoginPage(page);
+  await expect(login.screen).toBeVisible();
+  await page.getByTestId('login-username').fill(customer.UserName);
+  await page.getByTestId('login-password').fill(customer.Password);
+  await page.getByTestId('login-submit').click();
+  await alert.expectShown('Thông Báo', LOGIN_FAILED);
+  await alert.press();
+  await login.signIn(customer.UserName, 'mật-khẩu-2');
+  await drawer.open();
+  await expect(page.getByTestId('user-card-name')).toHaveText('Trần Thu');
+});
+
+test('a wrong password is refused with the sign-in failure text', async ({ page, service }) => {
+  const app = new AppPage(page, service.url);
+  await app.open();
+  const login = await app.openSignIn();
+  await page.getByTestId('login-username').fill(service.demo.username);
+  await page.getByTestId('login-password').fill(`${DEMO_PASSWORD}-sai`);
+  await page.getByTestId('login-submit').click();
+  const alert = new AlertDialog(page);
+  await alert.expectShown('Thông Báo', LOGIN_FAILED);
+  await alert.press();
+  await expect(login.screen).toBeVisible();
+  await expect(page.getByTestId('login-password')).toHaveValue(`${DEMO_PASSWORD}-sai`);
+  await page.screenshot({ path: screenshotPath('login.png') });
+});
+
+test('"Quên mật khẩu" leaves a mail in the outbox and confirms it', async ({ page, service }) => {
+  const email = service.db
+    .prepare<[string], { Email: string }>('SELECT Email FROM accounts WHERE Username = ?')
+    .get(service.demo.username)!.Email;
+  const before = service.db.prepare<[string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM outbox WHERE ToAddress = ?',
+  );
+  const mailsBefore = before.get(email)!.n;
+
+  const app = new AppPage(page, service.url);
+  await app.open();
+  await app.openSignIn();
+  await page.getByTestId('login-forgot').click();
+  await expect(page.getByTestId('forgot-screen')).toBeVisible();
+  await page.getByTestId('forgot-email').fill(email);
+  await page.getByTestId('forgot-submit').click();
+
+  const alert = new AlertDialog(page);
+  await alert.expectShown(
+    'Thành công',
+    'Hệ thống đã gửi 1 email mới cho bạn, vui lòng kiểm tra email và thiết lập lại mật khẩu.',
+  );
+  await expect(page.getByTestId('forgot-email')).toHaveValue('');
+  expect(before.get(email)!.n).toBe(mailsBefore + 1);
+  await alert.press();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+});
+
+test('the profile shows what the service holds for the customer', async ({ page, service }) => {
+  const app = new AppPage(page, service.url);
+  await app.open();
+  const login = await app.openSignIn();
+  await login.signIn(service.demo.username, DEMO_PASSWORD);
+  const drawer = new Drawer(page);
+  await drawer.open();
+  await drawer.chooseInLastGroup(0);
+  const profile = new ProfilePage(page);
+  const held = service.db
+    .prepare<[string], { Username: string; Phone: string }>(
+      'SELECT Username, Phone FROM accounts WHERE Username = ?',
+    )
+    .get(service.demo.username)!;
+  await expect(profile.row('Username')).toHaveValue(held.Username);
+  await expect(profile.row('Phone')).toHaveValue(held.Phone);
+  await expect(drawer.content).not.toBeInViewport();
+  await page.screenshot({ path: screenshotPath('profile.png') });
+});
