@@ -11,16 +11,19 @@ jest.mock(
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
+  // What the screens asked of their web views, for tests to read: [testID, method, argument].
+  const webViewCalls = [];
   const WebView = React.forwardRef(function WebView(props, ref) {
+    const id = props.testID ?? 'webview';
     React.useImperativeHandle(ref, () => ({
-      injectJavaScript: jest.fn(),
-      reload: jest.fn(),
-      stopLoading: jest.fn(),
-      goBack: jest.fn(),
+      injectJavaScript: (script) => webViewCalls.push([id, 'injectJavaScript', script]),
+      reload: () => webViewCalls.push([id, 'reload']),
+      stopLoading: () => webViewCalls.push([id, 'stopLoading']),
+      goBack: () => webViewCalls.push([id, 'goBack']),
     }));
-    return React.createElement(View, { testID: props.testID ?? 'webview', ...props });
+    return React.createElement(View, { ...props, testID: id });
   });
-  return { __esModule: true, default: WebView, WebView };
+  return { __esModule: true, default: WebView, WebView, webViewCalls };
 });
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {

@@ -44,6 +44,10 @@ jest.mock('../screens/account/ProfileUser', () => ({
   __esModule: true,
   default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
 }));
+jest.mock('../screens/browse/DashboardDetail', () => ({
+  __esModule: true,
+  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+}));
 jest.mock('../screens/browse/Dashboard', () => ({
   __esModule: true,
   default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,

@@ -1,50 +1,59 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings, webViewRoot } from '../../config';
-import type { HomeScreenProps } from '../../navigation/types';
+import { settings } from '../../config';
+import { useNavContext } from '../../navigation/NavContext';
 import { openRoute } from '../../navigation/openRoute';
-import { showAlert } from '../../platform/alert';
+import type { HomeScreenProps } from '../../navigation/types';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from '../../platform/WebView';
 import { useAuth } from '../../session/AuthContext';
-
-const LOGOUT_PROBE =
-  "if (document.getElementsByClassName('logout').length > 0) { window.ReactNativeWebView.postMessage('isLogout'); } true;";
-
-function hostOf(address: string): string {
-  const match = /^[a-z]+:\/\/([^/?#]*)/i.exec(address);
-  return match ? match[1].toLowerCase() : '';
-}
+import { handleSessionExpiry } from '../../session/sessionExpiry';
+import { homeForm, linkForm, menuForm } from './homeQuery';
+import { LOGOUT_PROBE, redirectScript } from './pageProbe';
 
 /** The portal home page under the customer's session (or as a guest). */
 export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) {
   const { state, signOut } = useAuth();
+  const { state: navState } = useNavContext();
   const webView = useRef<WebView>(null);
-  const key = state.userToken;
-  const homeQuery = key ? `?UID=${state.userID}&Key=${key}` : '?UID=0&Key=';
-  const [homeURL] = useState(settings.webViewHomeURL + homeQuery);
+  const [homeURL] = useState(settings.webViewHomeURL + homeForm(state));
+  // The menu choice last acted on; the one current when the screen is created counts as done.
+  const lastMenu = useRef(navState);
 
   const redirectTo = (url: string) => {
-    webView.current?.injectJavaScript(`window.location = ${JSON.stringify(url)}; true;`);
+    webView.current?.injectJavaScript(redirectScript(url));
   };
+
+  useEffect(() => {
+    const chosen = navState.echoURL;
+    if (!chosen || chosen === lastMenu.current.echoURL) return;
+    lastMenu.current = navState;
+    const target = menuForm(chosen, state);
+    if (chosen.includes('home-app')) {
+      redirectTo(target);
+      navigation.closeDrawer();
+    } else {
+      navigation.closeDrawer();
+      openRoute(navigation, 'DashboardDetail', { targetUrl: target });
+    }
+    // Only a new choice acts; the session is read as it stands then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navState]);
 
   const _onNavigationStateChange = (nav: WebViewNavigation) => {
     if (!nav.url) return;
     if (nav.canGoBack) webView.current?.injectJavaScript(LOGOUT_PROBE);
     if (nav.navigationType === 'click') {
       webView.current?.stopLoading();
-      // The session key goes only to the service's own pages.
-      const own = hostOf(nav.url) === hostOf(webViewRoot);
-      const target = `${nav.url.split('?')[0]}?UID=${key ? state.userID : 0}&Key=${own && key ? key : ''}`;
+      const target = linkForm(nav.url, state);
       setTimeout(() => openRoute(navigation, 'DashboardDetail', { targetUrl: target }), 200);
     }
   };
 
   const _onMessage = (event: WebViewMessageEvent) => {
     if (event.nativeEvent.data !== 'isLogout') return;
-    if (key) {
-      showAlert('Thông Báo', 'Phiên làm việc của bạn đã hết hạng, hoặc bạn đã đăng nhập ở nơi khác');
-      signOut();
+    if (state.userToken) {
+      handleSessionExpiry(signOut, { variant: 'portal' });
       redirectTo(`${settings.webViewHomeURL}?UID=0&Key=`);
     } else {
       openRoute(navigation, 'AuthScreen');

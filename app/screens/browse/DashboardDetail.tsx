@@ -1,5 +1,60 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default function DashboardDetail() {
-  return <RoutePlaceholder />;
+import { LoadProgressBar } from '../../components/LoadProgressBar';
+import { settings } from '../../config';
+import { openRoute } from '../../navigation/openRoute';
+import type { HomeScreenProps } from '../../navigation/types';
+import {
+  WebView,
+  type WebViewMessageEvent,
+  type WebViewNavigation,
+  type WebViewProgressEvent,
+} from '../../platform/WebView';
+import { useAuth } from '../../session/AuthContext';
+import { handleSessionExpiry } from '../../session/sessionExpiry';
+import { LOGOUT_PROBE, redirectScript } from './pageProbe';
+
+/** One portal (or other) page; the address is read once, when the screen is created. */
+export default function DashboardDetail({ navigation, route }: HomeScreenProps<'DashboardDetail'>) {
+  const { state, signOut } = useAuth();
+  const webView = useRef<WebView>(null);
+  const [address] = useState(route.params.targetUrl);
+  const [progress, setProgress] = useState(0);
+
+  const _onNavigationStateChange = (nav: WebViewNavigation) => {
+    // The home page carries no ended-session mark worth probing for.
+    if (nav.url && !nav.loading && !nav.url.includes('home-app')) {
+      webView.current?.injectJavaScript(LOGOUT_PROBE);
+    }
+  };
+
+  const _onMessage = (event: WebViewMessageEvent) => {
+    if (event.nativeEvent.data !== 'isLogout') return;
+    if (state.userToken) {
+      handleSessionExpiry(signOut, { variant: 'portal' });
+      webView.current?.injectJavaScript(redirectScript(`${settings.webViewHomeURL}?UID=0&Key=`));
+    } else {
+      navigation.goBack();
+      openRoute(navigation, 'AuthScreen');
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-DashboardDetail">
+      <LoadProgressBar progress={progress} />
+      <WebView
+        ref={webView}
+        testID="detail-webview"
+        source={{ uri: address }}
+        onNavigationStateChange={_onNavigationStateChange}
+        onLoadProgress={(event: WebViewProgressEvent) => setProgress(event.nativeEvent.progress * 100)}
+        onMessage={_onMessage}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});

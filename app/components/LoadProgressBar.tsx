@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+
+import { color } from '../config';
+
+/** A 3-unit bar across the top of a page screen, filled to the load progress (0 to 100). */
+export function LoadProgressBar({ progress }: { progress: number }) {
+  const width = `${Math.max(0, Math.min(100, progress))}%` as const;
+  return (
+    <View style={styles.track} testID="load-progress">
+      <View style={[styles.fill, { width }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { height: 3, width: '100%' },
+  fill: { height: 3, backgroundColor: color.primary },
+});
