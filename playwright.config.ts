@@ -34,6 +34,7 @@ export default defineConfig({
   },
   projects: [
     { name: 'pages', testDir: 'tests/browser' },
-    { name: 'e2e', testDir: 'e2e', timeout: 60_000 },
+    // A phone-sized window: the web build stands in for the phone app.
+    { name: 'e2e', testDir: 'e2e', timeout: 60_000, use: { viewport: { width: 412, height: 860 } } },
   ],
 });

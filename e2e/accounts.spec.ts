@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import { AppPage, LoginPage } from './pages/AppPage';
 import {
   AlertDialog,
@@ -9,12 +7,8 @@ import {
   ProfilePage,
   RegisterPage,
 } from './pages/AccountPages';
+import { keepScreenshot } from './screenshots';
 import { DEMO_PASSWORD, expect, test } from './serviceFixture';
-
-/** The README's pictures of the screens. */
-function screenshotPath(name: string): string {
-  return path.join(__dirname, '..', 'docs', 'screens', name);
-}
 
 const LOGIN_FAILED = 'Đăng nhập thất bại, vui lòng kiểm tra lại tên đăng nhập và mật khẩu';
 
@@ -98,7 +92,7 @@ test('a wrong password is refused with the sign-in failure text', async ({ page,
   await alert.press();
   await expect(login.screen).toBeVisible();
   await expect(page.getByTestId('login-password')).toHaveValue(`${DEMO_PASSWORD}-sai`);
-  await page.screenshot({ path: screenshotPath('login.png') });
+  await keepScreenshot(page, 'login.png');
 });
 
 test('"Quên mật khẩu" leaves a mail in the outbox and confirms it', async ({ page, service }) => {
@@ -146,5 +140,5 @@ test('the profile shows what the service holds for the customer', async ({ page,
   await expect(profile.row('Username')).toHaveValue(held.Username);
   await expect(profile.row('Phone')).toHaveValue(held.Phone);
   await expect(drawer.content).not.toBeInViewport();
-  await page.screenshot({ path: screenshotPath('profile.png') });
+  await keepScreenshot(page, 'profile.png');
 });

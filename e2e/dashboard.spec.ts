@@ -1,29 +1,18 @@
-import type { Page, TestInfo } from '@playwright/test';
-
 import { AppPage } from './pages/AppPage';
+import { keepScreenshot } from './screenshots';
 import { DEMO_PASSWORD, expect, test } from './serviceFixture';
 
-/** Screenshots stay in test-results as the run's artefacts. */
-async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const file = testInfo.outputPath(name);
-  await page.screenshot({ path: file });
-  await testInfo.attach(name, { path: file, contentType: 'image/png' });
-}
-
 test.describe('portal home page in the dashboard', () => {
-  test('a guest sees it with UID=0&Key= in its address', async ({ page, service }, testInfo) => {
+  test('a guest sees it with UID=0&Key= in its address', async ({ page, service }) => {
     const app = new AppPage(page, service.url);
     await app.open();
     const frame = await app.dashboardFrame();
     expect(frame.url()).toBe(`${service.url}//home-app.aspx?UID=0&Key=`);
     await expect(frame.locator('body')).toHaveAttribute('data-viewer', 'guest');
-    await keepScreenshot(page, testInfo, 'guest-dashboard.png');
+    await keepScreenshot(page, 'dashboard-guest.png');
   });
 
-  test('a customer signed in through the app sees it with their id and key', async ({
-    page,
-    service,
-  }, testInfo) => {
+  test('a customer signed in through the app sees it with their id and key', async ({ page, service }) => {
     const app = new AppPage(page, service.url);
     await app.open();
     const login = await app.openSignIn();
@@ -38,7 +27,7 @@ test.describe('portal home page in the dashboard', () => {
     const frame = await app.dashboardFrame();
     await expect(frame.locator('body')).toHaveAttribute('data-viewer', 'customer');
     await expect(frame.locator('#greeting')).toHaveText('Xin chào, Nguyễn Văn An');
-    await keepScreenshot(page, testInfo, 'signed-in-dashboard.png');
+    await keepScreenshot(page, 'dashboard-customer.png');
   });
 });
 

@@ -1,19 +1,8 @@
-import { mkdirSync } from 'node:fs';
-
-import type { Page } from '@playwright/test';
-
 import { DrawerPanel, NotificationsPage } from './pages/MenuPages';
 import { AppPage } from './pages/AppPage';
 import { expect, test } from './serviceFixture';
+import { keepScreenshot } from './screenshots';
 import { ServiceApi } from './serviceApi';
-
-test.use({ viewport: { width: 412, height: 860 } });
-
-/** Screenshots of these screens are kept in the repository, for the README. */
-async function keepScreen(page: Page, name: string): Promise<void> {
-  mkdirSync('docs/screens', { recursive: true });
-  await page.screenshot({ path: `docs/screens/${name}`, animations: 'disabled' });
-}
 
 test("a guest's drawer offers sign-in and registration and no account entries", async ({ page, service }) => {
   const app = new AppPage(page, service.url);
@@ -26,7 +15,7 @@ test("a guest's drawer offers sign-in and registration and no account entries", 
   await expect(drawer.content.getByText('Quản lý đơn hàng')).toBeVisible();
   await expect(drawer.content.getByText('Thoát')).toHaveCount(0);
   await expect(drawer.content.getByText('Tài khoản', { exact: true })).toHaveCount(0);
-  await keepScreen(page, 'drawer-guest.png');
+  await keepScreenshot(page, 'drawer-guest.png');
 });
 
 test('notifications: read and unread rows; a tap marks it read on the service and opens its page', async ({
@@ -56,7 +45,7 @@ test('notifications: read and unread rows; a tap marks it read on the service an
   await expect(list.dot(read)).toHaveCount(0);
   await expect(list.dot(withPage)).toBeVisible();
   await expect(list.dot(plain)).toBeVisible();
-  await keepScreen(page, 'notifications.png');
+  await keepScreenshot(page, 'notifications.png');
 
   // Without a page: read on the service, still drawn unread until the next load.
   await list.row(plain).click();
@@ -94,7 +83,7 @@ test('a second sign-in of the same account elsewhere signs the customer out sile
   await expect(page.getByTestId('user-card-name')).toHaveText('Lê Hoa');
   await expect(drawer.content.getByText('Tài khoản', { exact: true })).toHaveCount(1);
   await expect(drawer.content.getByText('Thoát')).toBeVisible();
-  await keepScreen(page, 'drawer-customer.png');
+  await keepScreenshot(page, 'drawer-customer.png');
 
   await api.login(customer.UserName, customer.Password);
 
