@@ -1,15 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { ChangePassword as changePassword, isSuccess } from '../../api';
+import { ChangePassword as changePassword } from '../../api';
 import type { HomeScreenProps } from '../../navigation/types';
-import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
-import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
 import { AccountScreenFrame } from './AccountScreenFrame';
-import { answerText } from './answerText';
 import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
-import { isRefusal, refusalMessage } from './isRefusal';
+import { reportAnswer } from './reportAnswer';
 import { SubmitButton } from './SubmitButton';
 
 export default function ChangePassword({ navigation }: HomeScreenProps<'ChangePassword'>) {
@@ -36,20 +33,11 @@ export default function ChangePassword({ navigation }: HomeScreenProps<'ChangePa
         NewPassword: newPassword,
         ConfirmNewPassword: confirmation,
       });
-      if (isSuccess(result)) {
-        showAlert(
-          'Thành công',
-          'Mật khẩu của bạn đã được cập nhật',
-          [{ text: 'Trở về', style: 'cancel', onPress: () => navigation.goBack() }],
-          { cancelable: false },
-        );
-      } else if (isSessionExpired(result)) {
-        handleSessionExpiry(signOut, { variant: 'signOut' });
-      } else if (isRefusal(result)) {
-        showAlert('Thông Báo', refusalMessage(result) ?? answerText(result));
-      } else {
-        showAlert('Thông Báo', answerText(result));
-      }
+      reportAnswer(result, {
+        successMessage: 'Mật khẩu của bạn đã được cập nhật',
+        onBack: () => navigation.goBack(),
+        signOut,
+      });
     } catch {
       // Nothing here is worth more than the alert already shown.
     }

@@ -1,17 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { ForgotPassword as requestNewPassword, isSuccess } from '../../api';
+import { ForgotPassword as requestNewPassword } from '../../api';
 import { BackBar } from '../../components/BackBar';
 import type { AuthScreenProps } from '../../navigation/types';
-import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
-import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
 import { AccountScreenFrame } from './AccountScreenFrame';
-import { answerText } from './answerText';
 import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
-import { isRefusal, refusalMessage } from './isRefusal';
+import { reportAnswer } from './reportAnswer';
 import { SubmitButton } from './SubmitButton';
 
 const INTRO =
@@ -34,21 +31,13 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
     setRunning((n) => n + 1);
     try {
       const result = await requestNewPassword({ Email: email });
-      if (isSuccess(result)) {
-        if (mounted.current) setEmail('');
-        showAlert(
-          'Thành công',
+      const done = reportAnswer(result, {
+        successMessage:
           'Hệ thống đã gửi 1 email mới cho bạn, vui lòng kiểm tra email và thiết lập lại mật khẩu.',
-          [{ text: 'Trở về', style: 'cancel', onPress: () => navigation.goBack() }],
-          { cancelable: false },
-        );
-      } else if (isSessionExpired(result)) {
-        handleSessionExpiry(signOut, { variant: 'signOut' });
-      } else if (isRefusal(result)) {
-        showAlert('Thông Báo', refusalMessage(result) ?? answerText(result));
-      } else {
-        showAlert('Thông Báo', answerText(result));
-      }
+        onBack: () => navigation.goBack(),
+        signOut,
+      });
+      if (done && mounted.current) setEmail('');
     } catch {
       // Nothing here is worth more than the alert already shown.
     }
