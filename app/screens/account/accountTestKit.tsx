@@ -10,7 +10,7 @@ import type { OperationResult } from '../../api';
 import { navigationRef, openRouteFromOutside } from '../../navigation/navigationRef';
 import type { AppParamList, AppRouteName } from '../../navigation/types';
 import App from '../../session/App';
-import * as memory from '../../testing/memorySecureStorage';
+import { seedSession as seedStoredSession, shownTree } from '../../testing/appTree';
 
 /** A result the test hands out when it chooses. */
 export function deferred(): { promise: Promise<OperationResult>; resolve: (r: OperationResult) => void } {
@@ -24,9 +24,7 @@ export function deferred(): { promise: Promise<OperationResult>; resolve: (r: Op
 export const customer = { ID: 7, Key: 'k-7', UserName: 'lan', FirstName: 'Nguyễn', LastName: 'Lan' };
 
 export function seedSession(): void {
-  memory.store.set('userToken', customer.Key);
-  memory.store.set('userID', String(customer.ID));
-  memory.store.set('userData', JSON.stringify(customer));
+  seedStoredSession(customer);
 }
 
 export async function startApp(): Promise<void> {
@@ -44,9 +42,7 @@ export function currentRoute(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 
-export function shownTree(): string | undefined {
-  return navigationRef.getRootState()?.routes[0]?.name;
-}
+export { shownTree };
 
 export function spyAlerts(): jest.SpyInstance {
   return jest.spyOn(Alert, 'alert').mockImplementation(() => {});
