@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { failureDescription, getAppConfigs, getAppMeta, isAnswer, isFailure, Utils } from '../api';
 import { redactForLog } from '../api/redactForLog';
+import { homeForm } from '../components/homeQuery';
 import { hardCodeMenu, settings } from '../config';
 import { showAlert } from '../platform/alert';
 import { isSignedIn } from '../session/authState';
@@ -92,9 +93,8 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
       openRoute(navigation, 'Dashboard', { from: 'header' });
       return;
     }
-    const query = isSignedIn(state) ? `?UID=${state.userID}&Key=${state.userToken}` : '?UID=0&Key=';
     if (settings.IsOrderActive || settings.deviceOS !== 'ios') {
-      setNavState({ echoURL: settings.webViewHomeURL + query, action: 'webview' });
+      setNavState({ echoURL: settings.webViewHomeURL + homeForm(state), action: 'webview' });
     } else {
       setNavState({ echoURL: hardCodeMenu[0]?.link ?? '', action: 'webview' });
     }

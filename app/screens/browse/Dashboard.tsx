@@ -8,8 +8,8 @@ import type { HomeScreenProps } from '../../navigation/types';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from '../../platform/WebView';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
-import { homeForm, linkForm, menuForm } from './homeQuery';
-import { LOGOUT_PROBE, redirectScript } from './pageProbe';
+import { homeForm, linkForm, menuForm } from '../../components/homeQuery';
+import { LOGOUT_PROBE, redirectScript } from '../../components/pageProbe';
 
 /** The portal home page under the customer's session (or as a guest). */
 export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) {

@@ -13,7 +13,7 @@ import {
 } from '../../platform/WebView';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
-import { LOGOUT_PROBE, redirectScript } from './pageProbe';
+import { LOGOUT_PROBE, redirectScript } from '../../components/pageProbe';
 
 /** One portal (or other) page; the address is read once, when the screen is created. */
 export default function DashboardDetail({ navigation, route }: HomeScreenProps<'DashboardDetail'>) {

@@ -1,4 +1,4 @@
-import { webViewRoot } from '../../config';
+import { webViewRoot } from '../config';
 import { homeForm, linkForm, menuForm } from './homeQuery';
 
 const own = webViewRoot.slice(0, -1);

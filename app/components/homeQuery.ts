@@ -1,4 +1,4 @@
-import { webViewRoot } from '../../config';
+import { webViewRoot } from '../config';
 
 /** Who the portal pages are for: the session key, or none for a guest. */
 export interface PortalSession {
