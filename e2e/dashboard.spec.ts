@@ -63,4 +63,13 @@ test('a link followed in the portal opens in a page screen and the dashboard sta
   await frame.locator('#link-don-hang-app').click();
   await expect(page.getByTestId('screen-DashboardDetail')).toBeVisible();
   expect(frame.url()).toBe(`${service.url}//home-app.aspx?UID=0&Key=`);
+  // The page screen's bar fills as its page loads.
+  const bar = page.getByTestId('load-progress');
+  await expect
+    .poll(async () =>
+      bar.evaluate(
+        (el) => (el.firstElementChild as HTMLElement).offsetWidth / (el as HTMLElement).offsetWidth,
+      ),
+    )
+    .toBe(1);
 });
