@@ -1,15 +1,29 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settings } from '../config';
+import { pushHandlers } from '../navigation/pushHandlers';
 import { AlertHost } from '../platform/alert';
+import { startPush } from '../platform/push';
 import { UpdateWrapper } from '../platform/UpdateWrapper';
 import { AuthRoot } from './AuthRoot';
 import { appTheme } from './theme';
 
+let pushStarted = false;
+
+/** The push service starts once per process, however often the root is drawn. */
+export function startPushOnce(): void {
+  if (pushStarted) return;
+  pushStarted = true;
+  startPush(settings.oneSignalKey, pushHandlers);
+}
+
 /** Light status bar over the dark header, the UI kit's theme, and the sign-in root. */
 export function AppRoot() {
+  useEffect(startPushOnce, []);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>

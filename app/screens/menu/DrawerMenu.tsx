@@ -8,7 +8,7 @@ import type { MenuEntry } from '../../config';
 import { color } from '../../config';
 import { useNavContext } from '../../navigation/NavContext';
 import { openRoute } from '../../navigation/openRoute';
-import { isWebAddress } from './isWebAddress';
+import { isWebAddress } from '../../components/isWebAddress';
 
 const userPicture = require('../../assets/ic_user.png');
 

@@ -10,7 +10,7 @@ import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
-import { isWebAddress } from './isWebAddress';
+import { isWebAddress } from '../../components/isWebAddress';
 
 type Notification = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 /**
- * Addresses from the service's menu and notifications are opened only when they are plain web
+ * Addresses from the service's menu, notifications and push messages are opened only when they are plain web
  * addresses; anything else (a `javascript:` or `file:` address, an app scheme) is left alone.
  */
 export function isWebAddress(link: unknown): link is string {
