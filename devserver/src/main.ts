@@ -6,7 +6,8 @@ import { ensureWebBuild } from './ensureWebBuild';
 import { startServer } from './startServer';
 
 // --build-web first exports the web app when it is out of date.
-// Settings: --port / DEVSERVER_PORT, --db / DEVSERVER_DB, --dist / DEVSERVER_DIST; the demo password
+// Settings: --port / DEVSERVER_PORT, --db / DEVSERVER_DB, --dist / DEVSERVER_DIST, DEVSERVER_PUBLIC_ORIGIN
+// (where mailed links lead, when the service is reached under another address); the demo password
 // only from DEVSERVER_DEMO_PASSWORD, so that it never shows in a process list.
 const { values } = parseArgs({
   options: {
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     dbFile,
     distDir: distDir ? path.resolve(distDir) : undefined,
     demoPassword: process.env.DEVSERVER_DEMO_PASSWORD || undefined,
+    publicOrigin: process.env.DEVSERVER_PUBLIC_ORIGIN || undefined,
   });
   console.log(`Local service at ${server.url}/ (database ${path.relative(process.cwd(), dbFile)})`);
   if (server.demo.password) {

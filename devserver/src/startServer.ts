@@ -29,6 +29,8 @@ export interface ServerOptions {
   marketplaceDirs?: string[];
   /** where request lines and errors go; never given a query string or a body */
   log?: (line: string) => void;
+  /** the address mailed links lead to; the listening address unless given */
+  publicOrigin?: string;
 }
 
 export interface RunningServer {
@@ -154,7 +156,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
 
   await app.register(compress, { global: true });
-  registerWebService(app, db, log);
+  // Mailed links never take the host a request claims: that would let anyone aim a reset link elsewhere.
+  let publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? '';
+  registerWebService(app, db, log, () => publicOrigin);
   registerPortalPages(app, db);
   registerNewsPages(app);
   registerSiteImages(app);
@@ -176,8 +180,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
+  const url = `http://${host}:${port}`;
+  publicOrigin ||= url;
   return {
-    url: `http://${host}:${port}`,
+    url,
     port,
     db,
     demo: { username: DEMO_USERNAME, password: seeded.demoPassword, created: seeded.created },

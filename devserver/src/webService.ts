@@ -6,7 +6,6 @@ import { infoOperations } from './infoOperations';
 import type { DB } from './openDatabase';
 import { type Operation, type Params, Refusal } from './operation';
 import { orderOperations } from './orderOperations';
-import { requestOrigin } from './requestOrigin';
 
 export const WEB_SERVICE = '/webservice1.asmx';
 
@@ -35,14 +34,19 @@ export function refusal(message: string, logout = false): Record<string, unknown
   return { Code: '101', Message: message, Logout: logout };
 }
 
-export function registerWebService(app: FastifyInstance, db: DB, log: (line: string) => void): void {
+export function registerWebService(
+  app: FastifyInstance,
+  db: DB,
+  log: (line: string) => void,
+  origin: () => string,
+): void {
   for (const [path, operation] of Object.entries(operations)) {
     app.route({
       method: ['GET', 'POST'],
       url: WEB_SERVICE + path,
       handler: (request: FastifyRequest, reply: FastifyReply) => {
         try {
-          const fields = operation({ params: paramsOf(request), db, origin: requestOrigin(request) });
+          const fields = operation({ params: paramsOf(request), db, origin: origin() });
           return reply.send({ Code: '102', Message: '', Logout: false, ...fields });
         } catch (error) {
           if (error instanceof Refusal) return reply.send(refusal(error.message, error.logout));

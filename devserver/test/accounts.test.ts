@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_PASSWORD, type Harness, registerCustomer, startHarness } from './serviceHarness';
@@ -170,6 +171,29 @@ describe('/ChangePassword', () => {
 });
 
 describe('/ForgotPassword', () => {
+  it('mails a link to the service itself, whatever host the request names', async () => {
+    await registerCustomer(h, 'quenmk02', 'truoc-123');
+    const answer = await new Promise<string>((resolve, reject) => {
+      const sent = request(
+        `${h.server.url}//webservice1.asmx/ForgotPassword?Email=quenmk02%40example.com`,
+        { headers: { Host: 'evil.example' } },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () => resolve(body));
+        },
+      );
+      sent.on('error', reject);
+      sent.end();
+    });
+    assert.equal(JSON.parse(answer).Code, '102');
+    const mail = h.server.db.prepare('SELECT Body FROM outbox ORDER BY ID DESC LIMIT 1').get() as {
+      Body: string;
+    };
+    assert.match(mail.Body, new RegExp(`${h.server.url}/dat-lai-mat-khau\\.aspx\\?token=`));
+    assert.doesNotMatch(mail.Body, /evil\.example/);
+  });
+
   it('writes a mail with a one-time link into the outbox; the link sets a new password', async () => {
     await registerCustomer(h, 'quenmk01', 'truoc-123');
     const answer = await h.call('/ForgotPassword', { Email: 'quenmk01@example.com' });
