@@ -5,7 +5,15 @@ export type { AddToCartForm } from './addToCartForm';
 export { Utils } from './Utils';
 export type { CapturedProduct, SelectedSKU } from './Utils';
 export type { ProductRecord } from './ProductRecord';
-export { failureDescription, isAnswer, isFailure, isSuccess } from './serviceResult';
+export {
+  answerText,
+  failureDescription,
+  hasCode,
+  isAnswer,
+  isFailure,
+  isFlagSet,
+  isSuccess,
+} from './serviceResult';
 export type { FailureKind, OperationResult, ServiceAnswer, ServiceFailure } from './serviceResult';
 export { transport, webServiceAddress } from './transport';
 export type { ParamValue, QueryParams } from './transport';

@@ -87,3 +87,23 @@ export function failureDescription(result: unknown): string {
     return String(result);
   }
 }
+
+/** A flag as the service writes it: true, or 1 / "1" / "true" in some answers. */
+export function isFlagSet(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+/** Whether an answer carries the code, as text or (in some answers) as a number. */
+export function hasCode(result: unknown, code: '101' | '102'): result is ServiceAnswer {
+  return isAnswer(result) && (result.Code === code || result.Code === Number(code));
+}
+
+/** What an alert shows for an answer it doesn't expect: the answer as JSON text, or the failure's description. */
+export function answerText(result: unknown): string {
+  if (isFailure(result)) return failureDescription(result);
+  try {
+    return JSON.stringify(result) ?? String(result);
+  } catch {
+    return String(result);
+  }
+}

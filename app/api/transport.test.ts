@@ -139,8 +139,10 @@ describe('debug lines keep the key and passwords out', () => {
     const result = await loaded.api.transport.get('/ChangePassword', { Key: KEY, NewPassword: PASSWORD });
     expect(result).toContain(KEY); // the caller still gets the body as it came
     service.reply(() => ({ status: 500, body: `bad key ${KEY}` }));
-    await loaded.api.transport.get('/ChangePassword', { Key: KEY });
+    const failed = await loaded.api.transport.get('/ChangePassword', { Key: KEY });
     expect(log).toHaveBeenCalledTimes(4);
+    // A failure is kept and logged by screens, so its copy of the body is masked too.
+    expect(failed).toMatchObject({ kind: 'http', status: 500, body: 'bad key [redacted]' });
   });
 
   it('leaves them out of a form body', async () => {

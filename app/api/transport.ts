@@ -99,7 +99,8 @@ async function send(exchange: Exchange): Promise<OperationResult> {
         secrets,
       ),
     );
-    return serviceFailure('http', { status: response.status, body: text });
+    // The body may echo the request; what a caller keeps or logs of it carries no secret.
+    return serviceFailure('http', { status: response.status, body: redactForLog(text, secrets) as string });
   }
 
   const answer = readBody(text);

@@ -140,6 +140,7 @@ describe('the cart button', () => {
   it.each([
     ['ordering active', { Code: '102', data: { IsOrderActive: true } }, true],
     ['ordering inactive', { Code: '102', data: { IsOrderActive: false } }, false],
+    ['ordering inactive, written as text', { Code: '102', data: { IsOrderActive: 'false' } }, false],
     ['no data', { Code: '102' }, false],
     ['a failure', { ok: false, kind: 'network', message: 'x' }, false],
   ])('on iOS follows the configuration answer: %s', async (_case, answer, shown) => {

@@ -2,7 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { failureDescription, getAppConfigs, getAppMeta, isAnswer, isFailure, Utils } from '../api';
+import {
+  answerText,
+  failureDescription,
+  getAppConfigs,
+  getAppMeta,
+  hasCode,
+  isAnswer,
+  isFlagSet,
+  Utils,
+} from '../api';
 import { redactForLog } from '../api/redactForLog';
 import { homeForm } from '../components/homeQuery';
 import { hardCodeMenu, settings } from '../config';
@@ -40,10 +49,6 @@ function shownRate(info: AccountInfo | null): string | null {
   return text === 'NaN' ? null : text;
 }
 
-function describe(result: unknown): string {
-  return isFailure(result) ? failureDescription(result) : JSON.stringify(result);
-}
-
 /** The right-hand part of the home stack's header: rate, home, cart and bell. */
 export function HeaderRight({ routeName }: HeaderRightProps) {
   const navigation = useNavigation();
@@ -66,12 +71,12 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
           return;
         }
         if (!mounted.current) return;
-        if (isAnswer(result) && (result.Code === '102' || result.Code === 102)) {
+        if (hasCode(result, '102')) {
           setInfo(asRecord(result.Info) ?? result);
           return;
         }
         console.log('res.Code unde', redactForLog(result));
-        showAlert('Thông báo', describe(result));
+        showAlert('Thông báo', answerText(result));
       } catch (error) {
         if (mounted.current) showAlert('Thông báo', failureDescription(error));
       }
@@ -80,7 +85,7 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
     if (!isAndroid) {
       void getAppConfigs().then((result) => {
         const data = isAnswer(result) ? asRecord(result.data) : null;
-        if (mounted.current && data) setCartShown(Boolean(data.IsOrderActive));
+        if (mounted.current && data) setCartShown(isFlagSet(data.IsOrderActive));
       });
     }
     return () => {

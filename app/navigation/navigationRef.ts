@@ -1,5 +1,6 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { openRoute } from './openRoute';
 import type { AppParamList, AppRouteName } from './types';
 
 /** The app-wide handle, for code outside any screen (push messages, the order-placed dialog). */
@@ -8,6 +9,6 @@ export const navigationRef = createNavigationContainerRef<AppParamList>();
 /** Opens a route through the app-wide handle; before the tree is ready nothing opens. */
 export function openRouteFromOutside<N extends AppRouteName>(name: N, params?: AppParamList[N]): boolean {
   if (!navigationRef.isReady()) return false;
-  navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true, merge: true }));
+  openRoute(navigationRef, name, params);
   return true;
 }

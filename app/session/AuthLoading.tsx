@@ -1,12 +1,8 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getAppConfigs } from '../api';
+import { getAppConfigs, isFlagSet } from '../api';
 import { color, settings } from '../config';
-
-function asFlag(value: unknown): boolean {
-  return value === true || value === 1 || value === 'true' || value === '1';
-}
 
 /** Whether ordering is open, from the app configuration; nobody waits for it. */
 export async function loadOrderActive(): Promise<void> {
@@ -14,7 +10,7 @@ export async function loadOrderActive(): Promise<void> {
   if (typeof answer !== 'object' || answer === null) return;
   const data = (answer as { data?: unknown }).data;
   if (typeof data === 'object' && data !== null && 'IsOrderActive' in data) {
-    settings.IsOrderActive = asFlag((data as { IsOrderActive: unknown }).IsOrderActive);
+    settings.IsOrderActive = isFlagSet((data as { IsOrderActive: unknown }).IsOrderActive);
   }
 }
 

@@ -1,3 +1,4 @@
+import { hasCode, isFlagSet } from '../api';
 import { showAlert } from '../platform/alert';
 
 export const SESSION_EXPIRED_MESSAGE =
@@ -21,19 +22,9 @@ export interface SessionExpiryOptions {
   title?: string;
 }
 
-interface Answerish {
-  Code?: unknown;
-  Logout?: unknown;
-}
-
-function record(result: unknown): Answerish | null {
-  return typeof result === 'object' && result !== null ? (result as Answerish) : null;
-}
-
 /** True when the Logout flag is set (true, or 1 as some answers write it). */
 export function hasLogoutFlag(result: unknown): boolean {
-  const logout = record(result)?.Logout;
-  return logout === true || logout === 1 || logout === '1' || logout === 'true';
+  return typeof result === 'object' && result !== null && isFlagSet((result as { Logout?: unknown }).Logout);
 }
 
 /**
@@ -44,9 +35,7 @@ export function isSessionExpired(
   result: unknown,
   { anyRefusal = false }: { anyRefusal?: boolean } = {},
 ): boolean {
-  const code = record(result)?.Code;
-  if (code !== '101' && code !== 101) return false;
-  return anyRefusal || hasLogoutFlag(result);
+  return hasCode(result, '101') && (anyRefusal || hasLogoutFlag(result));
 }
 
 /** Applies the expiry rule in the screen's variant. Sign-out starts at once, not after the alert. */

@@ -3,13 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import type { OperationResult } from '../../api';
-import { failureDescription, getAppMeta, isSuccess } from '../../api';
+import { answerText, failureDescription, getAppMeta, isSuccess } from '../../api';
 import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { AccountScreenFrame } from './AccountScreenFrame';
-import { answerText } from './answerText';
 import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
 import { isRefusal } from './isRefusal';

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { failureDescription, getLogin, getRegister, isSuccess } from '../../api';
+import { answerText, failureDescription, getLogin, getRegister, isSuccess } from '../../api';
 import { BackBar } from '../../components/BackBar';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { accountRecordFrom } from './accountRecordFrom';
-import { answerText } from './answerText';
 import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
 import { isRefusal, refusalMessage } from './isRefusal';

@@ -1,8 +1,8 @@
-import { isAnswer } from '../../api';
+import { hasCode, isAnswer } from '../../api';
 
 /** A "101" answer (some answers write the code as a number). */
 export function isRefusal(result: unknown): boolean {
-  return isAnswer(result) && (result.Code === '101' || result.Code === 101);
+  return hasCode(result, '101');
 }
 
 /** The refusal's reason when it has one to show. */

@@ -1,7 +1,6 @@
-import { isSuccess, type OperationResult } from '../../api';
+import { answerText, isSuccess, type OperationResult } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
-import { answerText } from './answerText';
 import { isRefusal, refusalMessage } from './isRefusal';
 
 interface AnswerHandling {

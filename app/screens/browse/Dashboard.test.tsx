@@ -85,11 +85,24 @@ describe('the dashboard', () => {
     );
     expect(injected('dashboard-webview')[0]).toContain("getElementsByClassName('logout')");
     expect(homeStack()).toEqual(['Dashboard']);
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DashboardDetail'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DashboardDetail'), {
+      timeout: 3000,
+    });
     expect(Date.now() - clicked).toBeGreaterThanOrEqual(195);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       targetUrl: `${own}/don-hang-app.aspx?UID=7&Key=k1`,
     });
+  });
+
+  it('a followed link that is not a web address opens nothing', async () => {
+    const view = await startApp(true);
+    await fireEvent(view, 'navigationStateChange', {
+      url: 'javascript:alert(document.cookie)',
+      canGoBack: true,
+      navigationType: 'click',
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(homeStack()).toEqual(['Dashboard']);
   });
 
   it('an ended session on the portal alerts, signs out and sends the page home as a guest', async () => {

@@ -9,6 +9,7 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from '../..
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
 import { homeForm, linkForm, menuForm } from '../../components/homeQuery';
+import { isWebAddress } from '../../components/isWebAddress';
 import { LOGOUT_PROBE, redirectScript } from '../../components/pageProbe';
 
 /** The portal home page under the customer's session (or as a guest). */
@@ -45,6 +46,8 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
     if (nav.canGoBack) webView.current?.injectJavaScript(LOGOUT_PROBE);
     if (nav.navigationType === 'click') {
       webView.current?.stopLoading();
+      // Only a web page opens in a page screen; another scheme goes nowhere.
+      if (!isWebAddress(nav.url)) return;
       const target = linkForm(nav.url, state);
       setTimeout(() => openRoute(navigation, 'DashboardDetail', { targetUrl: target }), 200);
     }

@@ -158,7 +158,8 @@ describe('translate', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     installation.translateOrigin = `http://127.0.0.1:${port}`;
-    await expect(translate('a')).rejects.toBeDefined();
+    // The platform's own refusal, not some error of building the request.
+    await expect(translate('a')).rejects.toThrow('fetch failed');
   });
 
   it('suffix changes only the top-level domain of the host', async () => {

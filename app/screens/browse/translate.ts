@@ -1,3 +1,4 @@
+import { encodeComponent } from '../../api/encodeComponent';
 import { installation } from '../../config/installation';
 
 export interface Language {
@@ -169,7 +170,7 @@ export async function translate(text: string, options: TranslateOptions = {}): P
     ['ssel', '0'],
     ['tsel', '0'],
     ['kc', '7'],
-    ['q', encodeURIComponent(text)],
+    ['q', encodeComponent(text)],
   ]
     .map(([name, value]) => `${name}=${value}`)
     .join('&');

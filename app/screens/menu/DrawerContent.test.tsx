@@ -98,6 +98,13 @@ describe('the top area', () => {
     expect(drawer.queryByTestId('user-card')).toBeNull();
   });
 
+  it('takes a menu answer whose code is the number 102', async () => {
+    mockApi.getMenu.mockResolvedValue({ Code: 102, ListMenu: serverMenu });
+    await openDrawer();
+    await waitFor(() => expect(menuTitles()).toHaveLength(5));
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['drawer-login', 'Login'],
     ['drawer-register', 'RegisterQuick'],

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureDescription, getMenu, getUserData, isSuccess } from '../../api';
+import { answerText, failureDescription, getMenu, getUserData, hasCode } from '../../api';
 import { color, settings } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import { showAlert } from '../../platform/alert';
@@ -54,16 +54,17 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
       try {
         const result = await getMenu({ UID: customerId(record) });
         if (!mounted.current) return;
-        if (isSuccess(result)) {
+        // The drawer also takes the code as a number.
+        if (hasCode(result, '102')) {
           const list = result.ListMenu ?? [];
           // A menu that is not a list is as good as a failed answer.
           if (Array.isArray(list)) setServerList(list);
-          else showAlert('Thông báo', failureDescription(result));
+          else showAlert('Thông báo', answerText(result));
         } else if (isSessionExpired(result)) {
           // The drawer only tells; the header signs the session out.
           handleSessionExpiry(signOutRef.current, { variant: 'alertOnly', title: 'Thông báo' });
         } else {
-          showAlert('Thông báo', failureDescription(result));
+          showAlert('Thông báo', answerText(result));
         }
       } catch (error) {
         if (mounted.current) showAlert('Thông báo', failureDescription(error));
@@ -73,12 +74,6 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
       mounted.current = false;
     };
   }, []);
-
-  const firstToken = useRef(state.userToken);
-  useEffect(() => {
-    if (state.userToken === firstToken.current || !isSignedIn(state)) return;
-    void readCard().then((record) => mounted.current && setCard(record));
-  }, [state]);
 
   const entries = buildMenuEntries({
     serverList,

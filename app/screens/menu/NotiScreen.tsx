@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { getNoti, isAnswer, isFailure, isSuccess, UpdateNoti } from '../../api';
+import { answerText, getNoti, hasCode, isFailure, isSuccess, UpdateNoti } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
@@ -75,8 +75,8 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
         setList(result.ListNoti.filter(isRecord));
       } else if (isSessionExpired(result)) {
         handleSessionExpiry(signOut, { variant: 'signOut', title: 'Thông Báo' });
-      } else if (isAnswer(result) && (result.Code === '101' || result.Code === 101)) {
-        showAlert('Thông Báo', JSON.stringify(result));
+      } else if (hasCode(result, '101')) {
+        showAlert('Thông Báo', answerText(result));
       }
       // Anything else, a failure included, leaves the list as it was.
     } catch (error) {
