@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The app's debug lines would bury the results; `npx jest --silent=false` shows them.
+  silent: true,
   roots: ['<rootDir>/app'],
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['<rootDir>/jest.setup.js'],
