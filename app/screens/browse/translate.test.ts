@@ -136,6 +136,11 @@ describe('translate', () => {
     expect(requests).toEqual([]);
   });
 
+  it('sends a text cut in the middle of an emoji, the broken half as U+FFFD', async () => {
+    await translate('giày 👟'.slice(0, -1), { to: 'zh-cn' });
+    expect(requests[0]).toMatch(/&q=gi%C3%A0y%20%EF%BF%BD$/);
+  });
+
   it('sends an empty text with an empty q', async () => {
     await translate('', { to: 'zh-cn' });
     expect(requests).toHaveLength(1);
