@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { ChangePassword as changePassword } from '../../api';
 import type { HomeScreenProps } from '../../navigation/types';
@@ -7,6 +7,7 @@ import { AccountScreenFrame } from './AccountScreenFrame';
 import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
 import { reportAnswer } from './reportAnswer';
+import { useRequestsInFlight } from './useRequestsInFlight';
 import { SubmitButton } from './SubmitButton';
 
 export default function ChangePassword({ navigation }: HomeScreenProps<'ChangePassword'>) {
@@ -15,18 +16,10 @@ export default function ChangePassword({ navigation }: HomeScreenProps<'ChangePa
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   // Every tap sends a request (the service judges the fields), so busy lasts while any runs.
-  const [running, setRunning] = useState(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { busy, run } = useRequestsInFlight();
 
-  const _onPressConfirm = async () => {
-    setRunning((n) => n + 1);
-    try {
+  const _onPressConfirm = () =>
+    run(async () => {
       const result = await changePassword({
         UID: state.userID,
         Password: oldPassword,
@@ -38,13 +31,8 @@ export default function ChangePassword({ navigation }: HomeScreenProps<'ChangePa
         onBack: () => navigation.goBack(),
         signOut,
       });
-    } catch {
-      // Nothing here is worth more than the alert already shown.
-    }
-    if (mounted.current) setRunning((n) => n - 1);
-  };
+    });
 
-  const busy = running > 0;
   const secret = {
     secureTextEntry: true,
     autoCapitalize: 'none',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ForgotPassword as requestNewPassword } from '../../api';
@@ -9,6 +9,7 @@ import { AccountScreenFrame } from './AccountScreenFrame';
 import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
 import { reportAnswer } from './reportAnswer';
+import { useRequestsInFlight } from './useRequestsInFlight';
 import { SubmitButton } from './SubmitButton';
 
 const INTRO =
@@ -18,18 +19,10 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
   const { signOut } = useAuth();
   const [email, setEmail] = useState('');
   // Every tap sends a request, so the screen is busy while any of them runs.
-  const [running, setRunning] = useState(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { busy, run, mounted } = useRequestsInFlight();
 
-  const _onPressConfirm = async () => {
-    setRunning((n) => n + 1);
-    try {
+  const _onPressConfirm = () =>
+    run(async () => {
       const result = await requestNewPassword({ Email: email });
       const done = reportAnswer(result, {
         successMessage:
@@ -38,13 +31,8 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
         signOut,
       });
       if (done && mounted.current) setEmail('');
-    } catch {
-      // Nothing here is worth more than the alert already shown.
-    }
-    if (mounted.current) setRunning((n) => n - 1);
-  };
+    });
 
-  const busy = running > 0;
   return (
     <AccountScreenFrame testID="forgot-screen">
       <BackBar />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { getLogin } from '../../api';
@@ -7,6 +7,7 @@ import { openRoute } from '../../navigation/openRoute';
 import type { AuthScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
+import { useMounted } from '../../components/useMounted';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { accountRecordFrom } from './accountRecordFrom';
 import { AppLogo } from './AppLogo';
@@ -24,13 +25,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
   const [busy, setBusy] = useState(false);
   // The state lags a render behind, so a second quick tap is caught here.
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const stopBusy = () => {
     busyRef.current = false;

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import type { OperationResult } from '../../api';
@@ -8,6 +8,7 @@ import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
+import { useMounted } from '../../components/useMounted';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
@@ -33,35 +34,35 @@ export default function ProfileUser({ navigation }: HomeScreenProps<'ProfileUser
   // The first load starts with the screen.
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
+  const mounted = useMounted();
+
+  const applyLoad = useCallback(
+    (result: OperationResult) => {
+      if (!mounted.current) return;
+      if (isSuccess(result) && isRecord(result.Info)) {
+        const info = result.Info;
+        setProfile((current) => ({ ...current, ...info }));
+        setPhone(undefined);
+      } else if (isRefusal(result)) {
+        // The header bar deals with an ended session.
+      } else {
+        showAlert('Thông Báo', answerText(result));
+      }
+      setLoading(false);
+      setRefreshing(false);
     },
-    [],
+    [mounted],
   );
 
-  const applyLoad = useCallback((result: OperationResult) => {
-    if (!mounted.current) return;
-    if (isSuccess(result) && isRecord(result.Info)) {
-      const info = result.Info;
-      setProfile((current) => ({ ...current, ...info }));
-      setPhone(undefined);
-    } else if (isRefusal(result)) {
-      // The header bar deals with an ended session.
-    } else {
-      showAlert('Thông Báo', answerText(result));
-    }
-    setLoading(false);
-    setRefreshing(false);
-  }, []);
-
-  const failLoad = useCallback((error: unknown) => {
-    if (!mounted.current) return;
-    showAlert('Thông Báo', failureDescription(error));
-    setLoading(false);
-    setRefreshing(false);
-  }, []);
+  const failLoad = useCallback(
+    (error: unknown) => {
+      if (!mounted.current) return;
+      showAlert('Thông Báo', failureDescription(error));
+      setLoading(false);
+      setRefreshing(false);
+    },
+    [mounted],
+  );
 
   useEffect(() => {
     getAppMeta().then(applyLoad, failLoad);

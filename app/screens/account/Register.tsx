@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { answerText, failureDescription, getLogin, getRegister, isSuccess } from '../../api';
 import { BackBar } from '../../components/BackBar';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
+import { useMounted } from '../../components/useMounted';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { accountRecordFrom } from './accountRecordFrom';
 import { AppLogo } from './AppLogo';
@@ -48,13 +49,7 @@ export default function Register() {
   const [form, setForm] = useState<RegistrationForm>(emptyRegistrationForm);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const setField = (field: RegistrationTextField) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
