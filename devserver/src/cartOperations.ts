@@ -51,6 +51,19 @@ export function cartLines(db: DB, orderShopId: number): CartLineRow[] {
     .all(orderShopId);
 }
 
+/** A shop group as the cart and the review both show it. */
+export function shopFields(shop: CartShopRow): Record<string, unknown> {
+  return {
+    OrderShopID: shop.OrderShopID,
+    OrderShopName: shop.ShopName,
+    Site: shop.Site,
+    Note: shop.Note,
+    IsCheckProduct: shop.IsCheckProduct === 1,
+    IsCheckPacked: shop.IsCheckPacked === 1,
+    IsCheckFastDelivery: shop.IsCheckFastDelivery === 1,
+  };
+}
+
 export function lineRecord(line: CartLineRow): Record<string, unknown> {
   return {
     OrderTempID: line.OrderTempID,
@@ -162,13 +175,7 @@ const getAllCart: Operation = (call) => {
   if (shops.length === 0) refuse(EMPTY_CART);
   return {
     ListOrderShop: shops.map((shop) => ({
-      OrderShopID: shop.OrderShopID,
-      OrderShopName: shop.ShopName,
-      Site: shop.Site,
-      Note: shop.Note,
-      IsCheckProduct: shop.IsCheckProduct === 1,
-      IsCheckPacked: shop.IsCheckPacked === 1,
-      IsCheckFastDelivery: shop.IsCheckFastDelivery === 1,
+      ...shopFields(shop),
       ListProduct: cartLines(call.db, shop.OrderShopID).map(lineRecord),
     })),
   };

@@ -1,5 +1,5 @@
 import { readSetting } from './accountOperations';
-import { type CartLineRow, type CartShopRow, cartLines, lineRecord } from './cartOperations';
+import { type CartLineRow, type CartShopRow, cartLines, lineRecord, shopFields } from './cartOperations';
 import { type Decimal, fromWhole, groupThousands, multiply, parseDecimal, roundWhole } from './decimal';
 import type { DB } from './openDatabase';
 import {
@@ -120,13 +120,7 @@ function workOut(call: OperationCall, account: AccountRow): ShopFigures[] {
 function shopRecord(figures: ShopFigures): Record<string, unknown> {
   const { shop } = figures;
   return {
-    OrderShopID: shop.OrderShopID,
-    OrderShopName: shop.ShopName,
-    Site: shop.Site,
-    Note: shop.Note,
-    IsCheckProduct: shop.IsCheckProduct === 1,
-    IsCheckPacked: shop.IsCheckPacked === 1,
-    IsCheckFastDelivery: shop.IsCheckFastDelivery === 1,
+    ...shopFields(shop),
     WareHouseFromID: figures.choice.fromId,
     WareHouseToID: figures.choice.toId,
     ShippingTypeID: figures.choice.shippingId,
