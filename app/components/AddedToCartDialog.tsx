@@ -1,0 +1,91 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+
+import { color } from '../config';
+import { openRouteFromOutside } from '../navigation/navigationRef';
+import { ProductLineView, type ProductLineData } from './ProductLineView';
+
+export interface AddedToCartDialogProps {
+  isShowCart: boolean;
+  /** the dialog calls it with false to close itself; it never clears `data` */
+  setisShowCart: (shown: boolean) => void;
+  data: ProductLineData;
+}
+
+/** Shown after a product went into a cart: the line as added, then shop on or open the cart. */
+export function AddedToCartDialog({ isShowCart, setisShowCart, data }: AddedToCartDialogProps) {
+  const close = () => setisShowCart(false);
+  const openCart = () => {
+    close();
+    openRouteFromOutside('CartScreen', { screen: 'CartList', params: { from: 'modal' } });
+  };
+  return (
+    <Modal
+      isVisible={isShowCart}
+      animationIn="zoomIn"
+      animationOut="zoomOut"
+      swipeDirection="down"
+      swipeThreshold={300}
+      onSwipeComplete={close}
+      customBackdrop={
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          testID="added-dialog-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Đóng"
+        />
+      }
+      onBackButtonPress={close}
+      style={styles.modal}
+    >
+      <View style={styles.card} testID="added-dialog" accessibilityViewIsModal>
+        <Text style={styles.title} accessibilityRole="header">
+          Đăt hàng thành công
+        </Text>
+        <ProductLineView data={data} styles={styles.line} />
+        <View style={styles.footer}>
+          <Pressable
+            style={[styles.button, styles.continue]}
+            onPress={close}
+            testID="added-dialog-continue"
+            accessibilityRole="button"
+            accessibilityLabel="Tiếp tục mua hàng"
+          >
+            <Text style={styles.buttonText}>Tiếp tục mua hàng</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, styles.cart]}
+            onPress={openCart}
+            testID="added-dialog-cart"
+            accessibilityRole="button"
+            accessibilityLabel="Xem giỏ hàng"
+          >
+            <Text style={styles.buttonText}>Xem giỏ hàng</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#000' },
+  modal: { margin: 0, alignItems: 'center', justifyContent: 'center' },
+  card: { width: '95%', backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  title: {
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+    textAlign: 'center',
+    color: '#222',
+  },
+  line: { marginHorizontal: 8, marginTop: 0 },
+  footer: { flexDirection: 'row' },
+  button: { flex: 1, paddingVertical: 14, alignItems: 'center', justifyContent: 'center' },
+  continue: { backgroundColor: color.dark },
+  cart: { backgroundColor: color.primary },
+  buttonText: { color: '#fff', fontWeight: 'bold' },
+});

@@ -1,0 +1,105 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { settings } from '../config';
+import { lineAmounts } from './lineAmounts';
+
+/** The fields of a product record (or an order review line) that the view reads. */
+export interface ProductLineData {
+  ProductName?: unknown;
+  Image?: unknown;
+  Property?: unknown;
+  Quantity?: unknown;
+  PriceCNY?: unknown;
+  Brand?: unknown;
+}
+
+export interface ProductLineViewProps {
+  data: ProductLineData;
+  /** laid over the default box, e.g. flat on white without margin and border */
+  styles?: StyleProp<ViewStyle>;
+}
+
+const asText = (value: unknown): string => (value == null ? '' : String(value));
+
+/** Marketplace pictures come as "//host/path"; the view needs a scheme to load them. */
+export function pictureAddress(value: unknown): string {
+  const address = asText(value).trim();
+  return address.startsWith('//') ? `https:${address}` : address;
+}
+
+function Row({
+  label,
+  value,
+  faint,
+  testID,
+}: {
+  label: string;
+  value: string;
+  faint?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={box.row}>
+      <Text style={box.label}>{label}</Text>
+      <Text style={[box.value, faint && box.faint]} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** One product line with its picture and its yuan and dong amounts; the rate is read as it is drawn. */
+function ProductLineViewBase({ data, styles }: ProductLineViewProps) {
+  const { unitPrice, lineTotal } = lineAmounts(data.PriceCNY, data.Quantity, settings.globalPrice);
+  const note = asText(data.Brand);
+  const picture = pictureAddress(data.Image);
+  return (
+    <View style={[box.outer, styles]} testID="product-line">
+      {picture ? (
+        <Image source={{ uri: picture }} style={box.picture} resizeMode="cover" testID="product-line-image" />
+      ) : (
+        <View style={[box.picture, box.noPicture]} testID="product-line-image" />
+      )}
+      <View style={box.body}>
+        <Text style={box.name} numberOfLines={2}>
+          {asText(data.ProductName)}
+        </Text>
+        <View style={box.rule} />
+        <Row label="Thuộc tính:" value={asText(data.Property)} />
+        <Row label="Số lượng:" value={asText(data.Quantity)} />
+        <Row label="Đơn giá:" value={unitPrice} testID="product-line-price" />
+        <Row label="Thành tiền:" value={lineTotal} testID="product-line-total" />
+        <Row label="Ghi chú:" value={note || 'không có ghi chú'} faint={!note} testID="product-line-note" />
+      </View>
+    </View>
+  );
+}
+
+export const ProductLineView = memo(ProductLineViewBase);
+
+const box = StyleSheet.create({
+  outer: {
+    flexDirection: 'row',
+    margin: 8,
+    padding: 10,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e2e2e2',
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  picture: { width: 70, height: 70, borderRadius: 6 },
+  noPicture: { backgroundColor: '#eee' },
+  body: { flex: 1, marginLeft: 10 },
+  name: { fontWeight: 'bold', color: '#222' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 6 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 1 },
+  label: { color: '#555', marginRight: 8 },
+  value: { flex: 1, textAlign: 'right', color: '#222' },
+  faint: { color: '#aaa', fontStyle: 'italic' },
+});
