@@ -73,3 +73,33 @@ test('a link followed in the portal opens in a page screen and the dashboard sta
     )
     .toBe(1);
 });
+
+test('a page screen reloads its page from the handle shown while the page is at its top', async ({
+  page,
+  service,
+}) => {
+  const app = new AppPage(page, service.url);
+  await app.open();
+  await (await app.dashboardFrame()).locator('#link-don-hang-app').click();
+  const detail = page.getByTestId('screen-DashboardDetail');
+  await expect(detail).toBeVisible();
+  const frame = await app.pageFrame('detail-webview');
+  const handle = detail.getByRole('button', { name: 'Tải lại trang' });
+  await expect(handle).toBeVisible();
+
+  // Scrolled down, a pull would take over the page's own scrolling: no handle.
+  await frame.evaluate(() => {
+    document.body.style.minHeight = '4000px';
+    window.scrollTo(0, 600);
+  });
+  await expect(handle).toBeHidden();
+  await frame.evaluate(() => window.scrollTo(0, 0));
+  await expect(handle).toBeVisible();
+
+  await frame.evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
+  await handle.click();
+  await expect
+    .poll(() => frame.evaluate(() => (window as unknown as { marked?: boolean }).marked ?? false))
+    .toBe(false);
+  expect(frame.url()).toBe(`${service.url}/don-hang-app.aspx?UID=0&Key=`);
+});

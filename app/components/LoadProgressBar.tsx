@@ -4,10 +4,17 @@ import { color } from '../config';
 
 /** A 3-unit bar across the top of a page screen, filled to the load progress (0 to 100). */
 export function LoadProgressBar({ progress }: { progress: number }) {
-  const width = `${Math.max(0, Math.min(100, progress))}%` as const;
+  const shown = Number.isFinite(progress) ? Math.max(0, Math.min(100, progress)) : 0;
+  const width = `${shown}%` as const;
   return (
-    <View style={styles.track} testID="load-progress">
-      <View style={[styles.fill, { width }]} />
+    <View
+      style={styles.track}
+      testID="load-progress"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Tiến trình tải trang"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown) }}
+    >
+      <View style={[styles.fill, { width }]} testID="load-progress-fill" />
     </View>
   );
 }

@@ -145,18 +145,21 @@ export class WebFrame implements WebViewHandle {
     win.addEventListener('pagehide', () => {
       if (!this.loading) this.beginLoad(null, this.pendingType ?? 'other');
     });
-    win.addEventListener('scroll', () => {
-      const root = doc.documentElement;
-      this.props.onScroll?.(
-        synthetic('scroll', {
-          contentOffset: { x: win.scrollX, y: win.scrollY },
-          contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
-          contentSize: { width: root.scrollWidth, height: root.scrollHeight },
-          layoutMeasurement: { width: win.innerWidth, height: win.innerHeight },
-          zoomScale: 1,
-        }),
-      );
-    });
+    win.addEventListener('scroll', () => this.reportScroll(win));
+  }
+
+  private reportScroll(win: BridgedWindow): void {
+    const root = win.document.documentElement;
+    if (!root) return;
+    this.props.onScroll?.(
+      synthetic('scroll', {
+        contentOffset: { x: win.scrollX, y: win.scrollY },
+        contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+        contentSize: { width: root.scrollWidth, height: root.scrollHeight },
+        layoutMeasurement: { width: win.innerWidth, height: win.innerHeight },
+        zoomScale: 1,
+      }),
+    );
   }
 
   /** A navigation starts; `url` is its address when known (a link, the history, a reload). */
@@ -222,6 +225,8 @@ export class WebFrame implements WebViewHandle {
     onLoad?.(synthetic('load', this.navigation(url, false, type)));
     onLoadEnd?.(synthetic('loadEnd', this.navigation(url, false, type)));
     if (injectedJavaScript && win) this.run(win, injectedJavaScript);
+    // A new page sends no scroll event of its own; the owner still learns where it stands.
+    if (win) this.reportScroll(win);
   };
 
   private run(win: BridgedWindow, script: string): void {

@@ -13,11 +13,16 @@ export class AppPage {
   }
 
   /** The page shown in the dashboard's web view, once it has loaded. */
-  async dashboardFrame(): Promise<Frame> {
-    const element = this.page.getByTestId('dashboard-webview-frame');
+  dashboardFrame(): Promise<Frame> {
+    return this.pageFrame('dashboard-webview');
+  }
+
+  /** The page shown in the web view of that testID, once it has loaded. */
+  async pageFrame(webViewTestID: string): Promise<Frame> {
+    const element = this.page.getByTestId(`${webViewTestID}-frame`);
     await expect(element).toBeVisible();
     const frame = await (await element.elementHandle())!.contentFrame();
-    if (!frame) throw new Error('the dashboard web view has no page');
+    if (!frame) throw new Error(`the web view ${webViewTestID} has no page`);
     await frame.waitForLoadState('load');
     return frame;
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
@@ -137,6 +137,20 @@ describe('the page screen', () => {
     const view = await openPage(false, `${own}/trang.aspx?UID=0&Key=`);
     await fireEvent(view, 'navigationStateChange', { url, loading, canGoBack: false });
     expect(injected('detail-webview')).toHaveLength(probes);
+  });
+
+  it('reloads its page on a pull at the top, and shows its load progress', async () => {
+    const view = await openPage(false, `${own}/a.aspx?UID=0&Key=`);
+    await fireEvent(view, 'loadProgress', { nativeEvent: { progress: 0.4 } });
+    expect(
+      within(screen.getByTestId('screen-DashboardDetail')).getByTestId('load-progress-fill'),
+    ).toHaveStyle({
+      width: '40%',
+    });
+    const pull = () => screen.getByTestId('detail-webview-pull').props.refreshControl.props;
+    await act(async () => pull().onRefresh());
+    expect(webViewCalls).toContainEqual(['detail-webview', 'reload']);
+    expect(pull().refreshing).toBe(false);
   });
 
   it('keeps showing its first address when opened again with another', async () => {

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadProgressBar } from '../../components/LoadProgressBar';
+import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { settings } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
@@ -21,6 +22,13 @@ export default function DashboardDetail({ navigation, route }: HomeScreenProps<'
   const webView = useRef<WebView>(null);
   const [address] = useState(route.params.targetUrl);
   const [progress, setProgress] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const _onRefresh = () => {
+    setRefreshing(true);
+    webView.current?.reload();
+    setRefreshing(false);
+  };
 
   const _onNavigationStateChange = (nav: WebViewNavigation) => {
     // The home page carries no ended-session mark worth probing for.
@@ -43,9 +51,11 @@ export default function DashboardDetail({ navigation, route }: HomeScreenProps<'
   return (
     <View style={styles.screen} testID="screen-DashboardDetail">
       <LoadProgressBar progress={progress} />
-      <WebView
+      <RefreshablePageView
         ref={webView}
         testID="detail-webview"
+        isRefresh={refreshing}
+        onRefresh={_onRefresh}
         source={{ uri: address }}
         onNavigationStateChange={_onNavigationStateChange}
         onLoadProgress={(event: WebViewProgressEvent) => setProgress(event.nativeEvent.progress * 100)}
