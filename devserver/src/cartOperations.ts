@@ -1,5 +1,5 @@
+import { checkLine, checkedPrice, quantityParam, readPrice } from './cartAmounts';
 import type { DB } from './openDatabase';
-import { parseDecimal } from './decimal';
 import {
   type Operation,
   type Params,
@@ -103,10 +103,14 @@ const addToCart: Operation = (call) => {
   const { params, db } = call;
   const title = filled(params, 'title_origin', 'Tên sản phẩm');
   const link = filled(params, 'link_origin', 'Link sản phẩm');
-  const priceText = (params.price_promotion ?? '').trim() || param(params, 'price_origin').trim();
-  const price = parseDecimal(priceText);
-  if (!price || price.digits < 0n) refuse('Giá sản phẩm không hợp lệ.');
-  const quantity = wholeNumber(params, 'quantity', 1);
+  const promotion = (params.price_promotion ?? '').trim();
+  const origin = promotion ? (params.price_origin ?? '').trim() : param(params, 'price_origin').trim();
+  // Both are kept with the line, so neither may hold a range or a currency mark.
+  if (origin) checkedPrice(origin);
+  const priceText = promotion || origin;
+  const price = checkedPrice(priceText);
+  const quantity = quantityParam(params, 'quantity');
+  checkLine(price, quantity);
   const shopId = (params.shop_id ?? '').trim();
   const shopName = (params.shop_name ?? '').trim();
   if (!shopId && !shopName) refuse('Thiếu thông tin shop (shop_id hoặc shop_name).');
@@ -129,12 +133,13 @@ const addToCart: Operation = (call) => {
       .get(account.ID, shopKey)!;
     // The same product in the same variant is one line whose quantity grows.
     const same = db
-      .prepare<[number, string, string, string], { OrderTempID: number }>(
-        `SELECT OrderTempID FROM cart_lines
+      .prepare<[number, string, string, string], Pick<CartLineRow, 'OrderTempID' | 'Quantity' | 'PriceCNY'>>(
+        `SELECT OrderTempID, Quantity, PriceCNY FROM cart_lines
          WHERE OrderShopID = ? AND ItemID = ? AND PropertyValue = ? AND (ItemID <> '' OR LinkProduct = ?)`,
       )
       .get(shop.OrderShopID, itemId, withoutTrailing(dataValue, ';'), link);
     if (same) {
+      checkLine(readPrice(same.PriceCNY), same.Quantity + quantity, true);
       db.prepare(
         `UPDATE cart_lines SET Quantity = Quantity + ?, Brand = CASE WHEN ? <> '' THEN ? ELSE Brand END
          WHERE OrderTempID = ?`,
@@ -204,7 +209,8 @@ function ownShop(db: DB, accountId: number, orderShopId: number): CartShopRow {
 const updateQuantity: Operation = (call) => {
   const { account } = requireSession(call);
   const line = ownLine(call.db, account.ID, wholeNumber(call.params, 'OrderTemp', 1));
-  const quantity = wholeNumber(call.params, 'Quantity', 1);
+  const quantity = quantityParam(call.params, 'Quantity');
+  checkLine(readPrice(line.PriceCNY), quantity);
   call.db.prepare('UPDATE cart_lines SET Quantity = ? WHERE OrderTempID = ?').run(quantity, line.OrderTempID);
   return { Message: 'Cập nhật số lượng thành công.' };
 };

@@ -38,3 +38,11 @@ export function groupThousands(n: number): string {
   const sign = n < 0 ? '-' : '';
   return sign + String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
+
+/** Negative, zero or positive as a is below, equal to or above b. */
+export function compare(a: Decimal, b: Decimal): number {
+  const scale = Math.max(a.scale, b.scale);
+  const left = a.digits * 10n ** BigInt(scale - a.scale);
+  const right = b.digits * 10n ** BigInt(scale - b.scale);
+  return left === right ? 0 : left < right ? -1 : 1;
+}

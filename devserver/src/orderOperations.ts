@@ -1,4 +1,5 @@
 import { readSetting } from './accountOperations';
+import { checkLine, readPrice } from './cartAmounts';
 import { type CartLineRow, type CartShopRow, cartLines, lineRecord, shopFields } from './cartOperations';
 import { type Decimal, fromWhole, groupThousands, multiply, parseDecimal, roundWhole } from './decimal';
 import type { DB } from './openDatabase';
@@ -97,7 +98,11 @@ function workOut(call: OperationCall, account: AccountRow): ShopFigures[] {
     if (!shop) refuse(`Không tìm thấy shop ${shopId} trong giỏ hàng.`);
     const choice = checkChoice(db, shopId, choices.get(shopId));
     const lines = cartLines(db, shopId).map((line) => {
-      const price = parseDecimal(line.PriceCNY) ?? fromWhole(0);
+      // Lines stored before prices were checked may hold anything.
+      const price = readPrice(line.PriceCNY);
+      if (!price)
+        refuse(`Giá của sản phẩm "${line.ProductName}" không hợp lệ, vui lòng xoá và thêm lại sản phẩm.`);
+      checkLine(price, line.Quantity);
       return { line, totalVND: roundWhole(multiply(multiply(price, fromWhole(line.Quantity)), perYuan)) };
     });
     const priceVND = lines.reduce((sum, { totalVND }) => sum + totalVND, 0);
