@@ -44,6 +44,13 @@ function endSessions(db: DB, accountId: number, reason: string, keep = -1): void
   ).run(reason, accountId, keep);
 }
 
+/** After a mailed token is used or a newer one mailed, or the password changed, no older link works. */
+export function endResetTokens(db: DB, accountId: number): void {
+  db.prepare(
+    "UPDATE password_resets SET UsedAt = datetime('now') WHERE AccountID = ? AND UsedAt IS NULL",
+  ).run(accountId);
+}
+
 const USERNAME = /^[A-Za-z0-9_.]{3,30}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9 .-]{8,20}$/;
@@ -129,6 +136,7 @@ const changePassword: Operation = (call) => {
   db.transaction(() => {
     db.prepare('UPDATE accounts SET PasswordHash = ? WHERE ID = ?').run(hashPassword(next), account.ID);
     endSessions(db, account.ID, 'password changed', sessionId);
+    endResetTokens(db, account.ID);
   })();
   return { Message: 'Mật khẩu của bạn đã được cập nhật.' };
 };
@@ -142,6 +150,7 @@ const forgotPassword: Operation = ({ params, db, origin }) => {
   if (!account) refuse('Email không tồn tại trong hệ thống.');
   const token = newSecret();
   db.transaction(() => {
+    endResetTokens(db, account.ID);
     db.prepare(
       `INSERT INTO password_resets (AccountID, TokenHash, ExpiresAt)
        VALUES (?, ?, datetime('now', ?))`,

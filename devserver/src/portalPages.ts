@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { endResetTokens } from './accountOperations';
 import { escapeHtml, htmlDocument } from './htmlDocument';
 import type { DB } from './openDatabase';
 import { type AccountRow, findSession } from './operation';
@@ -192,7 +193,7 @@ export function registerPortalPages(app: FastifyInstance, db: DB): void {
         hashPassword(next),
         reset.AccountID,
       );
-      db.prepare("UPDATE password_resets SET UsedAt = datetime('now') WHERE ID = ?").run(reset.ID);
+      endResetTokens(db, reset.AccountID);
       db.prepare(
         "UPDATE sessions SET EndedAt = datetime('now'), EndReason = 'password reset' WHERE AccountID = ? AND EndedAt IS NULL",
       ).run(reset.AccountID);
