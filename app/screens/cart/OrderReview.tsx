@@ -1,5 +1,268 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 
-export default function OrderReview() {
-  return <RoutePlaceholder />;
+import { Utils } from '../../api';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { ProductLineView } from '../../components/ProductLineView';
+import { color } from '../../config';
+import type { CartScreenProps } from '../../navigation/types';
+import {
+  formatAmount,
+  lineKey,
+  MISSING_AMOUNT,
+  servicesText,
+  shopNote,
+  shopSubtotal,
+  type Recipient,
+  type ReviewLine,
+  type ReviewSection,
+} from './orderReviewRules';
+import { useOrderReview } from './useOrderReview';
+
+const fields: {
+  field: keyof Recipient;
+  label: string;
+  placeholder: string;
+  testID: string;
+  keyboard: KeyboardTypeOptions;
+}[] = [
+  { field: 'FullName', label: 'Tên:', placeholder: 'Tên', testID: 'review-name', keyboard: 'default' },
+  {
+    field: 'Email',
+    label: 'Email:',
+    placeholder: 'Email',
+    testID: 'review-email',
+    keyboard: 'email-address',
+  },
+  { field: 'Phone', label: 'Phone:', placeholder: 'Phone', testID: 'review-phone', keyboard: 'default' },
+  {
+    field: 'Address',
+    label: 'Địa chỉ:',
+    placeholder: 'Địa chỉ',
+    testID: 'review-address',
+    keyboard: 'default',
+  },
+];
+
+function RecipientForm({
+  recipient,
+  onChange,
+}: {
+  recipient: Recipient;
+  onChange: (field: keyof Recipient, value: string) => void;
+}) {
+  return (
+    <View style={styles.form}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Thông tin người nhận
+      </Text>
+      {fields.map(({ field, label, placeholder, testID, keyboard }) => (
+        <View style={styles.fieldRow} key={field}>
+          <Text style={styles.fieldLabel}>{label}</Text>
+          <TextInput
+            style={styles.input}
+            value={recipient[field]}
+            onChangeText={(value) => onChange(field, value)}
+            placeholder={placeholder}
+            keyboardType={keyboard}
+            autoCapitalize="none"
+            testID={testID}
+            accessibilityLabel={placeholder}
+          />
+        </View>
+      ))}
+    </View>
+  );
 }
+
+function SummaryRow({
+  label,
+  value,
+  dim,
+  bold,
+}: {
+  label: string;
+  value: string;
+  dim?: boolean;
+  bold?: boolean;
+}) {
+  return (
+    <View style={styles.summaryRow}>
+      <Text style={[styles.summaryLabel, bold && styles.bold]}>{label}</Text>
+      <Text style={[styles.summaryValue, dim && styles.dim, bold && styles.bold]}>{value}</Text>
+    </View>
+  );
+}
+
+const ShopHeader = memo(function ShopHeader({ section, index }: { section: ReviewSection; index: number }) {
+  const name = section.shop.OrderShopName;
+  return (
+    <View style={styles.shopHeader} testID={`review-shop-${index}`}>
+      <Text style={styles.shopName}>
+        {typeof name === 'string' || typeof name === 'number' ? String(name) : ''}
+      </Text>
+      <View style={styles.separator} />
+    </View>
+  );
+});
+
+const ShopSummary = memo(function ShopSummary({ section, index }: { section: ReviewSection; index: number }) {
+  const { shop } = section;
+  const note = shopNote(shop);
+  const services = servicesText(shop);
+  const subtotal = shopSubtotal(section.data);
+  return (
+    <View style={styles.summary} testID={`review-shop-${index}-summary`}>
+      <SummaryRow label="Ghi chú của shop:" value={note ?? 'không có ghi chú'} dim={note === null} />
+      <SummaryRow label="Dịch vụ kèm theo:" value={services ?? 'không có dịch vụ'} dim={services === null} />
+      <SummaryRow label="Tổng phụ:" value={subtotal === null ? MISSING_AMOUNT : Utils.addCommas(subtotal)} />
+      <SummaryRow label="Phí mua hàng:" value={formatAmount(shop.FeeBuyPro)} />
+      <SummaryRow label="Phí kiểm hàng:" value={formatAmount(shop.FeeCheck)} />
+      <View style={styles.separator} />
+      <SummaryRow label="Tổng tiền VND:" value={formatAmount(shop.TotalPriceVND)} bold />
+    </View>
+  );
+});
+
+const Line = memo(function Line({ item }: { item: ReviewLine }) {
+  return <ProductLineView data={item} styles={styles.flatLine} />;
+});
+
+/** The orders the selected shops would become, the recipient's details, and placing them. */
+export default function OrderReview({ navigation, route }: CartScreenProps<'OrderReview'>) {
+  const review = useOrderReview(navigation, route.params);
+  const { sections, loading } = review;
+  const indexOf = (section: ReviewSection) => sections.indexOf(section);
+  const ready = sections.length > 0;
+
+  return (
+    <View style={styles.screen} testID="screen-OrderReview">
+      <Pressable
+        style={styles.back}
+        onPress={review.backToCart}
+        testID="review-back"
+        accessibilityRole="button"
+        accessibilityLabel="Trở lại"
+      >
+        <FontAwesome name="angle-left" size={30} color={color.primary} />
+        <Text style={styles.backText}>Trở lại</Text>
+      </Pressable>
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <SectionList
+          sections={sections}
+          keyExtractor={lineKey}
+          renderItem={({ item }) => <Line item={item} />}
+          renderSectionHeader={({ section }) => <ShopHeader section={section} index={indexOf(section)} />}
+          renderSectionFooter={({ section }) => <ShopSummary section={section} index={indexOf(section)} />}
+          stickySectionHeadersEnabled={false}
+          ListHeaderComponent={
+            ready ? <RecipientForm recipient={review.recipient} onChange={review.setField} /> : null
+          }
+          ListEmptyComponent={
+            loading ? (
+              <ActivityIndicator
+                size="large"
+                color={color.primary}
+                style={styles.spinner}
+                testID="review-loading"
+              />
+            ) : (
+              <Text style={styles.empty} testID="review-empty">
+                Không có đơn hàng nào để xem. Kéo xuống để tải lại.
+              </Text>
+            )
+          }
+          contentContainerStyle={ready ? undefined : styles.emptyBox}
+          refreshControl={<RefreshControl refreshing={review.refreshing} onRefresh={review.refresh} />}
+          keyboardShouldPersistTaps="handled"
+          testID="review-list"
+        />
+        <Pressable
+          style={[styles.submit, !ready && styles.submitOff]}
+          onPress={review.place}
+          disabled={!ready}
+          testID="review-submit"
+          accessibilityRole="button"
+          accessibilityLabel="Hoàn tất"
+          accessibilityState={{ disabled: !ready }}
+        >
+          <Text style={styles.submitText} testID="review-total">
+            {review.total === null ? MISSING_AMOUNT : Utils.addCommas(review.total)} VND{' '}
+          </Text>
+          <View style={styles.submitRight}>
+            <Text style={styles.submitText}>Hoàn tất </Text>
+            <FontAwesome name="chevron-right" size={14} color="#fff" />
+          </View>
+        </Pressable>
+      </KeyboardAvoidingView>
+      <BusyOverlay visible={review.placing} text="Loading..." testID="review-busy" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  back: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    paddingHorizontal: 12,
+  },
+  backText: { marginLeft: 8, fontSize: 16, color: color.primary },
+  body: { flex: 1 },
+  form: { padding: 12, backgroundColor: '#fff' },
+  heading: { fontWeight: 'bold', fontSize: 16, marginBottom: 8, color: '#222' },
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+  },
+  fieldLabel: { width: 70, color: '#555' },
+  input: { flex: 1, textAlign: 'right', paddingVertical: 8, color: '#222' },
+  shopHeader: { paddingHorizontal: 12, paddingTop: 14, backgroundColor: '#fff' },
+  shopName: { fontWeight: 'bold', fontSize: 15, color: '#222', paddingBottom: 6 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 4 },
+  flatLine: {
+    margin: 0,
+    borderWidth: 0,
+    borderRadius: 0,
+    backgroundColor: '#fff',
+    shadowOpacity: 0,
+    elevation: 0,
+  },
+  summary: { paddingHorizontal: 12, paddingBottom: 12, backgroundColor: '#fff' },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
+  summaryLabel: { color: '#555' },
+  summaryValue: { flex: 1, textAlign: 'right', color: '#222', marginLeft: 8 },
+  dim: { color: '#aaa' },
+  bold: { fontWeight: 'bold', color: '#222' },
+  spinner: { flex: 1 },
+  emptyBox: { flexGrow: 1, justifyContent: 'center' },
+  empty: { color: '#999', fontSize: 16, textAlign: 'center', padding: 24 },
+  submit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: color.primary,
+  },
+  submitOff: { opacity: 0.5 },
+  submitText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  submitRight: { flexDirection: 'row', alignItems: 'center' },
+});
