@@ -30,29 +30,29 @@ describe('addCommas', () => {
   });
 });
 
-describe('formatProductData', () => {
-  const captured = (over: { meta?: object; sku?: object } = {}): CapturedProduct => ({
-    productMeta: {
-      productId: '6543',
-      productName: 'Áo khoác',
-      linkOrigin: 'https://item.taobao.com/item.htm?id=6543',
-      quantity: '2',
-      note: 'gói kỹ',
-      provider: { id: 's-9', name: 'Shop Chín' },
-      ...over.meta,
-    },
-    productSKU: {
-      img: 'https://img/x.jpg',
-      price: '59.90',
-      stock: 'Còn 120 sản phẩm',
-      selectedSKU: [
-        { title: 'Màu', props: { title: 'A', value: 'a', isSelected: true } },
-        { title: 'Cỡ', props: { title: 'B', value: 'b', isSelected: true } },
-      ],
-      ...over.sku,
-    },
-  });
+const captured = (over: { meta?: object; sku?: object } = {}): CapturedProduct => ({
+  productMeta: {
+    productId: '6543',
+    productName: 'Áo khoác',
+    linkOrigin: 'https://item.taobao.com/item.htm?id=6543',
+    quantity: '2',
+    note: 'gói kỹ',
+    provider: { id: 's-9', name: 'Shop Chín' },
+    ...over.meta,
+  },
+  productSKU: {
+    img: 'https://img/x.jpg',
+    price: '59.90',
+    stock: 'Còn 120 sản phẩm',
+    selectedSKU: [
+      { title: 'Màu', props: { title: 'A', value: 'a', isSelected: true } },
+      { title: 'Cỡ', props: { title: 'B', value: 'b', isSelected: true } },
+    ],
+    ...over.sku,
+  },
+});
 
+describe('formatProductData', () => {
   it('builds the record from a captured Taobao product', () => {
     expect(Utils.formatProductData(captured())).toEqual({
       OrderTempID: '',
@@ -120,5 +120,22 @@ describe('formatProductData', () => {
 
   it('a capture without its records does not throw', () => {
     expect(Utils.formatProductData({}).Property).toBe('');
+  });
+});
+
+describe('the captured price', () => {
+  it.each<[string, number | string | undefined, number | string]>([
+    ['a yuan sign and a blank', '¥ 35.50', '35.50'],
+    ['a full-width sign', '￥128.00', '128.00'],
+    ['blanks around it', '  ¥\u00a012 ', '12'],
+    ['a bare number text', '59.90', '59.90'],
+    ['a number', 42.5, 42.5],
+    ['a range', '¥ 99.00-128.00', '¥ 99.00-128.00'],
+    ['two numbers', '¥ 12 15', '¥ 12 15'],
+    ['a sign only', '¥', '¥'],
+    ['words', 'Liên hệ', 'Liên hệ'],
+    ['nothing', undefined, ''],
+  ])('%s: %p gives %p', (_name, price, expected) => {
+    expect(Utils.formatProductData(captured({ sku: { price } })).PriceCNY).toBe(expected);
   });
 });

@@ -59,6 +59,20 @@ function joinChosen(list: unknown, field: 'title' | 'value', separator: string):
   return pieces.join(separator);
 }
 
+// Marketplace pages write "¥ 35.50" or "￥128.00"; the record keeps the bare number as 1688 prices come.
+const plainDecimal = /^\d+(?:\.\d+)?$/;
+
+/**
+ * A price text without its yuan sign and blanks when what is left is one decimal number; any other
+ * text (a range such as "¥ 99.00-128.00") is kept as it was, so it never reads as an amount.
+ */
+function priceText(price: number | string): number | string {
+  if (typeof price !== 'string') return price;
+  // Only blanks at the ends and after the sign go: "12 15" is two numbers, not 1215.
+  const bare = price.trim().replace(/^[¥￥]\s*/, '');
+  return plainDecimal.test(bare) ? bare : price;
+}
+
 /** The product record of a product captured on a Taobao or Tmall page. */
 function formatProductData(product: CapturedProduct): ProductRecord {
   const meta = product?.productMeta ?? {};
@@ -75,11 +89,11 @@ function formatProductData(product: CapturedProduct): ProductRecord {
     Quantity: meta.quantity ?? '',
     ProviderID: meta.provider?.id ?? '',
     ProviderName: meta.provider?.name ?? '',
-    PriceCNY: sku.price ?? '',
+    PriceCNY: priceText(sku.price ?? ''),
     PropertyValue: joinChosen(sku.selectedSKU, 'value', ';'),
     stock: stockDigits ? stockDigits[0] : 0,
     pricestep: meta.priceStep || '',
   };
 }
 
-export const Utils = { addCommas, formatProductData };
+export const Utils = { addCommas, formatProductData, priceText };

@@ -1,0 +1,614 @@
+/**
+ * The product page in the app's real navigation tree, against a local HTTP service that stands in
+ * for the agency's web service and the translation endpoint. Page messages are sent as the capture
+ * scripts post them.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import * as webViewModule from 'react-native-webview';
+
+import { startFakeService, withHostFetch, type FakeService, type Reply } from '../../api/testing/fakeService';
+
+jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
+
+withHostFetch();
+
+const OUT_OF_STOCK_ALERT = 'Sản phẩm này đã hết hàng.';
+const CHOOSE_ALL_ALERT = 'Vui lòng chọn đủ các thuộc tính sản phẩm(mẫu mã, kích cỡ, màu sắc, số lượng,...)';
+const NOTHING_CHOSEN_ALERT = 'Bạn chưa chọn sản phẩm';
+const SESSION_ALERT = 'Phiên làm việc của bạn đã hết hạng, hoặc tài khoản đã bị dăng nhập ở nơi khác';
+
+// The app reads its service address when its modules load, so they load once the service is up.
+type Modules = {
+  App: typeof import('../../session/App').default;
+  config: typeof import('../../config');
+  pageScripts: typeof import('../../config/pageScripts');
+  navigationRef: typeof import('../../navigation/navigationRef');
+  appTree: typeof import('../../testing/appTree');
+  memory: typeof import('../../testing/memorySecureStorage');
+  storage: typeof import('../../platform/storage').storage;
+};
+let m: Modules;
+let service: FakeService;
+
+const json = (body: unknown): Reply => ({ body: JSON.stringify(body), contentType: 'application/json' });
+let addReply: () => Reply;
+let translateReply: () => Reply;
+
+beforeAll(async () => {
+  service = await startFakeService();
+  process.env.EXPO_PUBLIC_LOCAL_ORIGIN = service.origin;
+  m = {
+    App: jest.requireActual('../../session/App').default,
+    config: jest.requireActual('../../config'),
+    pageScripts: jest.requireActual('../../config/pageScripts'),
+    navigationRef: jest.requireActual('../../navigation/navigationRef'),
+    appTree: jest.requireActual('../../testing/appTree'),
+    memory: jest.requireActual('../../testing/memorySecureStorage'),
+    storage: jest.requireActual('../../platform/storage').storage,
+  };
+  service.reply((request) => {
+    if (request.path.endsWith('/translate_a/single')) return translateReply();
+    if (request.path.endsWith('/AddToCart')) return addReply();
+    return json({ Code: '102' });
+  });
+});
+afterAll(() => service.close());
+
+const webViewCalls = (webViewModule as unknown as { webViewCalls: [string, string, string?][] }).webViewCalls;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  m.memory.resetSecureStorage();
+  await AsyncStorage.clear();
+  webViewCalls.length = 0;
+  service.requests.length = 0;
+  addReply = () => json({ Code: '102' });
+  translateReply = () => json([[['外套', 'áo khoác', null, null, 10]], null, 'vi']);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Market = 'taobao' | 'tmall' | '1688';
+const productAddress: Record<Market, () => string> = {
+  taobao: () =>
+    m.config.webViewURLs.taobao.targetUrl.replace('m.intl.taobao.com/', 'item.taobao.com/item.htm?id=6001'),
+  tmall: () =>
+    m.config.webViewURLs.tmall.targetUrl.replace('www.tmall.com/', 'detail.m.tmall.com/item.htm?id=7'),
+  '1688': () => m.config.webViewURLs['1688'].targetUrl.replace('m.1688.com/', 'm.1688.com/offer/610001.html'),
+};
+
+/** Opens the product page on a marketplace and lets the page report its address and progress. */
+async function openPage(
+  market: Market,
+  { signedIn = false, url = productAddress[market](), progress = 1 } = {},
+) {
+  if (signedIn) m.appTree.seedSession({ ID: 7, Key: 'k1' });
+  await render(<m.App />);
+  await screen.findByTestId('dashboard-webview');
+  await act(async () => {
+    m.navigationRef.openRouteFromOutside('WebviewDetail', {
+      ...m.config.webViewURLs[market],
+      title: market === '1688' ? '1688' : market === 'tmall' ? 'TMALL' : 'TAOBAO',
+    });
+  });
+  const view = await screen.findByTestId('product-webview');
+  await arrive(url, progress);
+  return view;
+}
+
+async function arrive(url: string, progress = 1) {
+  const view = screen.getByTestId('product-webview');
+  await fireEvent(view, 'navigationStateChange', { url, loading: false, canGoBack: true });
+  await fireEvent(view, 'loadProgress', { nativeEvent: { progress } });
+}
+
+async function send(data: unknown) {
+  const text = typeof data === 'string' ? data : JSON.stringify(data);
+  await fireEvent(screen.getByTestId('product-webview'), 'message', { nativeEvent: { data: text } });
+}
+
+/** Lets answers and storage writes in flight finish. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+}
+
+const injected = () =>
+  webViewCalls
+    .filter(([id, what]) => id === 'product-webview' && what === 'injectJavaScript')
+    .map((c) => c[2]);
+const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
+const addRequests = () => service.requests.filter((r) => r.path.endsWith('/AddToCart'));
+const formOf = (body: string) => Object.fromEntries(new URLSearchParams(body));
+const storedCart = async () => {
+  const text = await AsyncStorage.getItem('userCart');
+  return text === null ? null : JSON.parse(text);
+};
+/** Holds the next local-cart write until the returned function is called. */
+function holdNextWrite(): { finish: () => void; write: jest.SpyInstance } {
+  let finish: () => void = () => {};
+  const write = jest.spyOn(m.storage, 'setItem');
+  write.mockImplementationOnce(
+    (key, value) =>
+      new Promise<void>((resolve) => {
+        finish = () => void AsyncStorage.setItem(key, value).then(resolve);
+      }),
+  );
+  return { finish: () => finish(), write };
+}
+const orderButtonText = () => screen.getByTestId('product-order-button').props.accessibilityLabel;
+
+const variant = (title: string, isSelected: boolean, value = title.toLowerCase()) => ({
+  title,
+  isSelected,
+  value,
+});
+
+/** A Taobao capture message; `sku` and `meta` replace the parts named. */
+function taobao({ sku = {}, meta = {} }: { sku?: object; meta?: object } = {}) {
+  return {
+    action: 'GET_PRODUCT_PROPS_TB',
+    data: {
+      productMeta: {
+        productName: 'Áo khoác gió',
+        provider: { id: 'shop-1', name: 'Cửa hàng Một' },
+        quantity: '1',
+        productId: '6001',
+        linkOrigin: 'https://item.taobao.com/item.htm?id=6001',
+        ...meta,
+      },
+      productSKU: {
+        list: [
+          { title: 'Màu', props: [variant('Đỏ', false, 'r'), variant('Xanh', true, 'b')] },
+          { title: 'Cỡ', props: [variant('M', true, 'm')] },
+        ],
+        img: 'https://img/a.jpg',
+        price: '¥ 35.50',
+        priceStep: '',
+        stock: 'Còn 120 sản phẩm',
+        ...sku,
+      },
+    },
+  };
+}
+
+/** A 1688 capture message with the given lines. */
+function capture1688(lines: object[] | 0, meta: object = {}) {
+  return {
+    action: 'GET_PRODUCT_PROPS_1688',
+    data: {
+      productMeta: {
+        productName: 'Cốc sứ',
+        provider: { id: 'b2b-9', name: 'Xưởng Chín' },
+        quantity: Array.isArray(lines)
+          ? lines.reduce((n, l) => n + Number((l as { Quantity: string }).Quantity), 0)
+          : '',
+        productId: '610001',
+        linkOrigin: 'https://m.1688.com/offer/610001.html',
+        priceStep: '3-19:16.8|20-99:15.8|100-9999999:14',
+        img: 'https://img/c.jpg',
+        ...meta,
+      },
+      productSKU: { list: [], price: '' },
+      productSKU_list: lines,
+    },
+  };
+}
+const line1688 = (over: object = {}) => ({
+  stock: '500',
+  Property: 'Trắng; 300ml',
+  PropertyValue: 'w;3001',
+  Quantity: '2',
+  img: 'https://img/w.jpg',
+  price: '12.5',
+  ...over,
+});
+
+describe('the bottom bar', () => {
+  it.each([
+    ['a product page at 70 %', 'taobao', 0.7, true],
+    ['a product page at 69 %', 'taobao', 0.69, false],
+    ['a page that is not a product page', 'home', 1, false],
+  ])('%s: shown %s', async (_name, kind, progress, shown) => {
+    const url = kind === 'home' ? m.config.webViewURLs.taobao.targetUrl : productAddress.taobao();
+    await openPage('taobao', { url, progress: progress as number });
+    expect(screen.queryByTestId('product-order-button') !== null).toBe(shown);
+  });
+
+  it('hides the marketplace bars of a product page, and only of a product page', async () => {
+    await openPage('1688', { url: m.config.webViewURLs['1688'].targetUrl });
+    expect(injected()).toEqual([]);
+    await arrive(productAddress['1688']());
+    expect(injected()).toEqual([m.pageScripts.hideBarsJS['1688']]);
+  });
+
+  it.each<[Market, string[], string[]]>([
+    ['taobao', ['taobaoToggleJS'], ['taobaoOpenerJS', 'TAOBAO']],
+    ['tmall', [], ['TAOBAO']],
+    ['1688', ['toggle1688'], ['toggle1688', '1688']],
+  ])('%s: "Xem thuộc tính" injects %j, "Đặt hàng" injects %j', async (market, props, order) => {
+    const script = (name: string) =>
+      ({
+        taobaoToggleJS: m.pageScripts.taobaoToggleJS,
+        taobaoOpenerJS: m.pageScripts.taobaoOpenerJS,
+        toggle1688: m.pageScripts.toggleOrderJS['1688'],
+        TAOBAO: m.pageScripts.detailJS.TAOBAO,
+        '1688': m.pageScripts.detailJS['1688'],
+      })[name];
+    await openPage(market);
+    webViewCalls.length = 0;
+    await fireEvent.press(screen.getByTestId('product-order-props'));
+    expect(injected()).toEqual(props.map(script));
+    webViewCalls.length = 0;
+    await fireEvent.press(screen.getByTestId('product-order-button'));
+    expect(injected()).toEqual(order.map(script));
+  });
+});
+
+describe('Taobao captures', () => {
+  it("a guest's product goes to the local cart with its variant, note and bare price", async () => {
+    await openPage('taobao');
+    await fireEvent.press(screen.getByTestId('product-note-button'));
+    await fireEvent.changeText(screen.getByTestId('note-input'), 'gói kỹ');
+    await send(taobao());
+    await settle();
+    expect(alerts()).toEqual([]);
+    expect(await storedCart()).toEqual([
+      {
+        OrderShopID: 'shop-1',
+        OrderShopName: 'Cửa hàng Một',
+        IsCheckProduct: false,
+        IsCheckPacked: false,
+        IsCheckFastDelivery: false,
+        Note: '',
+        ListProduct: [
+          {
+            OrderTempID: '',
+            productId: '6001',
+            ProductName: 'Áo khoác gió',
+            Image: 'https://img/a.jpg',
+            LinkProduct: 'https://item.taobao.com/item.htm?id=6001',
+            Property: 'Xanh; M',
+            PropertyValue: 'b;m',
+            Brand: 'gói kỹ',
+            PriceCNY: '35.50',
+            pricestep: '',
+            Quantity: '1',
+            stock: '120',
+          },
+        ],
+      },
+    ]);
+  });
+
+  it.each([
+    ['"0"', 'Hết: 0 cái', OUT_OF_STOCK_ALERT, false],
+    ['"00"', 'Còn 00', undefined, true],
+    ['"10"', 'Còn 10 cái', undefined, true],
+    ['no digit', 'Hết hàng', undefined, false],
+  ])('stock text with %s: alert %p, added %s', async (_name, stock, message, addedToCart) => {
+    await openPage('taobao');
+    await send(taobao({ sku: { stock } }));
+    await settle();
+    expect(alerts()).toEqual(message ? [['Thông Báo', message]] : []);
+    expect((await storedCart()) !== null).toBe(addedToCart);
+  });
+
+  it('an unchosen variant group gives the alert and adds nothing', async () => {
+    await openPage('taobao');
+    await send(
+      taobao({
+        sku: {
+          list: [
+            { title: 'Màu', props: [variant('Đỏ', true)] },
+            { title: 'Cỡ', props: [variant('M', false)] },
+          ],
+        },
+      }),
+    );
+    await settle();
+    expect(alerts()).toEqual([['Thông Báo', CHOOSE_ALL_ALERT]]);
+    expect(await storedCart()).toBeNull();
+  });
+
+  it('a page without groups adds the product with empty properties', async () => {
+    await openPage('taobao');
+    await send(taobao({ sku: { list: [] } }));
+    await settle();
+    const [line] = (await storedCart())[0].ListProduct;
+    expect([line.Property, line.PropertyValue]).toEqual(['', '']);
+  });
+
+  it('the same note goes with every product until it is changed', async () => {
+    await openPage('taobao');
+    await fireEvent.press(screen.getByTestId('product-note-button'));
+    await fireEvent.changeText(screen.getByTestId('note-input'), 'màu đậm');
+    await send(taobao());
+    await settle();
+    await send(taobao({ sku: { list: [] } }));
+    await settle();
+    await fireEvent.changeText(screen.getByTestId('note-input'), 'hộp riêng');
+    await send(taobao({ meta: { provider: { id: 'shop-2', name: 'Hai' } } }));
+    await settle();
+    const cart = await storedCart();
+    expect(cart.map((g: { ListProduct: { Brand: string }[] }) => g.ListProduct.map((l) => l.Brand))).toEqual([
+      ['màu đậm', 'màu đậm'],
+      ['hộp riêng'],
+    ]);
+  });
+
+  it('the same variant added twice is one line with the summed quantity', async () => {
+    await openPage('taobao');
+    await send(taobao({ meta: { quantity: '2' } }));
+    await settle();
+    await send(taobao({ meta: { quantity: '3' } }));
+    await settle();
+    const cart = await storedCart();
+    expect(cart).toHaveLength(1);
+    expect(cart[0].ListProduct).toHaveLength(1);
+    expect(cart[0].ListProduct[0].Quantity).toBe(5);
+  });
+
+  it('on Tmall the Taobao message is taken as well', async () => {
+    await openPage('tmall');
+    await send(taobao({ meta: { linkOrigin: 'https://detail.m.tmall.com/item.htm?id=7' } }));
+    await settle();
+    expect((await storedCart())[0].ListProduct[0].LinkProduct).toBe(
+      'https://detail.m.tmall.com/item.htm?id=7',
+    );
+  });
+});
+
+describe('1688 captures', () => {
+  it.each([
+    ['no line chosen', capture1688(0), NOTHING_CHOSEN_ALERT],
+    ['an empty list', capture1688([]), NOTHING_CHOSEN_ALERT],
+    [
+      'a step beginning at 3 with 2 pieces',
+      capture1688([line1688({ Quantity: '2' })]),
+      'Số lượng sản phẩm chưa đủ. Bạn phải chọn ít nhất 3 sản phầm',
+    ],
+  ])('%s: the alert, nothing added', async (_name, message, text) => {
+    await openPage('1688', { signedIn: true });
+    await send(message);
+    await settle();
+    expect(alerts()).toEqual([['Thông Báo', text]]);
+    expect(addRequests()).toHaveLength(0);
+  });
+
+  it('a signed-in line without its own price gets the step of the total; each line is one request', async () => {
+    await openPage('1688', { signedIn: true });
+    await send(
+      capture1688([
+        line1688({ Quantity: '15', price: '' }),
+        line1688({ Quantity: '10', PropertyValue: 'w;3002', price: '9' }),
+      ]),
+    );
+    await settle();
+    const forms = addRequests().map((r) => formOf(r.body));
+    expect(forms.map((f) => [f.price_origin, f.quantity, f.data_value, f.pricestep, f.UID, f.Key])).toEqual([
+      ['15.8', '15', 'w;3001;', '3-19:16.8|20-99:15.8|100-9999999:14|', '7', 'k1'],
+      ['9', '10', 'w;3002;', '3-19:16.8|20-99:15.8|100-9999999:14|', '7', 'k1'],
+    ]);
+    expect(orderButtonText()).toBe('Đặt hàng');
+  });
+
+  it("a guest's line keeps no price when the page gave none", async () => {
+    await openPage('1688');
+    const { price: _none, ...withoutPrice } = line1688({ Quantity: '5' });
+    await send(capture1688([withoutPrice]));
+    await settle();
+    const [line] = (await storedCart())[0].ListProduct;
+    expect('PriceCNY' in line).toBe(false);
+    expect(line.Quantity).toBe('5');
+  });
+
+  it("a storage failure in the middle of a guest's lines stops there and says so; busy ends", async () => {
+    await openPage('1688');
+    const write = jest.spyOn(m.storage, 'setItem');
+    write.mockImplementationOnce((key, value) => AsyncStorage.setItem(key, value));
+    write.mockImplementationOnce(() => Promise.reject(new Error('disk full')));
+    await send(
+      capture1688([
+        line1688({ PropertyValue: 'a', Quantity: '3' }),
+        line1688({ PropertyValue: 'b', Quantity: '3' }),
+        line1688({ PropertyValue: 'c', Quantity: '3' }),
+      ]),
+    );
+    await settle();
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(
+      (await storedCart())[0].ListProduct.map((l: { PropertyValue: string }) => l.PropertyValue),
+    ).toEqual(['a']);
+    expect(alerts()).toEqual([
+      [
+        'Thông Báo',
+        'Không thể thêm sản phẩm vào giỏ hàng: không lưu được vào bộ nhớ của máy. Đã thêm 1/3 sản phẩm.',
+      ],
+    ]);
+    expect(orderButtonText()).toBe('Đặt hàng');
+  });
+});
+
+describe('the local cart on the page', () => {
+  it('a stored cart that cannot be read stays as it was, and the customer is told', async () => {
+    await AsyncStorage.setItem('userCart', '{"OrderShopID":"shop-1"');
+    await openPage('taobao');
+    await send(taobao());
+    await settle();
+    expect(await AsyncStorage.getItem('userCart')).toBe('{"OrderShopID":"shop-1"');
+    expect(alerts()).toEqual([
+      ['Thông Báo', 'Không thể thêm sản phẩm vào giỏ hàng: giỏ hàng đã lưu trên máy không đọc được.'],
+    ]);
+    expect(orderButtonText()).toBe('Đặt hàng');
+  });
+
+  it('reads "Đang xử lý" and takes no press while the product is being stored', async () => {
+    await openPage('taobao');
+    const { finish } = holdNextWrite();
+    await send(taobao());
+    await settle();
+    expect(orderButtonText()).toBe('Đang xử lý');
+    webViewCalls.length = 0;
+    await fireEvent.press(screen.getByTestId('product-order-button'));
+    expect(injected()).toEqual([]);
+    await act(async () => finish());
+    await settle();
+    expect(orderButtonText()).toBe('Đặt hàng');
+    expect(await storedCart()).toHaveLength(1);
+  });
+});
+
+describe('page messages are outside input', () => {
+  it('a message from a page that is not a product page is ignored', async () => {
+    await openPage('taobao', { url: m.config.webViewURLs.taobao.targetUrl });
+    await send(taobao({ sku: { stock: '0' } }));
+    await send(taobao());
+    await settle();
+    expect(alerts()).toEqual([]);
+    expect(await storedCart()).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['not JSON', '{"action": "GET_PRODUCT_PROPS_TB", '],
+    ['JSON but not a record', '"GET_PRODUCT_PROPS_TB"'],
+    ['null', 'null'],
+    ['an unknown action', { action: 'GET_PRICE', data: taobao().data }],
+    ['no action', { data: taobao().data }],
+    ['empty data', { action: 'GET_PRODUCT_PROPS_TB', data: '' }],
+    ['empty 1688 data', { action: 'GET_PRODUCT_PROPS_1688', data: '' }],
+    ['data of the wrong type', { action: 'GET_PRODUCT_PROPS_TB', data: 42 }],
+    ['no productSKU', { action: 'GET_PRODUCT_PROPS_TB', data: { productMeta: taobao().data.productMeta } }],
+    ['a stock of the wrong type', taobao({ sku: { stock: { n: 5 } } })],
+    ['a variant list of the wrong type', taobao({ sku: { list: 'Màu' } })],
+    [
+      '1688 data without its meta record',
+      { action: 'GET_PRODUCT_PROPS_1688', data: { productSKU_list: [line1688()] } },
+    ],
+  ])('%s: nothing shown, nothing added', async (_name, message) => {
+    await openPage('taobao');
+    await send(message);
+    await settle();
+    expect(alerts()).toEqual([]);
+    expect(await storedCart()).toBeNull();
+    expect(screen.getByTestId('screen-WebviewDetail')).toBeTruthy();
+  });
+
+  it.each<[string, object]>([
+    ['groups that are not records', taobao({ sku: { list: [null, 'Màu'] } })],
+    [
+      'values without isSelected true',
+      taobao({ sku: { list: [{ title: 'Màu', props: [{ title: 'Đỏ', isSelected: 'true' }] }] } }),
+    ],
+  ])('%s: refused as unchosen variants', async (_name, message) => {
+    await openPage('taobao');
+    await send(message);
+    await settle();
+    expect(alerts()).toEqual([['Thông Báo', CHOOSE_ALL_ALERT]]);
+    expect(await storedCart()).toBeNull();
+  });
+
+  it('a message arriving twice while its product is stored adds it once', async () => {
+    await openPage('taobao');
+    const { finish, write } = holdNextWrite();
+    await send(taobao());
+    await send(taobao());
+    await act(async () => finish());
+    await settle();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect((await storedCart())[0].ListProduct[0].Quantity).toBe('1');
+  });
+});
+
+describe('the service answer to an add', () => {
+  it.each<[string, () => Reply, string | undefined]>([
+    ['"102"', () => json({ Code: '102' }), undefined],
+    ['"101" with Logout', () => json({ Code: '101', Logout: true }), SESSION_ALERT],
+    [
+      '"101" with a message',
+      () => json({ Code: '101', Message: 'Sản phẩm đã ngừng bán' }),
+      'Sản phẩm đã ngừng bán',
+    ],
+    ['"101" without fields', () => json({ Code: '101' }), '{"Code":"101"}'],
+    ['"102" as a number', () => json({ Code: 102 }), undefined],
+    ['an unknown code', () => json({ Code: '103', Message: 'x' }), '{"Code":"103","Message":"x"}'],
+    [
+      'a body that is not JSON',
+      () => ({ body: '<html>lỗi</html>', contentType: 'text/html' }),
+      '"<html>lỗi</html>"',
+    ],
+    ['an empty body', () => ({ body: '' }), '""'],
+    ['status 500', () => ({ status: 500, body: 'boom' }), 'Máy chủ trả về lỗi 500.'],
+  ])('%s: alert %p, busy ends, the customer stays on the page signed in', async (_name, reply, message) => {
+    addReply = reply;
+    await openPage('taobao', { signedIn: true });
+    await send(taobao());
+    await waitFor(() => expect(addRequests()).toHaveLength(1));
+    await settle();
+    expect(alerts()).toEqual(message ? [['Thông Báo', message]] : []);
+    expect(orderButtonText()).toBe('Đặt hàng');
+    expect(m.navigationRef.navigationRef.getCurrentRoute()?.name).toBe('WebviewDetail');
+    expect(m.appTree.shownTree()).toBe('AfterLoginStack');
+    expect(await storedCart()).toBeNull();
+  });
+
+  it('sends the record as the add-to-cart form with the stored key', async () => {
+    await openPage('taobao', { signedIn: true });
+    await send(taobao());
+    await waitFor(() => expect(addRequests()).toHaveLength(1));
+    const form = formOf(addRequests()[0].body);
+    expect(form).toMatchObject({
+      UID: '7',
+      price_origin: '35.50',
+      property: 'Xanh; M;',
+      data_value: 'b;m;',
+      site: 'TAOBAO',
+      pricestep: '',
+      Key: 'k1',
+    });
+  });
+});
+
+describe('address and search', () => {
+  const source = () => screen.getByTestId('product-webview').props.source.uri;
+
+  it('a submitted address loads without its first "modal=sku"', async () => {
+    await openPage('taobao');
+    const typed = `${productAddress.taobao()}#modal=sku&back=modal=sku`;
+    await fireEvent.changeText(screen.getByTestId('product-address'), typed);
+    await fireEvent(screen.getByTestId('product-address'), 'submitEditing');
+    expect(source()).toBe(`${productAddress.taobao()}#&back=modal=sku`);
+  });
+
+  it('the address field follows the page', async () => {
+    await openPage('taobao');
+    expect(screen.getByTestId('product-address').props.value).toBe(productAddress.taobao());
+  });
+
+  it.each<[string, () => Reply, string]>([
+    ['translated', () => json([[['外套', 'áo khoác']], null, 'vi']), '外套'],
+    ['an answer of another shape', () => json({ sentences: [] }), 'áo khoác'],
+    ['a body that is not JSON', () => ({ status: 503, body: 'busy' }), 'áo khoác'],
+  ])('a search %s goes to the marketplace with %s', async (_name, reply, words) => {
+    translateReply = reply;
+    await openPage('taobao');
+    await fireEvent.changeText(screen.getByTestId('product-search'), 'áo khoác');
+    await fireEvent.press(screen.getByTestId('product-search-button'));
+    await waitFor(() => expect(source()).toBe(`${m.config.webViewURLs.taobao.searchUrl}${words}`));
+  });
+
+  it('searching again after the page moved on loads the results again', async () => {
+    await openPage('taobao');
+    await fireEvent.changeText(screen.getByTestId('product-search'), 'áo khoác');
+    await fireEvent.press(screen.getByTestId('product-search-button'));
+    const results = `${m.config.webViewURLs.taobao.searchUrl}外套`;
+    await waitFor(() => expect(source()).toBe(results));
+    await arrive(productAddress.taobao());
+    webViewCalls.length = 0;
+    await fireEvent.press(screen.getByTestId('product-search-button'));
+    await waitFor(() => expect(injected()).toEqual([`window.location = ${JSON.stringify(results)}; true;`]));
+  });
+});

@@ -1,0 +1,215 @@
+import { useRef, useState } from 'react';
+
+import type { ProductRecord } from '../../api';
+import { redirectScript } from '../../components/pageProbe';
+import { useMounted } from '../../components/useMounted';
+import type { MarketplaceURLs } from '../../config';
+import { showAlert } from '../../platform/alert';
+import type {
+  WebView,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewProgressEvent,
+} from '../../platform/WebView';
+import { useAuth } from '../../session/AuthContext';
+import { isSignedIn } from '../../session/authState';
+import { addProductAsync, type AddOutcome } from './localCart';
+import { addToServerCart } from './addToServerCart';
+import {
+  decide,
+  orderScriptsFor,
+  pageArrived,
+  propsScriptFor,
+  readPageMessage,
+  searchAddress,
+  showsBottomBar,
+  submittedAddress,
+} from './productPageRules';
+import { translate } from './translate';
+
+/** What the customer reads when a guest's product did not reach the cart on the phone. */
+export function localAddFailure(
+  outcome: Extract<AddOutcome, { ok: false }>,
+  stored: number,
+  total: number,
+): string {
+  const reason =
+    outcome.reason === 'unreadable'
+      ? 'Không thể thêm sản phẩm vào giỏ hàng: giỏ hàng đã lưu trên máy không đọc được.'
+      : 'Không thể thêm sản phẩm vào giỏ hàng: không lưu được vào bộ nhớ của máy.';
+  return stored > 0 ? `${reason} Đã thêm ${stored}/${total} sản phẩm.` : reason;
+}
+
+/** The product page's state and handlers; the screen only draws them. */
+export function useWebviewDetail(params: MarketplaceURLs) {
+  const { state: auth } = useAuth();
+  const mounted = useMounted();
+  const webView = useRef<WebView>(null);
+
+  const [pageAddress, setPageAddress] = useState(params.targetUrl);
+  const [addressField, setAddressField] = useState(params.targetUrl);
+  const [searchText, setSearchText] = useState('');
+  const [note, setNote] = useState('');
+  const [productPage, setProductPage] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [adding, setAdding] = useState(0);
+  const [lastAdded, setLastAdded] = useState<ProductRecord | undefined>();
+  const [dialogShown, setDialogShown] = useState(false);
+
+  // Read by handlers that may run before the next render: the page's own address (the field may
+  // hold the customer's typing), the product-page flag, and the adds in flight.
+  const shownAddress = useRef(params.targetUrl);
+  const loadedAddress = useRef(params.targetUrl);
+  const onProductPage = useRef(false);
+  const inFlight = useRef(0);
+
+  const inject = (script: string | undefined) => {
+    if (script && script.trim() !== '') webView.current?.injectJavaScript(script);
+  };
+
+  /** Loads an address; the same address again (the page may have moved on since) is sent by script. */
+  const load = (address: string) => {
+    if (address === loadedAddress.current) {
+      inject(redirectScript(address));
+      return;
+    }
+    loadedAddress.current = address;
+    setPageAddress(address);
+  };
+
+  const startAdd = () => {
+    inFlight.current += 1;
+    setAdding(inFlight.current);
+  };
+  const endAdd = () => {
+    inFlight.current = Math.max(0, inFlight.current - 1);
+    if (mounted.current) setAdding(inFlight.current);
+  };
+  const added = (record: ProductRecord) => {
+    if (!mounted.current) return;
+    setLastAdded(record);
+    setDialogShown(true);
+  };
+
+  const _onNavigationStateChange = (nav: WebViewNavigation) => {
+    if (!nav.url) return;
+    shownAddress.current = nav.url;
+    setAddressField(nav.url);
+    const arrived = pageArrived(nav.url, params.detailUrl);
+    onProductPage.current = arrived.productPage;
+    setProductPage(arrived.productPage);
+    arrived.scripts.forEach(inject);
+  };
+
+  const _onLoadProgress = (event: WebViewProgressEvent) => {
+    setProgress(event.nativeEvent.progress * 100);
+  };
+
+  const _onRefresh = () => {
+    setRefreshing(true);
+    webView.current?.reload();
+    setRefreshing(false);
+  };
+
+  const _onSubmitEditingUrlInput = () => load(submittedAddress(addressField));
+
+  const _onPressSearchURL = async () => {
+    const typed = searchText;
+    let answer: unknown;
+    try {
+      answer = await translate(typed, { to: 'zh-cn' });
+    } catch (error) {
+      console.log('translate fail:', error);
+    }
+    if (mounted.current) load(searchAddress(params.searchUrl, typed, answer));
+  };
+
+  const _onPressOrderProps = () => {
+    if (!onProductPage.current || !webView.current) return;
+    inject(propsScriptFor(shownAddress.current));
+  };
+
+  const _onPressOrderAddToCart = () => {
+    if (inFlight.current > 0 || !onProductPage.current || !webView.current) return;
+    orderScriptsFor(shownAddress.current).forEach(inject);
+  };
+
+  const addForCustomer = (records: ProductRecord[]) => {
+    const uid = auth.userID ?? '';
+    for (const record of records) {
+      startAdd();
+      void addToServerCart(record, uid).then((ok) => {
+        if (ok) added(record);
+        endAdd();
+      });
+    }
+  };
+
+  const addForGuest = async (records: ProductRecord[]) => {
+    startAdd();
+    try {
+      for (let i = 0; i < records.length; i += 1) {
+        const outcome = await addProductAsync(records[i]);
+        if (!outcome.ok) {
+          showAlert('Thông Báo', localAddFailure(outcome, i, records.length));
+          return;
+        }
+        added(records[i]);
+      }
+    } catch (error) {
+      console.log('add to local cart fail:', error);
+      showAlert('Thông Báo', localAddFailure({ ok: false, reason: 'storage' }, 0, records.length));
+    } finally {
+      endAdd();
+    }
+  };
+
+  const _onMessage = (event: WebViewMessageEvent) => {
+    if (!onProductPage.current) return;
+    const message = readPageMessage(event.nativeEvent.data);
+    if (!message) return;
+    if (message.action === 'other') {
+      console.log('page message of no use here:', message.name);
+      return;
+    }
+    // One press, one capture: a message repeated while its add runs would add the product twice.
+    if (inFlight.current > 0) {
+      console.log('page message while adding, dropped');
+      return;
+    }
+    const signedIn = isSignedIn(auth);
+    const decision = decide(message, note, signedIn);
+    if (decision.kind === 'alert') showAlert('Thông Báo', decision.message);
+    else if (decision.kind === 'add') {
+      if (signedIn) addForCustomer(decision.records);
+      else void addForGuest(decision.records);
+    }
+  };
+
+  return {
+    webView,
+    pageAddress,
+    addressField,
+    setAddressField,
+    searchText,
+    setSearchText,
+    note,
+    setNote,
+    refreshing,
+    busy: adding > 0,
+    bottomBar: showsBottomBar(productPage, progress),
+    progress,
+    lastAdded,
+    dialogShown,
+    setDialogShown,
+    _onNavigationStateChange,
+    _onLoadProgress,
+    _onRefresh,
+    _onSubmitEditingUrlInput,
+    _onPressSearchURL,
+    _onPressOrderProps,
+    _onPressOrderAddToCart,
+    _onMessage,
+  };
+}
