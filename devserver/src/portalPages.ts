@@ -55,25 +55,45 @@ interface OrderRow {
   TotalPriceVND: number;
   Status: string;
   CreatedAt: string;
+  Address: string;
+  FromName: string | null;
+  ToName: string | null;
+  ShippingName: string | null;
 }
 
 function ordersContent(viewer: Viewer, db: DB): string {
   if (viewer.kind !== 'customer') return SIGN_IN_HINT;
   const orders = db
-    .prepare<[number], OrderRow>('SELECT * FROM orders WHERE AccountID = ? ORDER BY OrderID DESC')
+    .prepare<[number], OrderRow>(
+      `SELECT o.*, f.WareHouseName AS FromName, t.WareHouseName AS ToName, s.ShippingName
+       FROM orders o
+       LEFT JOIN warehouses f ON f.ID = o.WareHouseFromID
+       LEFT JOIN warehouses t ON t.ID = o.WareHouseToID
+       LEFT JOIN shipping_types s ON s.ID = o.ShippingTypeID
+       WHERE o.AccountID = ? ORDER BY o.OrderID DESC`,
+    )
     .all(viewer.account.ID);
   if (orders.length === 0) return '<div class="card customer" id="no-orders">Bạn chưa có đơn hàng nào.</div>';
+  const cell = (text: string | null, name: string) => `<td class="${name}">${escapeHtml(text ?? '')}</td>`;
   const rows = orders
     .map(
       (order) =>
         `<tr class="order" data-order-id="${order.OrderID}"><td>#${order.OrderID}</td>` +
-        `<td>${escapeHtml(order.OrderShopName)}</td><td>${escapeHtml(groupThousands(order.TotalPriceVND))} đ</td>` +
-        `<td>${escapeHtml(order.Status)}</td><td>${escapeHtml(order.CreatedAt)}</td></tr>`,
+        cell(order.OrderShopName, 'shop') +
+        cell(order.FromName, 'warehouse-from') +
+        cell(order.ToName, 'warehouse-to') +
+        cell(order.ShippingName, 'shipping') +
+        cell(order.Address, 'address') +
+        cell(`${groupThousands(order.TotalPriceVND)} đ`, 'total') +
+        cell(order.Status, 'status') +
+        cell(order.CreatedAt, 'created') +
+        '</tr>',
     )
     .join('');
   return (
-    '<table class="customer" id="orders"><thead><tr><th>Mã</th><th>Shop</th><th>Tổng tiền</th>' +
-    `<th>Trạng thái</th><th>Ngày đặt</th></tr></thead><tbody>${rows}</tbody></table>`
+    '<table class="customer" id="orders"><thead><tr><th>Mã</th><th>Shop</th><th>Kho Trung Quốc</th>' +
+    '<th>Kho nhận</th><th>Vận chuyển</th><th>Địa chỉ nhận</th><th>Tổng tiền</th><th>Trạng thái</th>' +
+    `<th>Ngày đặt</th></tr></thead><tbody>${rows}</tbody></table>`
   );
 }
 
