@@ -1,6 +1,6 @@
 import type { DB } from './openDatabase';
 import { type AccountRow, type Operation, filled, param, refuse, requireSession } from './operation';
-import { digest, hashPassword, newSecret, verifyPassword } from './secrets';
+import { DUMMY_PASSWORD_HASH, digest, hashPassword, newSecret, verifyPassword } from './secrets';
 
 export function readSetting(db: DB, name: string): string | undefined {
   return db.prepare<[string], { Value: string }>('SELECT Value FROM settings WHERE Name = ?').get(name)
@@ -55,13 +55,25 @@ const USERNAME = /^[A-Za-z0-9_.]{3,30}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9 .-]{8,20}$/;
 
-const login: Operation = ({ params, db, origin }) => {
-  const username = filled(params, 'username', 'Tên đăng nhập');
+const WRONG_SIGN_IN = 'Tên đăng nhập hoặc mật khẩu không đúng.';
+
+function tooManyFailures(waitMs: number): string {
+  return `Bạn đã nhập sai quá nhiều lần. Vui lòng thử lại sau ${Math.ceil(waitMs / 1000)} giây.`;
+}
+
+const login: Operation = async ({ params, db, origin, client, signInGuard }) => {
+  const username = filled(params, 'username', 'Tên đăng nhập').trim();
   const password = param(params, 'password');
-  const account = findAccountByName(db, username.trim());
-  if (!account || !verifyPassword(password, account.PasswordHash)) {
-    refuse('Tên đăng nhập hoặc mật khẩu không đúng.');
+  const wait = signInGuard.waitMs(username, client);
+  if (wait > 0) refuse(tooManyFailures(wait));
+  const account = findAccountByName(db, username);
+  // An unknown name is checked against a stand-in hash, so that it answers as slowly as a wrong password.
+  const matches = await verifyPassword(password, account?.PasswordHash ?? DUMMY_PASSWORD_HASH);
+  if (!account || !matches) {
+    signInGuard.recordFailure(username, client);
+    refuse(WRONG_SIGN_IN);
   }
+  signInGuard.recordSuccess(username);
   const key = newSecret();
   db.transaction(() => {
     endSessions(db, account.ID, 'signed in elsewhere');
@@ -72,7 +84,7 @@ const login: Operation = ({ params, db, origin }) => {
   return { Message: 'Đăng nhập thành công.', Account: accountRecord(account, origin), Key: key };
 };
 
-const register: Operation = ({ params, db }) => {
+const register: Operation = async ({ params, db }) => {
   const userName = filled(params, 'UserName').trim();
   const firstName = filled(params, 'FirstName');
   const lastName = filled(params, 'LastName');
@@ -89,6 +101,8 @@ const register: Operation = ({ params, db }) => {
   if (confirm !== undefined && confirm !== password) refuse('Mật khẩu xác nhận không khớp.');
   const genderText = (params.Gender ?? '').trim();
   if (genderText !== '' && !/^[0-2]$/.test(genderText)) refuse('Gender không hợp lệ.');
+  // Hashed before the checks, so that nothing between them and the insert waits.
+  const passwordHash = await hashPassword(password);
   if (findAccountByName(db, userName)) refuse('Tên đăng nhập đã tồn tại.');
   if (db.prepare('SELECT 1 FROM accounts WHERE Email = ?').get(email)) refuse('Email đã được sử dụng.');
   db.prepare(
@@ -97,7 +111,7 @@ const register: Operation = ({ params, db }) => {
   ).run(
     userName,
     email,
-    hashPassword(password),
+    passwordHash,
     firstName,
     lastName,
     address,
@@ -126,15 +140,24 @@ const getInfo: Operation = (call) => {
   };
 };
 
-const changePassword: Operation = (call) => {
-  const { account, sessionId } = requireSession(call);
-  const { params, db } = call;
+const changePassword: Operation = async (call) => {
+  const { account } = requireSession(call);
+  const { params, db, client, signInGuard } = call;
   const old = param(params, 'Password');
   const next = filled(params, 'NewPassword', 'Mật khẩu mới');
   if (param(params, 'ConfirmNewPassword') !== next) refuse('Mật khẩu xác nhận không khớp.');
-  if (!verifyPassword(old, account.PasswordHash)) refuse('Mật khẩu cũ không đúng.');
+  // The old password is one more place to guess it.
+  const wait = signInGuard.waitMs(account.Username, client);
+  if (wait > 0) refuse(tooManyFailures(wait));
+  if (!(await verifyPassword(old, account.PasswordHash))) {
+    signInGuard.recordFailure(account.Username, client);
+    refuse('Mật khẩu cũ không đúng.');
+  }
+  const passwordHash = await hashPassword(next);
+  // The key may have ended while the hashes were worked out.
+  const { sessionId } = requireSession(call);
   db.transaction(() => {
-    db.prepare('UPDATE accounts SET PasswordHash = ? WHERE ID = ?').run(hashPassword(next), account.ID);
+    db.prepare('UPDATE accounts SET PasswordHash = ? WHERE ID = ?').run(passwordHash, account.ID);
     endSessions(db, account.ID, 'password changed', sessionId);
     endResetTokens(db, account.ID);
   })();

@@ -1,5 +1,6 @@
 import type { DB } from './openDatabase';
 import { digest } from './secrets';
+import type { SignInGuard } from './signInGuard';
 
 /** The request's parameters: query and form fields, each the first value given. */
 export type Params = Record<string, string>;
@@ -9,10 +10,13 @@ export interface OperationCall {
   db: DB;
   /** scheme and host the request came to, for the absolute addresses the app expects */
   origin: string;
+  /** the address the request came from */
+  client: string;
+  signInGuard: SignInGuard;
 }
 
 /** Fields of a "102" answer besides `Code`. */
-export type Operation = (call: OperationCall) => Record<string, unknown>;
+export type Operation = (call: OperationCall) => Record<string, unknown> | Promise<Record<string, unknown>>;
 
 /** A "101" answer; thrown inside an operation, turned into the answer by the web service. */
 export class Refusal extends Error {

@@ -197,22 +197,22 @@ export function registerPortalPages(app: FastifyInstance, db: DB): void {
     return reply.send(liveReset(db, token) ? resetForm(token) : RESET_GONE);
   });
 
-  app.post('/dat-lai-mat-khau.aspx', (request, reply) => {
+  app.post('/dat-lai-mat-khau.aspx', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
     const token = text('token');
-    const reset = liveReset(db, token);
     reply.type('text/html; charset=utf-8');
-    if (!reset) return reply.send(RESET_GONE);
+    if (!liveReset(db, token)) return reply.send(RESET_GONE);
     const next = text('NewPassword');
     if (next === '' || next !== text('ConfirmNewPassword')) {
       return reply.send(resetForm(token, '<div class="card">Mật khẩu trống hoặc xác nhận không khớp.</div>'));
     }
+    const passwordHash = await hashPassword(next);
+    // Looked up again: the same link may have been used while the hash was worked out.
+    const reset = liveReset(db, token);
+    if (!reset) return reply.send(RESET_GONE);
     db.transaction(() => {
-      db.prepare('UPDATE accounts SET PasswordHash = ? WHERE ID = ?').run(
-        hashPassword(next),
-        reset.AccountID,
-      );
+      db.prepare('UPDATE accounts SET PasswordHash = ? WHERE ID = ?').run(passwordHash, reset.AccountID);
       endResetTokens(db, reset.AccountID);
       db.prepare(
         "UPDATE sessions SET EndedAt = datetime('now'), EndReason = 'password reset' WHERE AccountID = ? AND EndedAt IS NULL",

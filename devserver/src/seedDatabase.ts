@@ -57,7 +57,7 @@ function seedCatalogue(db: DB): void {
   fee.run(4, 101, 999999999, 1500);
 }
 
-function seedDemoAccount(db: DB, password: string): void {
+function seedDemoAccount(db: DB, passwordHash: string): void {
   const id = Number(
     db
       .prepare(
@@ -67,7 +67,7 @@ function seedDemoAccount(db: DB, password: string): void {
       .run(
         DEMO_USERNAME,
         'demo@example.com',
-        hashPassword(password),
+        passwordHash,
         'Nguyễn',
         'Văn An',
         '12 Lý Thường Kiệt, Hoàn Kiếm, Hà Nội',
@@ -86,23 +86,19 @@ function seedDemoAccount(db: DB, password: string): void {
  * Fills a new database. Without a configured demo password a new one is drawn; a configured one is
  * (re)applied at every start, so the printed sign-in always works.
  */
-export function seedDatabase(db: DB, configuredPassword?: string): SeedResult {
+export async function seedDatabase(db: DB, configuredPassword?: string): Promise<SeedResult> {
+  const created = !db.prepare("SELECT 1 FROM settings WHERE Name = 'SeededAt'").get();
+  if (!created && !configuredPassword) return { created };
+  const password = configuredPassword || newSecret().slice(0, 12);
+  const passwordHash = await hashPassword(password);
   return db.transaction((): SeedResult => {
-    const created = !db.prepare("SELECT 1 FROM settings WHERE Name = 'SeededAt'").get();
     if (created) {
-      const password = configuredPassword || newSecret().slice(0, 12);
       seedCatalogue(db);
-      seedDemoAccount(db, password);
+      seedDemoAccount(db, passwordHash);
       db.prepare("INSERT INTO settings (Name, Value) VALUES ('SeededAt', datetime('now'))").run();
-      return { created, demoPassword: password };
+    } else {
+      db.prepare('UPDATE accounts SET PasswordHash = ? WHERE Username = ?').run(passwordHash, DEMO_USERNAME);
     }
-    if (configuredPassword) {
-      db.prepare('UPDATE accounts SET PasswordHash = ? WHERE Username = ?').run(
-        hashPassword(configuredPassword),
-        DEMO_USERNAME,
-      );
-      return { created, demoPassword: configuredPassword };
-    }
-    return { created };
+    return { created, demoPassword: password };
   })();
 }

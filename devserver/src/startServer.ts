@@ -10,6 +10,7 @@ import { registerNewsPages } from './newsPages';
 import { type DB, openDatabase } from './openDatabase';
 import { registerPortalPages } from './portalPages';
 import { DEMO_USERNAME, seedDatabase } from './seedDatabase';
+import { DEFAULT_SIGN_IN_LIMITS, SignInGuard, type SignInLimits } from './signInGuard';
 import { registerSiteImages } from './siteImages';
 import { registerTranslationEndpoint } from './translationEndpoint';
 import { WEB_SERVICE, refusal, registerWebService } from './webService';
@@ -31,6 +32,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** the address mailed links lead to; the listening address unless given */
   publicOrigin?: string;
+  /** how wrong passwords are slowed down; each left out takes its default */
+  signInLimits?: Partial<SignInLimits>;
 }
 
 export interface RunningServer {
@@ -120,7 +123,7 @@ async function registerStatic(
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const db = openDatabase(options.dbFile);
-  const seeded = seedDatabase(db, options.demoPassword);
+  const seeded = await seedDatabase(db, options.demoPassword);
 
   const app = Fastify({
     logger: false,
@@ -158,7 +161,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(compress, { global: true });
   // Mailed links never take the host a request claims: that would let anyone aim a reset link elsewhere.
   let publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? '';
-  registerWebService(app, db, log, () => publicOrigin);
+  const signInGuard = new SignInGuard({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits });
+  registerWebService(app, db, log, () => publicOrigin, signInGuard);
   registerPortalPages(app, db);
   registerNewsPages(app);
   registerSiteImages(app);

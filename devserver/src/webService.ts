@@ -6,6 +6,7 @@ import { infoOperations } from './infoOperations';
 import type { DB } from './openDatabase';
 import { type Operation, type Params, Refusal } from './operation';
 import { orderOperations } from './orderOperations';
+import type { SignInGuard } from './signInGuard';
 
 export const WEB_SERVICE = '/webservice1.asmx';
 
@@ -39,14 +40,21 @@ export function registerWebService(
   db: DB,
   log: (line: string) => void,
   origin: () => string,
+  signInGuard: SignInGuard,
 ): void {
   for (const [path, operation] of Object.entries(operations)) {
     app.route({
       method: ['GET', 'POST'],
       url: WEB_SERVICE + path,
-      handler: (request: FastifyRequest, reply: FastifyReply) => {
+      handler: async (request: FastifyRequest, reply: FastifyReply) => {
         try {
-          const fields = operation({ params: paramsOf(request), db, origin: origin() });
+          const fields = await operation({
+            params: paramsOf(request),
+            db,
+            origin: origin(),
+            client: request.ip,
+            signInGuard,
+          });
           return reply.send({ Code: '102', Message: '', Logout: false, ...fields });
         } catch (error) {
           if (error instanceof Refusal) return reply.send(refusal(error.message, error.logout));

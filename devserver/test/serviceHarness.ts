@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type RunningServer, startServer } from '../src/startServer';
+import { type RunningServer, type ServerOptions, startServer } from '../src/startServer';
 
 export type Answer = Record<string, unknown> & { Code?: string; Message?: string; Logout?: boolean };
 
@@ -27,7 +27,9 @@ export function queryOf(params: Record<string, string | number | boolean>): stri
 }
 
 /** A fresh service on a free port over a new database in a temporary folder. */
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(
+  options: Omit<Partial<ServerOptions>, 'port' | 'dbFile' | 'log'> = {},
+): Promise<Harness> {
   const dir = mkdtempSync(path.join(tmpdir(), 'velkari-service-'));
   const logLines: string[] = [];
   // A stand-in web build, so these tests need no export of the app.
@@ -44,6 +46,7 @@ export async function startHarness(): Promise<Harness> {
     distDir,
     demoPassword: DEMO_PASSWORD,
     log: (line) => logLines.push(line),
+    ...options,
   });
   const base = `${server.url}//webservice1.asmx`;
 

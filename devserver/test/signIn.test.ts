@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+
+import { type Answer, DEMO_PASSWORD, type Harness, queryOf, startHarness } from './serviceHarness';
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** A sign-in sent from another loopback address, which the service takes for another client. */
+function signInFrom(h: Harness, client: string, username: string, password: string): Promise<Answer> {
+  const { hostname, port } = new URL(h.server.url);
+  const path = `//webservice1.asmx/Login?${queryOf({ username, password })}`;
+  return new Promise((resolve, reject) => {
+    const sent = request({ hostname, port, path, localAddress: client, agent: false }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve(JSON.parse(text) as Answer));
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+const WRONG = 'Tên đăng nhập hoặc mật khẩu không đúng.';
+const LOCKED = /^Bạn đã nhập sai quá nhiều lần\. Vui lòng thử lại sau \d+ giây\.$/;
+
+describe('the password check', () => {
+  let h: Harness;
+  before(async () => {
+    // No lockout here: every sign-in derives a key, as a flood from many clients would.
+    h = await startHarness({ signInLimits: { accountFailures: 1000, clientFailures: 1000 } });
+  });
+  after(() => h.stop());
+  const rate = () => h.call('/getCurrency');
+
+  it('leaves a rate request during 50 wrong sign-ins within a small multiple of its idle time', async (t) => {
+    for (let i = 0; i < 5; i++) await rate();
+    const idle: number[] = [];
+    for (let i = 0; i < 15; i++) idle.push(await timed(rate));
+
+    let settled = false;
+    const flood = Promise.all(
+      Array.from({ length: 50 }, (_, i) => h.call('/Login', { username: 'demo', password: `sai-${i}` })),
+    ).finally(() => (settled = true));
+    // Let the sign-ins reach the service before the rate request goes out.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const during: number[] = [];
+    while (!settled && during.length < 7) during.push(await timed(rate));
+    const floodMs = await timed(() => flood);
+    const answers = await flood;
+
+    // A floor keeps a sub-millisecond idle time from turning scheduler noise into a large ratio.
+    const ratio = median(during) / Math.max(median(idle), 1);
+    t.diagnostic(
+      `idle ${median(idle).toFixed(1)} ms, during the flood ${during.map((ms) => ms.toFixed(1)).join(', ')} ms, ` +
+        `ratio ${ratio.toFixed(1)}, flood finished ${floodMs.toFixed(0)} ms after the last rate request`,
+    );
+    assert.ok(answers.every((answer) => answer.Code === '101' && answer.Message === WRONG));
+    assert.ok(during.length > 0);
+    assert.ok(ratio < 10, `ratio ${ratio.toFixed(1)}`);
+  });
+
+  it('takes as long for an unknown name as for a wrong password', async (t) => {
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      known.push(await timed(() => h.call('/Login', { username: 'demo', password: `sai-${i}` })));
+      unknown.push(await timed(() => h.call('/Login', { username: `khong-co-${i}`, password: `sai-${i}` })));
+    }
+    const ratio = median(unknown) / median(known);
+    t.diagnostic(
+      `wrong password ${median(known).toFixed(1)} ms, unknown name ${median(unknown).toFixed(1)} ms`,
+    );
+    assert.ok(ratio > 1 / 3 && ratio < 3, `ratio ${ratio.toFixed(2)}`);
+    await h.signIn();
+  });
+});
+
+describe('repeated wrong sign-ins', () => {
+  let h: Harness;
+  const firstLockMs = 300;
+  before(async () => {
+    h = await startHarness({
+      signInLimits: { accountFailures: 3, clientFailures: 6, firstLockMs, maxLockMs: 5000 },
+    });
+  });
+  after(() => h.stop());
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  /** What a client sees, with the seconds of a lock left out. */
+  async function answers(client: string, username: string, passwords: string[]): Promise<string[]> {
+    const seen: string[] = [];
+    for (const password of passwords) {
+      const answer = await signInFrom(h, client, username, password);
+      const message = (answer.Message ?? '').replace(/\d+/, 'N');
+      seen.push(`${answer.Code} ${message} ${answer.Logout} ${Object.keys(answer).join(',')}`);
+    }
+    return seen;
+  }
+
+  it('locks a known and an unknown name alike, with the same answers', async () => {
+    const tries = ['sai-1', 'sai-2', 'sai-3', 'sai-4'];
+    const known = await answers('127.0.0.2', 'demo', tries);
+    const unknown = await answers('127.0.0.3', 'khong-co-ai', tries);
+    assert.deepEqual(unknown, known);
+    assert.match(known[2], new RegExp(`^101 ${WRONG}`));
+    assert.match(known[3], /^101 Bạn đã nhập sai quá nhiều lần/);
+    // Another letter case is the same name.
+    assert.match((await signInFrom(h, '127.0.0.4', 'DEMO', DEMO_PASSWORD)).Message ?? '', LOCKED);
+  });
+
+  it('refuses even the right password while locked, for a growing time, and a success clears the name', async () => {
+    const client = '127.0.0.5';
+    const account = 'khach.khoa';
+    await h.call('/Register', {
+      UserName: account,
+      FirstName: 'Phạm',
+      LastName: 'Khoa',
+      Address: '3 Hai Bà Trưng',
+      Phone: '0933333333',
+      Email: 'khoa@example.com',
+      Password: 'dung-123',
+      ConfirmPassword: 'dung-123',
+    });
+    for (const password of ['sai-1', 'sai-2', 'sai-3']) await signInFrom(h, client, account, password);
+    assert.match((await signInFrom(h, client, account, 'dung-123')).Message ?? '', LOCKED);
+    await pause(firstLockMs + 100);
+    // The fourth failure locks for twice as long.
+    assert.equal((await signInFrom(h, client, account, 'sai-4')).Message, WRONG);
+    await pause(firstLockMs + 100);
+    assert.match((await signInFrom(h, client, account, 'dung-123')).Message ?? '', LOCKED);
+    await pause(firstLockMs);
+    assert.equal((await signInFrom(h, client, account, 'dung-123')).Code, '102');
+    // Counted from nought again: without the clearing this would be the fifth failure, and locked.
+    assert.equal((await signInFrom(h, client, account, 'sai-5')).Message, WRONG);
+    assert.equal((await signInFrom(h, client, account, 'dung-123')).Code, '102');
+  });
+
+  it('locks a client that tries many names, and no other client', async () => {
+    const client = '127.0.0.6';
+    const seen: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      seen.push((await signInFrom(h, client, `ten-${i}`, 'sai')).Message ?? '');
+    }
+    assert.deepEqual(seen.slice(0, 6), Array(6).fill(WRONG));
+    assert.match(seen[6], LOCKED);
+    assert.match((await signInFrom(h, client, 'demo', DEMO_PASSWORD)).Message ?? '', LOCKED);
+    assert.equal((await signInFrom(h, '127.0.0.7', 'demo', DEMO_PASSWORD)).Code, '102');
+  });
+});
