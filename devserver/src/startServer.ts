@@ -6,6 +6,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { registerMarketplace } from './marketplace/registerMarketplace';
 import { registerNewsPages } from './newsPages';
 import { type DB, openDatabase } from './openDatabase';
 import { registerPortalPages } from './portalPages';
@@ -167,14 +168,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerNewsPages(app);
   registerSiteImages(app);
   registerTranslationEndpoint(app);
-  await registerStatic(
-    app,
-    options.distDir ?? path.join(REPO, 'dist'),
-    options.marketplaceDirs ?? [
-      path.join(REPO, 'devserver/fixtures/mp'),
-      path.join(REPO, 'devserver/static/mp'),
-    ],
-  );
+  const marketplaceDirs = options.marketplaceDirs ?? [path.join(REPO, 'devserver/fixtures/mp')];
+  registerMarketplace(app, marketplaceDirs.filter(hasContent));
+  await registerStatic(app, options.distDir ?? path.join(REPO, 'dist'), marketplaceDirs);
 
   const host = options.host ?? '127.0.0.1';
   try {

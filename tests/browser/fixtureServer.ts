@@ -3,6 +3,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import Fastify from 'fastify';
+
+import { registerMarketplace } from '../../devserver/src/marketplace/registerMarketplace';
+
 const fixtureRoot = path.resolve(__dirname, '../../devserver/fixtures/mp');
 
 const types: Record<string, string> = {
@@ -36,4 +40,13 @@ export async function startFixtureServer(): Promise<FixtureServer> {
     origin: `http://127.0.0.1:${port}`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
+}
+
+/** The local service's marketplace routes alone: the catalogue's home, search and product pages. */
+export async function startMarketplaceServer(): Promise<FixtureServer> {
+  const app = Fastify({ logger: false });
+  registerMarketplace(app, []);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return { origin: `http://127.0.0.1:${port}`, close: () => app.close() };
 }

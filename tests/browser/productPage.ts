@@ -7,7 +7,7 @@ import {
   taobaoToggleJS,
   toggleOrderJS,
 } from '../../app/config/pageScripts';
-import { startFixtureServer, type FixtureServer } from './fixtureServer';
+import { startFixtureServer, startMarketplaceServer, type FixtureServer } from './fixtureServer';
 
 export { expect };
 
@@ -90,7 +90,28 @@ export class ProductPage {
   }
 }
 
-export const test = base.extend<{ productPage: ProductPage }, { fixtures: FixtureServer }>({
+/** The page-to-app channel and the error log, before any page script runs; nothing leaves the machine. */
+async function prepare(page: Page, origin: string): Promise<ProductPage> {
+  // Product pages ask for pictures on the marketplaces' CDNs; nothing may leave this machine.
+  await page.route(
+    (url) => url.origin !== origin,
+    (route) => route.fulfill({ status: 204 }),
+  );
+  await page.addInitScript(() => {
+    window.__posted = [];
+    window.__pageErrors = [];
+    window.addEventListener('error', (event) => window.__pageErrors.push(String(event.message)));
+    (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
+      postMessage: (message: unknown) => window.__posted.push(message),
+    };
+  });
+  return new ProductPage(page, origin);
+}
+
+export const test = base.extend<
+  { productPage: ProductPage; cataloguePage: ProductPage },
+  { fixtures: FixtureServer; marketplace: FixtureServer }
+>({
   fixtures: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -100,21 +121,23 @@ export const test = base.extend<{ productPage: ProductPage }, { fixtures: Fixtur
     },
     { scope: 'worker' },
   ],
+  marketplace: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await startMarketplaceServer();
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
   productPage: async ({ page, fixtures }, provide) => {
-    // Product pages ask for pictures on the marketplaces' CDNs; nothing may leave this machine.
-    await page.route(
-      (url) => url.origin !== fixtures.origin,
-      (route) => route.fulfill({ status: 204 }),
-    );
-    await page.addInitScript(() => {
-      window.__posted = [];
-      window.__pageErrors = [];
-      window.addEventListener('error', (event) => window.__pageErrors.push(String(event.message)));
-      (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
-        postMessage: (message: unknown) => window.__posted.push(message),
-      };
-    });
-    const productPage = new ProductPage(page, fixtures.origin);
+    const productPage = await prepare(page, fixtures.origin);
+    await provide(productPage);
+    expect(await productPage.pageErrors()).toEqual([]);
+  },
+  /** A page of the local service's catalogue, served by its own routes. */
+  cataloguePage: async ({ page, marketplace }, provide) => {
+    const productPage = await prepare(page, marketplace.origin);
     await provide(productPage);
     expect(await productPage.pageErrors()).toEqual([]);
   },
