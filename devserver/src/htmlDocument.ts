@@ -18,6 +18,9 @@ main{padding:16px}
 .logout{background:#fff3cd;border:1px solid #e0b84a;padding:12px 16px;border-radius:6px;margin-bottom:12px}
 table{border-collapse:collapse;width:100%;background:#fff}
 th,td{text-align:left;padding:6px 8px;border-bottom:1px solid #eee;font-size:14px}
+.order-head{font-weight:bold;margin-bottom:6px}
+.row{display:flex;justify-content:space-between;gap:12px;padding:3px 0;font-size:14px}
+.row span:last-child{text-align:right}
 .filler{height:900px}
 `;
 

@@ -74,27 +74,25 @@ function ordersContent(viewer: Viewer, db: DB): string {
     )
     .all(viewer.account.ID);
   if (orders.length === 0) return '<div class="card customer" id="no-orders">Bạn chưa có đơn hàng nào.</div>';
-  const cell = (text: string | null, name: string) => `<td class="${name}">${escapeHtml(text ?? '')}</td>`;
-  const rows = orders
+  // One card per order: a phone-wide page has no room for a table of this many columns.
+  const row = (label: string, text: string | null, name: string) =>
+    `<div class="row"><span>${label}</span><span class="${name}">${escapeHtml(text ?? '')}</span></div>`;
+  const cards = orders
     .map(
       (order) =>
-        `<tr class="order" data-order-id="${order.OrderID}"><td>#${order.OrderID}</td>` +
-        cell(order.OrderShopName, 'shop') +
-        cell(order.FromName, 'warehouse-from') +
-        cell(order.ToName, 'warehouse-to') +
-        cell(order.ShippingName, 'shipping') +
-        cell(order.Address, 'address') +
-        cell(`${groupThousands(order.TotalPriceVND)} đ`, 'total') +
-        cell(order.Status, 'status') +
-        cell(order.CreatedAt, 'created') +
-        '</tr>',
+        `<div class="card order" data-order-id="${order.OrderID}">` +
+        `<div class="order-head">#${order.OrderID} · <span class="shop">${escapeHtml(order.OrderShopName)}</span></div>` +
+        row('Kho Trung Quốc', order.FromName, 'warehouse-from') +
+        row('Kho nhận', order.ToName, 'warehouse-to') +
+        row('Vận chuyển', order.ShippingName, 'shipping') +
+        row('Địa chỉ nhận', order.Address, 'address') +
+        row('Tổng tiền', `${groupThousands(order.TotalPriceVND)} đ`, 'total') +
+        row('Trạng thái', order.Status, 'status') +
+        row('Ngày đặt', order.CreatedAt, 'created') +
+        '</div>',
     )
     .join('');
-  return (
-    '<table class="customer" id="orders"><thead><tr><th>Mã</th><th>Shop</th><th>Kho Trung Quốc</th>' +
-    '<th>Kho nhận</th><th>Vận chuyển</th><th>Địa chỉ nhận</th><th>Tổng tiền</th><th>Trạng thái</th>' +
-    `<th>Ngày đặt</th></tr></thead><tbody>${rows}</tbody></table>`
-  );
+  return `<div class="customer" id="orders">${cards}</div>`;
 }
 
 function walletContent(viewer: Viewer): string {

@@ -127,13 +127,13 @@ describe('/CreateOrderCustomV2', () => {
       [pin],
     );
     const page = await (await fetch(`${h.server.url}//don-hang-app.aspx?UID=${me.uid}&Key=${me.key}`)).text();
-    assert.match(page, /class="order"/);
+    assert.match(page, /class="card order"/);
     assert.match(page, /151,481/);
     // the order list names the chosen warehouses, the shipping type and the address it goes to
-    assert.match(page, /<td class="warehouse-from">Kho Bằng Tường<\/td>/);
-    assert.match(page, /<td class="warehouse-to">Kho Hà Nội<\/td>/);
-    assert.match(page, /<td class="shipping">Vận chuyển thường<\/td>/);
-    assert.match(page, /<td class="address">Hà Nội<\/td>/);
+    assert.match(page, /<span class="warehouse-from">Kho Bằng Tường<\/span>/);
+    assert.match(page, /<span class="warehouse-to">Kho Hà Nội<\/span>/);
+    assert.match(page, /<span class="shipping">Vận chuyển thường<\/span>/);
+    assert.match(page, /<span class="address">Hà Nội<\/span>/);
   });
 
   it('refuses an empty recipient name or address and keeps the cart', async () => {
