@@ -35,7 +35,27 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** how wrong passwords are slowed down; each left out takes its default */
   signInLimits?: Partial<SignInLimits>;
+  /** limits on slow clients; each left out takes its default */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** from the connection to the end of the request's headers */
+  headersMs: number;
+  /** from the connection to the end of the request's body */
+  requestMs: number;
+  /** a connection that sends and receives nothing for this long is closed */
+  idleMs: number;
+  /** how long a kept-alive connection waits for its next request */
+  keepAliveMs: number;
+}
+
+const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+};
 
 export interface RunningServer {
   url: string;
@@ -126,8 +146,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const db = openDatabase(options.dbFile);
   const seeded = await seedDatabase(db, options.demoPassword);
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: false,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      requestTimeout: timeouts.requestMs,
+      // Node looks for expired requests in rounds; its default round of 30 s would outlast the limits.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, timeouts.headersMs / 4)),
+    },
     routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseFields },
     // The app joins paths to a base address that ends in "/", so they arrive as "//webservice1.asmx/...".
     rewriteUrl: (request) => collapseSlashes(request.url ?? '/'),
