@@ -55,16 +55,20 @@ describe('push messages', () => {
     expect(OneSignal.initialize).toHaveBeenCalledWith(settings.oneSignalKey);
   });
 
-  it('a tapped message with an address opens it over the dashboard, after its four debug lines', async () => {
-    await startApp();
-    await click({ url: 'https://tin.example.vn/bai-viet?id=3' });
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({
-      targetUrl: 'https://tin.example.vn/bai-viet?id=3',
-    });
-    expect(log.mock.calls.map((c) => c[0])).toEqual(
-      expect.arrayContaining(['Message: ', 'Data: ', 'isActive: ', 'openResult: ']),
-    );
-  });
+  it.each([
+    ['https://tin.example.vn/bai-viet?id=3', 'https://tin.example.vn/bai-viet?id=3'],
+    [' https://tin.example.vn/tin tuc?id=3\n', 'https://tin.example.vn/tin%20tuc?id=3'],
+  ])(
+    'a tapped message with the address %p opens %p over the dashboard, after its four debug lines',
+    async (url, opened) => {
+      await startApp();
+      await click({ url });
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ targetUrl: opened });
+      expect(log.mock.calls.map((c) => c[0])).toEqual(
+        expect.arrayContaining(['Message: ', 'Data: ', 'isActive: ', 'openResult: ']),
+      );
+    },
+  );
 
   it.each([
     ['no data', undefined],

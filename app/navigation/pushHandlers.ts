@@ -1,4 +1,4 @@
-import { isWebAddress } from '../components/isWebAddress';
+import { webAddressFrom } from '../components/isWebAddress';
 import { settings } from '../config';
 import type { PushHandlers } from '../platform/push';
 import { openRouteFromOutside } from './navigationRef';
@@ -13,9 +13,9 @@ export const pushHandlers: PushHandlers = {
     console.log('Data: ', notification.additionalData);
     console.log('isActive: ', isAppInFocus);
     console.log('openResult: ', raw);
-    const url = notification.additionalData?.url;
+    const url = webAddressFrom(notification.additionalData?.url);
     // Only a web page opens; before the screen tree is ready nothing does.
-    if (isWebAddress(url)) openRouteFromOutside('DashboardDetail', { targetUrl: url });
+    if (url) openRouteFromOutside('DashboardDetail', { targetUrl: url });
   },
   ids(report) {
     console.log('Device info: ', report);

@@ -77,6 +77,19 @@ describe('sign-in', () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a numeric Key', { ...accepted, Key: 987654321 }, '987654321', '42'],
+    ['a numeric Key of zero', { ...accepted, Key: 0 }, '0', '42'],
+    ['a text ID', { ...accepted, Account: { ...accepted.Account, ID: '42' } }, 'new-key', '42'],
+  ])('takes %s as its decimal text', async (_case, answer, token, id) => {
+    api.getLogin.mockResolvedValue(answer);
+    await fillAndSubmit();
+    await waitFor(() => expect(shownTree()).toBe('AfterLoginStack'));
+    expect(memory.store.get('userToken')).toBe(token);
+    expect(memory.store.get('userID')).toBe(id);
+    expect(JSON.parse(memory.store.get('userData')!).Key).toBe(token);
+  });
+
   it('sends one request for two quick taps, with a spinner in place of the label', async () => {
     const answer = deferred();
     api.getLogin.mockReturnValue(answer.promise);
@@ -107,6 +120,9 @@ describe('sign-in', () => {
     ['a success without Account', { Code: '102', Key: 'k' }, FAILED],
     ['an Account that is not a record', { Code: '102', Key: 'k', Account: 'x' }, FAILED],
     ['a success without Key', { Code: '102', Account: { ID: 1 } }, FAILED],
+    ['an empty Key', { ...accepted, Key: '' }, FAILED],
+    ['a Key that is no text or number', { ...accepted, Key: true }, FAILED],
+    ['an Account with an empty ID', { ...accepted, Account: { ID: '' } }, FAILED],
     ['a text body', '<html>Lỗi</html>', FAILED],
   ])('%s: alerts, stays a guest and leaves the form usable', async (_case, result, message) => {
     api.getLogin.mockResolvedValue(result);

@@ -125,6 +125,17 @@ describe('registering', () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
+  it('signs in with a numeric key, stored as its decimal text', async () => {
+    await openScreen('RegisterQuick', { isRoot: true });
+    api.getRegister.mockResolvedValue({ Code: '102' });
+    api.getLogin.mockResolvedValue({ ...signedInAnswer, Key: 20260001 });
+    await fill(complete);
+    await press('register-submit');
+    await waitFor(() => expect(shownTree()).toBe('AfterLoginStack'));
+    expect(memory.store.get('userToken')).toBe('20260001');
+    expect(memory.store.get('userID')).toBe('51');
+  });
+
   it.each<[string, OperationResult, OperationResult | null, [string, string][]]>([
     [
       'a refusal',

@@ -52,7 +52,8 @@ const serverMenu = [
     ShowType: 1,
   },
   { GroupID: 3, Parent: 5, ItemName: 'Khiếu nại', Link: 'javascript:alert(1)', ShowType: 1 },
-  { GroupID: 4, Parent: 0, ItemName: 'Tin tức', Link: 'https://svc/news.aspx?UID=', ShowType: 1 },
+  // Padded as services often send it: opened without the blanks.
+  { GroupID: 4, Parent: 0, ItemName: 'Tin tức', Link: ' https://svc/news.aspx?UID=\t', ShowType: 1 },
   { GroupID: 6, Parent: 0, ItemName: 'Trống', Link: '', ShowType: 1 },
   { GroupID: 8, Parent: 0, ItemName: 'Đặt hàng', Link: '', ShowType: 2 },
   { GroupID: 9, Parent: 2, ItemName: 'Mồ côi', Link: 'http://svc/x', ShowType: 1 },

@@ -8,7 +8,7 @@ import type { MenuEntry } from '../../config';
 import { color } from '../../config';
 import { useNavContext } from '../../navigation/NavContext';
 import { openRoute } from '../../navigation/openRoute';
-import { isWebAddress } from '../../components/isWebAddress';
+import { webAddressFrom } from '../../components/isWebAddress';
 
 const userPicture = require('../../assets/ic_user.png');
 
@@ -45,9 +45,8 @@ export function DrawerMenu({ entries, navigation }: DrawerMenuProps) {
     if (entry.subItems.length > 0) return;
     if (entry.type === 1) {
       // The dashboard acts on a changed address only; the same one again opens nothing.
-      if (isWebAddress(entry.link) && entry.link !== navState.echoURL) {
-        setNavState({ echoURL: entry.link, action: 'webview' });
-      }
+      const link = webAddressFrom(entry.link);
+      if (link && link !== navState.echoURL) setNavState({ echoURL: link, action: 'webview' });
       return;
     }
     if (entry.type === 2) {

@@ -30,6 +30,7 @@ const notes = [
   { NotificationID: 12, Status: 2, Message: 'Đã thanh toán', Link: '' },
   { NotificationID: 13, Status: 0, Message: 'Khuyến mãi tháng này' },
   { NotificationID: 14, Status: 1, Message: 'Bấm vào đây', Link: 'javascript:alert(1)' },
+  { NotificationID: 15, Status: 1, Message: 'Tin mới', Link: `  ${page}&tin=giá mới \n` },
 ];
 const listAnswer = (list: unknown = notes) => ({ Code: '102', ListNoti: list });
 const failure = { ok: false, kind: 'network', message: 'Không kết nối được với máy chủ.' };
@@ -62,7 +63,7 @@ describe('the list', () => {
     expect(mockApi.getNoti).toHaveBeenCalledWith({ UID: '7' });
     const messages = notes.map((n) => screen.getByText(n.Message));
     expect(messages.map((m) => m.props.children)).toEqual(notes.map((n) => n.Message));
-    expect([11, 12, 13, 14].map(hasDot)).toEqual([true, false, true, true]);
+    expect([11, 12, 13, 14, 15].map(hasDot)).toEqual([true, false, true, true, true]);
     expect(screen.getByText('Đơn hàng đã về kho')).toHaveStyle({ color: '#000' });
     expect(screen.getByText('Đã thanh toán')).toHaveStyle({ color: '#999' });
   });
@@ -94,9 +95,44 @@ describe('the list', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('starts with the spinner: the empty text never shows before the first answer', async () => {
+    const frames: boolean[] = [];
+    mockApi.getNoti.mockImplementation(() => {
+      // Called from the screen's first effect, so the tree now is the screen's first frame.
+      frames.push(screen.queryByText('Không có thông báo nào') !== null);
+      return new Promise(() => {});
+    });
+    await openNotifications();
+    expect(frames).toEqual([false]);
+    expect(screen.getByTestId('noti-loading')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty ListNoti', listAnswer([])],
+    ['no ListNoti', { Code: '102' }],
+    ['a null ListNoti', listAnswer(null)],
+    ['a ListNoti that is a record', listAnswer({ NotificationID: 11 })],
+    ['a ListNoti that is a text', listAnswer('[]')],
+  ])('a reload answered "102" with %s empties the list', async (_case, answer) => {
+    await openNotifications();
+    expect(screen.getByText('Đơn hàng đã về kho')).toBeTruthy();
+    mockApi.getNoti.mockResolvedValue(answer as never);
+    await pullDown();
+    expect(screen.queryByText('Đơn hàng đã về kho')).toBeNull();
+    expect(screen.getByText('Không có thông báo nào')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a reload answered with another list shows only the new rows', async () => {
+    await openNotifications();
+    mockApi.getNoti.mockResolvedValue(listAnswer([{ NotificationID: 20, Status: 1, Message: 'Mới' }]));
+    await pullDown();
+    expect(screen.getByText('Mới')).toBeTruthy();
+    expect(screen.queryByText('Đơn hàng đã về kho')).toBeNull();
+  });
+
   it.each([
     ['a failed request', failure, null],
-    ['no ListNoti', { Code: '102' }, null],
     ['a refusal', { Code: '101', Message: 'Lỗi' }, '{"Code":"101","Message":"Lỗi"}'],
   ])('a reload answered by %s keeps the rows shown', async (_case, answer, message) => {
     await openNotifications();
@@ -157,6 +193,13 @@ describe('reading a notification', () => {
       expect(mockApi.getNoti).toHaveBeenCalledTimes(2);
     },
   );
+
+  it('with a padded address: opens it without the blanks around it, inner blanks encoded', async () => {
+    await openNotifications();
+    await fireEvent.press(screen.getByTestId('noti-row-15'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DashboardDetail'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ targetUrl: `${page}&tin=giá%20mới` });
+  });
 
   it('with an address that is no web page: marked read, nothing opens', async () => {
     await openNotifications();

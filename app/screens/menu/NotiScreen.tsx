@@ -10,7 +10,7 @@ import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
-import { isWebAddress } from '../../components/isWebAddress';
+import { webAddressFrom } from '../../components/isWebAddress';
 
 type Notification = Record<string, unknown>;
 
@@ -42,7 +42,8 @@ function NotiRow({ item, onPress }: { item: Notification; onPress: () => void })
 export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>) {
   const { state, signOut } = useAuth();
   const [list, setList] = useState<Notification[] | null>(null);
-  const [loading, setLoading] = useState(false);
+  // The first load starts as the screen is shown: its first frame is the spinner, not the empty text.
+  const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [reading, setReading] = useState(false);
   const mounted = useRef(true);
@@ -71,8 +72,9 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
     try {
       const result = await getNoti({ UID: userID });
       if (!mounted.current) return;
-      if (isSuccess(result) && Array.isArray(result.ListNoti)) {
-        setList(result.ListNoti.filter(isRecord));
+      if (isSuccess(result)) {
+        // A success replaces the list whatever ListNoti holds; anything but a list shows none.
+        setList(Array.isArray(result.ListNoti) ? result.ListNoti.filter(isRecord) : []);
       } else if (isSessionExpired(result)) {
         handleSessionExpiry(signOut, { variant: 'signOut', title: 'Thông Báo' });
       } else if (hasCode(result, '101')) {
@@ -107,7 +109,8 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
     if (!mounted.current) return;
     setReading(false);
     // The row keeps its look until the next load; only web pages are opened.
-    if (isWebAddress(item.Link)) openRoute(navigation, 'DashboardDetail', { targetUrl: item.Link });
+    const link = webAddressFrom(item.Link);
+    if (link) openRoute(navigation, 'DashboardDetail', { targetUrl: link });
   };
 
   return (
