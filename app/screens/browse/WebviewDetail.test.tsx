@@ -8,7 +8,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
-import { startFakeService, withHostFetch, type FakeService, type Reply } from '../../api/testing/fakeService';
+import {
+  startFakeService,
+  withHostFetch,
+  type FakeService,
+  type RecordedRequest,
+  type Reply,
+} from '../../api/testing/fakeService';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 
@@ -33,8 +39,9 @@ let m: Modules;
 let service: FakeService;
 
 const json = (body: unknown): Reply => ({ body: JSON.stringify(body), contentType: 'application/json' });
-let addReply: () => Reply;
+let addReply: (request: RecordedRequest) => Reply;
 let translateReply: () => Reply;
+let rate: number | undefined;
 
 beforeAll(async () => {
   service = await startFakeService();
@@ -50,7 +57,8 @@ beforeAll(async () => {
   };
   service.reply((request) => {
     if (request.path.endsWith('/translate_a/single')) return translateReply();
-    if (request.path.endsWith('/AddToCart')) return addReply();
+    if (request.path.endsWith('/AddToCart')) return addReply(request);
+    if (request.path.endsWith('/getCurrency')) return json({ Code: '102', Currency: rate });
     return json({ Code: '102' });
   });
 });
@@ -65,6 +73,8 @@ beforeEach(async () => {
   webViewCalls.length = 0;
   service.requests.length = 0;
   addReply = () => json({ Code: '102' });
+  rate = undefined;
+  m.config.settings.globalPrice = undefined;
   translateReply = () => json([[['外套', 'áo khoác', null, null, 10]], null, 'vi']);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
@@ -549,6 +559,7 @@ describe('the service answer to an add', () => {
     await waitFor(() => expect(addRequests()).toHaveLength(1));
     await settle();
     expect(alerts()).toEqual(message ? [['Thông Báo', message]] : []);
+    expect(screen.queryByTestId('added-dialog') !== null).toBe(message === undefined);
     expect(orderButtonText()).toBe('Đặt hàng');
     expect(m.navigationRef.navigationRef.getCurrentRoute()?.name).toBe('WebviewDetail');
     expect(m.appTree.shownTree()).toBe('AfterLoginStack');
@@ -610,5 +621,79 @@ describe('address and search', () => {
     webViewCalls.length = 0;
     await fireEvent.press(screen.getByTestId('product-search-button'));
     await waitFor(() => expect(injected()).toEqual([`window.location = ${JSON.stringify(results)}; true;`]));
+  });
+});
+
+describe('the added-to-cart dialog', () => {
+  const text = (id: string) => screen.getByTestId(id).props.children;
+
+  it("opens with a guest's product; dong amounts wait for the rate", async () => {
+    await openPage('taobao');
+    await send(taobao({ meta: { quantity: '2' } }));
+    await screen.findByTestId('added-dialog');
+    expect(screen.getByTestId('product-line')).toHaveTextContent(/Áo khoác gió/);
+    expect([text('product-line-price'), text('product-line-total')]).toEqual([
+      '¥ 35.50 - … vnđ',
+      '¥ 71.00 - … vnđ',
+    ]);
+  });
+
+  it('shows both amounts once the rate is known', async () => {
+    rate = 100;
+    await openPage('taobao');
+    await waitFor(() => expect(m.config.settings.globalPrice).toBe(100));
+    await send(taobao({ meta: { quantity: '2' }, sku: { price: '¥ 12.5' } }));
+    await screen.findByTestId('added-dialog');
+    expect([text('product-line-price'), text('product-line-total')]).toEqual([
+      '¥ 12.5 - 1,250 vnđ',
+      '¥ 25.00 - 2,500 vnđ',
+    ]);
+  });
+
+  it('"Tiếp tục mua hàng" keeps the page as it was; the next product opens it again', async () => {
+    await openPage('taobao');
+    await fireEvent.changeText(screen.getByTestId('product-search'), 'giày');
+    await fireEvent.press(screen.getByTestId('product-note-button'));
+    await fireEvent.changeText(screen.getByTestId('note-input'), 'gói kỹ');
+    await send(taobao());
+    await screen.findByTestId('added-dialog');
+    await fireEvent.press(screen.getByTestId('added-dialog-continue'));
+    await waitFor(() => expect(screen.queryByTestId('added-dialog')).toBeNull());
+    expect(m.navigationRef.navigationRef.getCurrentRoute()?.name).toBe('WebviewDetail');
+    expect(screen.getByTestId('product-search').props.value).toBe('giày');
+    expect(screen.getByTestId('note-input').props.value).toBe('gói kỹ');
+
+    await send(taobao({ meta: { productName: 'Giày vải' } }));
+    await screen.findByTestId('added-dialog');
+    expect(screen.getByTestId('product-line')).toHaveTextContent(/Giày vải/);
+  });
+
+  it('"Xem giỏ hàng" opens the cart list from "modal"', async () => {
+    await openPage('taobao');
+    await send(taobao());
+    await screen.findByTestId('added-dialog');
+    await fireEvent.press(screen.getByTestId('added-dialog-cart'));
+    await waitFor(() => expect(m.navigationRef.navigationRef.getCurrentRoute()?.name).toBe('CartList'));
+    expect(m.navigationRef.navigationRef.getCurrentRoute()?.params).toEqual({ from: 'modal' });
+  });
+
+  it("a signed-in customer's 1688 lines: the dialog shows one line the service took", async () => {
+    addReply = (request) =>
+      formOf(request.body).property.startsWith('Trắng')
+        ? json({ Code: '101', Message: 'Hết hàng' })
+        : json({ Code: '102' });
+    await openPage('1688', { signedIn: true });
+    await send(
+      capture1688([
+        line1688({ Property: 'Trắng; 300ml', Quantity: '5' }),
+        line1688({ Property: 'Xanh; 300ml', PropertyValue: 'g;3001', Quantity: '5' }),
+      ]),
+    );
+    await screen.findByTestId('added-dialog');
+    await settle();
+    expect(addRequests()).toHaveLength(2);
+    expect(alerts()).toEqual([['Thông Báo', 'Hết hàng']]);
+    expect(screen.getByTestId('product-line')).toHaveTextContent(/Xanh; 300ml/);
+    expect(orderButtonText()).toBe('Đặt hàng');
   });
 });

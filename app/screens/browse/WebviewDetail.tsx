@@ -1,10 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AddedToCartDialog } from '../../components/AddedToCartDialog';
 import { LoadProgressBar } from '../../components/LoadProgressBar';
+import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { color } from '../../config';
 import type { HomeScreenProps } from '../../navigation/types';
-import { WebView } from '../../platform/WebView';
 import { NoteButton } from './NoteButton';
 import { SelectableInput } from './SelectableInput';
 import { useWebviewDetail } from './useWebviewDetail';
@@ -51,9 +52,11 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
           <FontAwesome name="search" size={16} color="#fff" />
         </Pressable>
       </View>
-      <WebView
+      <RefreshablePageView
         ref={webView}
         testID="product-webview"
+        isRefresh={page.refreshing}
+        onRefresh={page._onRefresh}
         source={{ uri: page.pageAddress }}
         originWhitelist={['*']}
         setSupportMultipleWindows={false}
@@ -89,6 +92,13 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
           >
             <Text style={styles.barText}>{page.busy ? 'Đang xử lý' : 'Đặt hàng'}</Text>
           </Pressable>
+          {page.lastAdded ? (
+            <AddedToCartDialog
+              isShowCart={page.dialogShown}
+              setisShowCart={page.setDialogShown}
+              data={page.lastAdded}
+            />
+          ) : null}
         </View>
       ) : null}
     </View>
