@@ -95,7 +95,7 @@ describe('the line view', () => {
     await render(<ProductLineView data={{ ...line, Brand }} />);
     const note = screen.getByTestId('product-line-note');
     expect(note).toHaveTextContent('không có ghi chú');
-    expect(note).toHaveStyle({ color: '#aaa' });
+    expect(note).toHaveStyle({ color: '#767676' });
   });
 
   it('lays the given style over its box', async () => {

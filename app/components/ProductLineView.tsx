@@ -101,5 +101,6 @@ const box = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 1 },
   label: { color: '#555', marginRight: 8 },
   value: { flex: 1, textAlign: 'right', color: '#222' },
-  faint: { color: '#aaa', fontStyle: 'italic' },
+  // Faint, yet readable: the lightest grey that keeps a 4.5:1 contrast on white.
+  faint: { color: '#767676', fontStyle: 'italic' },
 });

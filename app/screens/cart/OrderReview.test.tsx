@@ -183,7 +183,7 @@ describe('the review', () => {
     await openReview();
     const row = summaryRow(0, 'Dịch vụ kèm theo:');
     expect(row).toHaveTextContent(shown);
-    expect(within(row).getAllByText(/./)[1]).toHaveStyle({ color: dim ? '#aaa' : '#222' });
+    expect(within(row).getAllByText(/./)[1]).toHaveStyle({ color: dim ? '#767676' : '#222' });
   });
 
   it.each([
@@ -194,7 +194,7 @@ describe('the review', () => {
     mockApi.OrderReview.mockResolvedValue(reviewAnswer([{ ...shopA, Note }]));
     await openReview();
     const value = within(summaryRow(0, 'Ghi chú của shop:')).getByText(shown);
-    expect(value).toHaveStyle({ color: dim ? '#aaa' : '#222' });
+    expect(value).toHaveStyle({ color: dim ? '#767676' : '#222' });
   });
 
   it('fills the recipient form from the review', async () => {
@@ -320,7 +320,7 @@ describe('answers that are no review', () => {
 
 describe('placing the orders', () => {
   async function press() {
-    await fireEvent.press(screen.getByRole('button', { name: 'Hoàn tất' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Hoàn tất$/ }));
   }
 
   it('sends the form as it stands, a cleared field empty, with the route parameters', async () => {

@@ -147,6 +147,7 @@ export default function OrderReview({ navigation, route }: CartScreenProps<'Orde
   const { sections, loading } = review;
   const indexOf = (section: ReviewSection) => sections.indexOf(section);
   const ready = sections.length > 0;
+  const totalText = `${review.total === null ? MISSING_AMOUNT : Utils.addCommas(review.total)} VND`;
 
   return (
     <View style={styles.screen} testID="screen-OrderReview">
@@ -196,15 +197,15 @@ export default function OrderReview({ navigation, route }: CartScreenProps<'Orde
           disabled={!ready}
           testID="review-submit"
           accessibilityRole="button"
-          accessibilityLabel="Hoàn tất"
+          accessibilityLabel={`${totalText} Hoàn tất`}
           accessibilityState={{ disabled: !ready }}
         >
           <Text style={styles.submitText} testID="review-total">
-            {review.total === null ? MISSING_AMOUNT : Utils.addCommas(review.total)} VND{' '}
+            {totalText}{' '}
           </Text>
           <View style={styles.submitRight}>
             <Text style={styles.submitText}>Hoàn tất </Text>
-            <FontAwesome name="chevron-right" size={14} color="#fff" />
+            <FontAwesome name="chevron-right" size={17} color="#fff" />
           </View>
         </Pressable>
       </KeyboardAvoidingView>
@@ -249,7 +250,8 @@ const styles = StyleSheet.create({
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
   summaryLabel: { color: '#555' },
   summaryValue: { flex: 1, textAlign: 'right', color: '#222', marginLeft: 8 },
-  dim: { color: '#aaa' },
+  // Dimmed, yet readable: the lightest grey that keeps a 4.5:1 contrast on white.
+  dim: { color: '#767676', fontStyle: 'italic' },
   bold: { fontWeight: 'bold', color: '#222' },
   spinner: { flex: 1 },
   emptyBox: { flexGrow: 1, justifyContent: 'center' },
@@ -263,6 +265,7 @@ const styles = StyleSheet.create({
     backgroundColor: color.primary,
   },
   submitOff: { opacity: 0.5 },
-  submitText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  // Large bold text keeps white on the primary colour readable (3:1 is enough from 14 pt bold).
+  submitText: { color: '#fff', fontWeight: 'bold', fontSize: 19 },
   submitRight: { flexDirection: 'row', alignItems: 'center' },
 });
