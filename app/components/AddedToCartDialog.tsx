@@ -84,7 +84,13 @@ const styles = StyleSheet.create({
   },
   line: { marginHorizontal: 8, marginTop: 0 },
   footer: { flexDirection: 'row' },
-  button: { flex: 1, paddingVertical: 14, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    paddingVertical: 14,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   continue: { backgroundColor: color.dark },
   cart: { backgroundColor: color.primary },
   // Large bold text keeps white on the primary colour readable (3:1 is enough from 14 pt bold).
