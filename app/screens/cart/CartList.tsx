@@ -1,5 +1,149 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-export default function CartList() {
-  return <RoutePlaceholder />;
+import { color } from '../../config';
+import { openRoute } from '../../navigation/openRoute';
+import type { CartScreenProps } from '../../navigation/types';
+import { currentRate, dongTotal } from './cartAmounts';
+import { CartContext } from './CartContext';
+import { checkoutParams, groupKey, selectedGroups, type ShopGroup, uniqueKeys } from './cartModel';
+import { ShopCard } from './ShopCard';
+import { useCartList } from './useCartList';
+
+/** The customer's cart grouped by shop, with the total of the selected shops and the checkout. */
+export default function CartList({ navigation, route }: CartScreenProps<'CartList'>) {
+  const { cart, data, metaShop, loading, refreshing, notice, signedIn, userID, refresh } = useCartList(
+    route.params,
+  );
+
+  const selected = useMemo(() => (data ? selectedGroups(data) : []), [data]);
+  const total = useMemo(
+    () =>
+      dongTotal(
+        selected.flatMap((group) => group.ListProduct),
+        currentRate(),
+      ),
+    [selected],
+  );
+  const keys = useMemo(() => (data ? uniqueKeys(data, groupKey) : []), [data]);
+
+  const renderCard = useCallback(
+    ({ item, index }: { item: ShopGroup; index: number }) => (
+      <ShopCard group={item} indexKey={index} metaShop={metaShop} signedIn={signedIn} userID={userID} />
+    ),
+    [metaShop, signedIn, userID],
+  );
+  const keyOf = useCallback((_: ShopGroup, index: number) => keys[index] ?? String(index), [keys]);
+
+  const checkout = () => {
+    if (!signedIn) {
+      openRoute(navigation, 'AuthScreen');
+      return;
+    }
+    navigation.navigate('OrderReview', { UID: userID, ...checkoutParams(data ?? [], metaShop) });
+  };
+
+  return (
+    <CartContext.Provider value={cart}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        keyboardVerticalOffset={Platform.OS === 'ios' ? 64 : 0}
+        testID="screen-CartList"
+      >
+        {loading && !refreshing ? (
+          <ActivityIndicator
+            size="large"
+            color={color.primary}
+            style={styles.spinner}
+            testID="cart-loading"
+          />
+        ) : data === null ? null : (
+          <>
+            {notice ? (
+              <Text style={styles.notice} testID="cart-notice" accessibilityRole="alert">
+                Một số sản phẩm chưa chuyển được vào giỏ hàng của tài khoản. Chúng vẫn được giữ trên máy và sẽ
+                được gửi lại ở lần mở giỏ hàng sau.
+              </Text>
+            ) : null}
+            <FlatList
+              data={data}
+              renderItem={renderCard}
+              keyExtractor={keyOf}
+              style={styles.list}
+              contentContainerStyle={styles.content}
+              keyboardShouldPersistTaps="handled"
+              initialNumToRender={4}
+              windowSize={7}
+              removeClippedSubviews={Platform.OS === 'android'}
+              ListEmptyComponent={
+                <Text style={styles.empty} testID="cart-empty">
+                  Không có sản phẩm nào
+                </Text>
+              }
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+              testID="cart-list"
+            />
+            {data.length > 0 ? (
+              <View style={styles.footer}>
+                <View style={styles.totalBox}>
+                  <Text style={styles.totalLabel}>Tổng tính:</Text>
+                  <Text style={styles.total} testID="cart-total">{`${total} vnđ`}</Text>
+                </View>
+                <Pressable
+                  onPress={checkout}
+                  style={styles.checkout}
+                  testID="cart-checkout"
+                  accessibilityRole="button"
+                  accessibilityLabel={`Đặt ${selected.length} đơn đã chọn`}
+                >
+                  <Text style={styles.checkoutText}>{`Đặt ${selected.length} đơn đã chọn`}</Text>
+                </Pressable>
+              </View>
+            ) : null}
+          </>
+        )}
+      </KeyboardAvoidingView>
+    </CartContext.Provider>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  spinner: { marginTop: 40 },
+  list: { flex: 1 },
+  content: { paddingBottom: 16 },
+  notice: {
+    margin: 8,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: '#fff4e5',
+    color: '#7a4b00',
+    fontSize: 13,
+  },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: '#555' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderColor: '#ddd',
+    backgroundColor: '#fff',
+  },
+  totalBox: { flex: 1 },
+  totalLabel: { fontSize: 13, color: '#555' },
+  total: { fontSize: 17, fontWeight: 'bold', color: color.primary },
+  checkout: { backgroundColor: color.primary, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 10 },
+  checkoutText: { color: '#fff', fontWeight: 'bold' },
+});

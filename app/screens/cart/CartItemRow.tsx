@@ -1,0 +1,255 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  hasCode,
+  isSuccess,
+  type ParamValue,
+  updateCart_DeletePdItem,
+  updateCart_PdNote,
+  updateCart_Quantity,
+} from '../../api';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { Stepper } from '../../components/Stepper';
+import { useMounted } from '../../components/useMounted';
+import { webViewURLs } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { useAuth } from '../../session/AuthContext';
+import { handleSessionExpiry } from '../../session/sessionExpiry';
+import { currentRate, lineAmounts, readQuantity } from './cartAmounts';
+import { useCart } from './CartContext';
+import {
+  type CartData,
+  type CartLine,
+  findLine,
+  lineKey,
+  marketplaceOf,
+  pictureAddress,
+  text,
+  withLineNote,
+  withLineQuantity,
+  withoutLine,
+} from './cartModel';
+import { writeStoredCart } from './localCartUpload';
+
+const placeholderPicture = require('../../assets/image-outline.png');
+
+export interface CartItemRowProps {
+  line: CartLine;
+  /** the line's group */
+  shopId: unknown;
+  /** the line's position in its group when this record was drawn */
+  indexKey: number;
+  shopIndexKey: number;
+  signedIn: boolean;
+  userID: string;
+}
+
+type Change = (list: CartData, shopIndex: number, lineIndex: number) => CartData;
+
+/** One product line: picture, name, variant, quantity, prices, note and removal. */
+export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, userID }: CartItemRowProps) {
+  const cart = useCart();
+  const { signOut } = useAuth();
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  // The row's copy of the note starts afresh from the shared line whenever a new record is drawn.
+  const [note, setNote] = useState(() => text(line.Brand));
+  const [noteOf, setNoteOf] = useState(line);
+  if (noteOf !== line) {
+    setNoteOf(line);
+    setNote(text(line.Brand));
+  }
+
+  const quantity = readQuantity(line.Quantity);
+  const amounts = lineAmounts(line.PriceCNY, quantity, currentRate());
+  const orderTemp = line.OrderTempID as ParamValue;
+
+  /** Applies the change to the list as it is now; false when the line is no longer there. */
+  const apply = async (change: Change): Promise<boolean> => {
+    const list = cart.data;
+    const at = list ? findLine(list, line) : null;
+    if (!list || !at) return false;
+    const next = change(list, at.shopIndex, at.lineIndex);
+    if (!signedIn && !(await writeStoredCart(next))) return false;
+    if (mounted.current) cart.setData(next);
+    return true;
+  };
+
+  /** Runs the service call under the overlay; its "102" applies the change. A guest's change is local. */
+  const run = async (call: (() => Promise<unknown>) | null, change: Change) => {
+    setBusy(true);
+    try {
+      if (call) {
+        const result = await call();
+        if (!mounted.current) return;
+        if (isSuccess(result)) await apply(change);
+        else if (hasCode(result, '101')) {
+          handleSessionExpiry(signOut, { variant: 'signOut', title: 'Thông báo' });
+        }
+      } else {
+        await apply(change);
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const changeQuantity = (next: number) => {
+    const whole = Math.max(1, Math.trunc(next));
+    void run(
+      signedIn ? () => updateCart_Quantity({ UID: userID, OrderTemp: orderTemp, Quantity: whole }) : null,
+      (list, s, l) => withLineQuantity(list, s, l, whole),
+    );
+  };
+
+  // A guest's note stays in the local cart; it travels with the line when the cart is uploaded.
+  const saveNote = () => {
+    const saved = note;
+    void run(
+      signedIn ? () => updateCart_PdNote({ UID: userID, OrderTemp: orderTemp, Note: saved }) : null,
+      (list, s, l) => withLineNote(list, s, l, saved),
+    );
+  };
+
+  const remove = () => {
+    showAlert(
+      'Xác nhận',
+      'Bạn muốn xoá sản phẩm khỏi giỏ hàng',
+      [
+        { text: 'Không', style: 'cancel' },
+        {
+          text: 'Xác nhận',
+          onPress: () =>
+            void run(
+              signedIn
+                ? () =>
+                    updateCart_DeletePdItem({
+                      UID: userID,
+                      OrderTempID: orderTemp,
+                      OrderShopID: shopId as ParamValue,
+                    })
+                : null,
+              withoutLine,
+            ),
+        },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const openProduct = () => {
+    const market = marketplaceOf(line.LinkProduct);
+    if (!market) return;
+    navigation.navigate('WebviewDetail', {
+      ...webViewURLs[market.key],
+      targetUrl: text(line.LinkProduct),
+      title: market.title,
+    });
+  };
+
+  const picture = pictureAddress(line.Image);
+  const name = text(line.ProductName);
+  return (
+    <View style={styles.row} testID={`cart-line-${lineKey(line)}`}>
+      <Image
+        source={picture ? { uri: picture } : placeholderPicture}
+        defaultSource={placeholderPicture}
+        style={styles.picture}
+        resizeMode="cover"
+        testID="line-picture"
+      />
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Pressable
+            onPress={openProduct}
+            style={styles.nameLink}
+            testID="line-name"
+            accessibilityRole="link"
+            accessibilityLabel={name || 'Mở trang sản phẩm'}
+          >
+            <Text style={styles.name} numberOfLines={2}>
+              {name}
+            </Text>
+          </Pressable>
+          <Pressable
+            onPress={remove}
+            style={styles.remove}
+            testID="line-remove"
+            accessibilityRole="button"
+            accessibilityLabel="Xoá sản phẩm khỏi giỏ hàng"
+          >
+            <FontAwesome name="times" size={14} color="#fff" />
+          </Pressable>
+        </View>
+        <Text style={styles.info}>
+          Thuộc tính: <Text style={styles.value}>{text(line.Property)}</Text>
+        </Text>
+        <View style={styles.quantityRow}>
+          <Text style={styles.info}>Số lượng: </Text>
+          <Stepper value={quantity} onChange={changeQuantity} min={1} disabled={busy} />
+        </View>
+        <Text style={styles.info} testID="line-price">
+          Đơn giá: <Text style={styles.value}>{`¥ ${text(line.PriceCNY)} - ${amounts.unitDong} vnđ`}</Text>
+        </Text>
+        <Text style={styles.info} testID="line-total">
+          Thành tiền: <Text style={styles.value}>{`¥ ${amounts.totalYuan} - ${amounts.totalDong} vnđ`}</Text>
+        </Text>
+        <View style={styles.noteRow}>
+          <Text style={styles.info}>Ghi chú:</Text>
+          <TextInput
+            value={note}
+            onChangeText={setNote}
+            onBlur={saveNote}
+            placeholder="không có ghi chú"
+            style={styles.note}
+            testID="line-note"
+            accessibilityLabel="Ghi chú cho sản phẩm"
+          />
+        </View>
+      </View>
+      <BusyOverlay visible={busy} testID="line-busy" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    marginHorizontal: 8,
+    marginTop: 8,
+    padding: 8,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 4,
+    backgroundColor: '#fff',
+  },
+  picture: { width: 70, height: 70, marginRight: 8, backgroundColor: '#f2f2f2' },
+  body: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  nameLink: { flex: 1, marginRight: 6 },
+  name: { fontWeight: 'bold', color: '#1a5fb4', fontSize: 14 },
+  remove: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#d32f2f',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  info: { fontSize: 13, color: '#555', marginTop: 3 },
+  value: { color: '#222' },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  noteRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  note: {
+    flex: 1,
+    textAlign: 'right',
+    paddingVertical: 2,
+    paddingHorizontal: 4,
+    fontSize: 13,
+    color: '#222',
+  },
+});

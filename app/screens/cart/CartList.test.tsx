@@ -1,0 +1,626 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import * as api from '../../api/operations';
+import type { OperationResult } from '../../api';
+import type { AddToCartForm } from '../../api/addToCartForm';
+import { settings } from '../../config';
+import { navigationRef } from '../../navigation/navigationRef';
+import type { CartListParams } from '../../navigation/types';
+import App from '../../session/App';
+import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
+import { seedSession, shownTree } from '../../testing/appTree';
+import * as memory from '../../testing/memorySecureStorage';
+
+jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
+jest.mock('../../api/operations', () => {
+  const actual = jest.requireActual('../../api/operations');
+  const pending = () => new Promise(() => {});
+  return Object.fromEntries(Object.keys(actual).map((name) => [name, jest.fn(pending)]));
+});
+jest.mock('../../screens/browse/Dashboard', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function DashboardStandIn() {
+    return <Text testID="screen-Dashboard">Dashboard</Text>;
+  };
+});
+
+const mockApi = api as jest.Mocked<typeof api>;
+const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+
+const EMPTY = 'Hiện tại không có sản phẩm nào trong giỏ hàng của bạn.';
+const warehouses = {
+  Code: '102',
+  WateHouse: {
+    WareHouseFrom: [
+      { ID: 2, WareHouseName: 'Kho Quảng Châu' },
+      { ID: 8, WareHouseName: 'Kho Bằng Tường' },
+    ],
+    WareHouseTo: [
+      { ID: 3, WareHouseName: 'Kho Hà Nội' },
+      { ID: 4, WareHouseName: 'Kho Hồ Chí Minh' },
+    ],
+    ShippingType: [
+      { ID: 1, ShippingName: 'Đường bộ' },
+      { ID: 6, ShippingName: 'Đường bay' },
+    ],
+  },
+};
+const taobaoLink = 'https://item.taobao.com/item.htm?id=11';
+const serviceCart = () => ({
+  Code: '102',
+  ListOrderShop: [
+    {
+      OrderShopID: 57,
+      OrderShopName: 'Shop Hoa',
+      Note: '',
+      IsCheckProduct: false,
+      IsCheckPacked: true,
+      IsCheckFastDelivery: false,
+      ListProduct: [
+        {
+          OrderTempID: 901,
+          ProductName: 'Áo len',
+          Image: '//img.example/a.jpg',
+          LinkProduct: taobaoLink,
+          Property: 'Đỏ; L',
+          Brand: '',
+          Quantity: 3,
+          PriceCNY: '12.5',
+        },
+      ],
+    },
+    {
+      OrderShopID: 60,
+      OrderShopName: 'Shop Mây',
+      ListProduct: [
+        {
+          OrderTempID: 902,
+          ProductName: 'Mũ',
+          Image: 'http://img.example/b.jpg',
+          Quantity: '1',
+          PriceCNY: 10,
+        },
+        { OrderTempID: 903, ProductName: 'Khăn', Image: '', Quantity: 2, PriceCNY: '5' },
+      ],
+    },
+  ],
+});
+
+const localLine = (PropertyValue: string, extra: Record<string, unknown> = {}) => ({
+  OrderTempID: '',
+  productId: `p-${PropertyValue}`,
+  ProductName: `Hàng ${PropertyValue}`,
+  Image: '',
+  LinkProduct: 'https://item.taobao.com/item.htm?id=5',
+  Property: PropertyValue,
+  PropertyValue,
+  Brand: '',
+  PriceCNY: '12.5',
+  pricestep: '',
+  Quantity: '1',
+  stock: '9',
+  ...extra,
+});
+const localGroup = (OrderShopID: string, lines: object[]) => ({
+  OrderShopID,
+  OrderShopName: `Shop ${OrderShopID}`,
+  IsCheckProduct: false,
+  IsCheckPacked: false,
+  IsCheckFastDelivery: false,
+  Note: '',
+  ListProduct: lines,
+});
+
+const failure = { ok: false, kind: 'network', message: 'Không kết nối được với máy chủ.' } as const;
+
+async function storedCart(): Promise<unknown> {
+  const raw = await AsyncStorage.getItem('userCart');
+  return raw === null ? null : JSON.parse(raw);
+}
+
+beforeEach(async () => {
+  memory.resetSecureStorage();
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  settings.globalPrice = 3650;
+  mockApi.getCart_Warehouse.mockResolvedValue(warehouses);
+  mockApi.getCart_Package.mockResolvedValue({ Code: '102', ListCheck: [] });
+  mockApi.getCart.mockResolvedValue(serviceCart());
+  mockApi.addtoCart.mockResolvedValue({ Code: '102' });
+  for (const op of [
+    mockApi.updateCart_Quantity,
+    mockApi.updateCart_PdNote,
+    mockApi.updateCart_DeletePdItem,
+    mockApi.updateCart_ShopNote,
+    mockApi.updateCart_feePacked,
+    mockApi.updateCart_UpdateFastDelivery,
+    mockApi.updateCart_UpdateFeeCheck,
+  ]) {
+    op.mockResolvedValue({ Code: '102' });
+  }
+});
+
+async function enterCart(from: CartListParams['from'] = 'header') {
+  await act(async () => navigationRef.navigate('CartScreen', { screen: 'CartList', params: { from } }));
+}
+
+async function openCart({ signedIn = true, local }: { signedIn?: boolean; local?: unknown } = {}) {
+  if (signedIn) seedSession();
+  if (local !== undefined) {
+    await AsyncStorage.setItem('userCart', typeof local === 'string' ? local : JSON.stringify(local));
+  }
+  await render(<App />);
+  await screen.findByTestId('screen-Dashboard');
+  await enterCart();
+  await waitFor(() => expect(screen.queryByTestId('cart-loading')).toBeNull());
+}
+
+const card = (id: string | number) => within(screen.getByTestId(`shop-card-${id}`));
+const row = (id: string | number) => within(screen.getByTestId(`cart-line-${id}`));
+const total = () => screen.getByTestId('cart-total').props.children;
+const checkoutLabel = () => within(screen.getByTestId('cart-checkout')).getByText(/^Đặt/).props.children;
+
+/** Presses a button of the last alert shown. */
+async function pressAlertButton(text: string) {
+  const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
+  await act(async () => buttons.find((b) => b.text === text)?.onPress?.());
+}
+
+/** A mock that answers only when the test says so. */
+function deferred<A extends unknown[]>(mock: jest.MockInstance<Promise<OperationResult>, A>) {
+  const answers: ((value: unknown) => void)[] = [];
+  mock.mockImplementation(() => new Promise((resolve) => answers.push(resolve as (value: unknown) => void)));
+  return answers;
+}
+
+describe('the load', () => {
+  it('reads the warehouses, the check list, then the cart, and shows every group selected with its total', async () => {
+    await openCart();
+    expect(mockApi.getCart_Warehouse).toHaveBeenCalledWith({ UID: '7' });
+    const order = [mockApi.getCart_Warehouse, mockApi.getCart_Package, mockApi.getCart].map(
+      (m) => m.mock.invocationCallOrder[0],
+    );
+    expect(order).toEqual([...order].sort((a, b) => a! - b!));
+    // 12.5 × 3 + 10 × 1 + 5 × 2 = 57.5 yuan at 3,650
+    expect(total()).toBe('209,875 vnđ');
+    expect(checkoutLabel()).toBe('Đặt 2 đơn đã chọn');
+    expect(card(57).getByTestId('shop-select')).toBeChecked();
+  });
+
+  it.each([
+    ['an empty list', { Code: '102', ListOrderShop: [] }],
+    ['the empty-cart refusal', { Code: '101', Message: EMPTY }],
+    ['"102" without a list', { Code: '102' }],
+    ['a list that is no list', { Code: '102', ListOrderShop: 'x' }],
+    ['a text body', '<html>error</html>'],
+    ['an empty body', ''],
+    ['a server error', { ok: false, kind: 'http', status: 500, message: 'Máy chủ trả về lỗi 500.' }],
+    ['no connection', failure],
+  ])('%s: the empty text, no total, no button, no alert, still signed in', async (_case, answer) => {
+    mockApi.getCart.mockResolvedValue(answer as never);
+    await openCart();
+    expect(screen.getByText('Không có sản phẩm nào')).toBeTruthy();
+    expect(screen.queryByTestId('cart-total')).toBeNull();
+    expect(screen.queryByTestId('cart-checkout')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+    expect(shownTree()).toBe('AfterLoginStack');
+  });
+
+  it.each([
+    ['the warehouses', 'getCart_Warehouse'],
+    ['the check list', 'getCart_Package'],
+    ['the cart', 'getCart'],
+  ] as const)('any other "101" from %s ends the session', async (_case, op) => {
+    mockApi[op].mockResolvedValue({ Code: '101', Message: 'Sai khóa' });
+    await openCart();
+    await waitFor(() => expect(shownTree()).toBe('NotLoginStack'));
+    expect(alert).toHaveBeenCalledWith('Thông Báo', SESSION_EXPIRED_MESSAGE, undefined, undefined);
+  });
+
+  it('draws groups and lines with missing fields, numbers as text and text as numbers without failing', async () => {
+    mockApi.getCart.mockResolvedValue({
+      Code: '102',
+      ListOrderShop: [
+        null,
+        { OrderShopID: '61', ListProduct: [{ OrderTempID: '1', Quantity: 'x', PriceCNY: 'abc' }, 7] },
+        { OrderShopID: 62 },
+        {
+          OrderShopID: 63,
+          OrderShopName: 5,
+          ListProduct: [{ OrderTempID: 2, Quantity: '2', PriceCNY: '1.5' }],
+        },
+      ],
+    });
+    mockApi.getCart_Warehouse.mockResolvedValue({ Code: '102', WateHouse: { WareHouseFrom: 'none' } });
+    await openCart();
+    expect(screen.getByTestId('shop-card-61')).toBeTruthy();
+    expect(screen.getByTestId('shop-card-62')).toBeTruthy();
+    expect(row(1).getByTestId('stepper-value').props.children).toBe(1);
+    expect(row(1).getByTestId('line-total')).toHaveTextContent('Thành tiền: ¥ … - … vnđ');
+    expect(total()).toBe('10,950 vnđ');
+    expect(screen.queryByText(/NaN/)).toBeNull();
+  });
+
+  it('a warehouse answer without its record ends the load and keeps what was shown', async () => {
+    await openCart();
+    mockApi.getCart_Warehouse.mockResolvedValue({ Code: '102' });
+    mockApi.getCart.mockClear();
+    await act(async () => screen.getByTestId('cart-list').props.refreshControl.props.onRefresh());
+    expect(mockApi.getCart).not.toHaveBeenCalled();
+    expect(screen.getByTestId('shop-card-57')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shows the placeholder, never NaN, while the rate is unknown', async () => {
+    settings.globalPrice = undefined;
+    await openCart();
+    expect(total()).toBe('… vnđ');
+    expect(row(901).getByTestId('line-price')).toHaveTextContent('Đơn giá: ¥ 12.5 - … vnđ');
+    expect(screen.queryByText(/NaN/)).toBeNull();
+  });
+});
+
+describe('when a load runs', () => {
+  it('re-entering with "modal" or "preview" reloads; with "header" it does not', async () => {
+    await openCart();
+    expect(mockApi.getCart).toHaveBeenCalledTimes(1);
+    await enterCart('header');
+    await act(async () => {});
+    expect(mockApi.getCart).toHaveBeenCalledTimes(1);
+    await enterCart('modal');
+    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(2));
+    await enterCart('preview');
+    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(3));
+  });
+
+  it('never runs two loads at once: triggers during a load bring exactly one more load after it', async () => {
+    await openCart();
+    const answers = deferred(mockApi.getCart);
+    const refresh = () => screen.getByTestId('cart-list').props.refreshControl.props.onRefresh();
+    await act(async () => refresh());
+    await enterCart('modal');
+    await enterCart('preview');
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers[0]!(serviceCart()));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1]!(serviceCart()));
+    await act(async () => {});
+    expect(mockApi.getCart_Warehouse).toHaveBeenCalledTimes(3);
+    expect(answers).toHaveLength(2);
+  });
+});
+
+describe('the local cart', () => {
+  const twoShops = [
+    localGroup('s1', [localLine('a', { Quantity: 2 }), localLine('b', { PriceCNY: 3 })]),
+    localGroup('s2', [localLine('c', { PriceCNY: '1.5', Quantity: '4' })]),
+  ];
+
+  it('a guest sees both groups selected and totalled; checkout opens the sign-in', async () => {
+    await openCart({ signedIn: false, local: twoShops });
+    expect(mockApi.getCart).not.toHaveBeenCalled();
+    expect(card('s1').getByTestId('shop-select')).toBeChecked();
+    expect(card('s2').getByTestId('shop-select')).toBeChecked();
+    expect(card('s1').queryByTestId('shop-check-product')).toBeNull();
+    expect(card('s1').queryByTestId('shop-warehouse-from')).toBeNull();
+    // (12.5 × 2 + 3 + 1.5 × 4) × 3,650
+    expect(total()).toBe('124,100 vnđ');
+    expect(checkoutLabel()).toBe('Đặt 2 đơn đã chọn');
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+  });
+
+  it("a guest's quantity, notes and removal go to the stored cart and never to the service", async () => {
+    await openCart({ signedIn: false, local: twoShops });
+    await fireEvent.press(row('a').getByTestId('stepper-plus'));
+    const tricky = 'gói "kỹ" 🎁\nđừng gập';
+    await fireEvent.changeText(row('b').getByTestId('line-note'), tricky);
+    await fireEvent(row('b').getByTestId('line-note'), 'blur');
+    await fireEvent.press(row('c').getByTestId('line-remove'));
+    await pressAlertButton('Xác nhận');
+
+    const stored = (await storedCart()) as ReturnType<typeof localGroup>[];
+    expect(stored).toHaveLength(1);
+    expect(stored[0]!.ListProduct).toMatchObject([
+      { PropertyValue: 'a', Quantity: 3 },
+      { PropertyValue: 'b', Brand: tricky },
+    ]);
+    // (12.5 × 3 + 3) × 3,650
+    expect(total()).toBe('147,825 vnđ');
+    expect(screen.queryByTestId('shop-card-s2')).toBeNull();
+    for (const op of [
+      mockApi.updateCart_Quantity,
+      mockApi.updateCart_PdNote,
+      mockApi.updateCart_ShopNote,
+      mockApi.updateCart_DeletePdItem,
+    ]) {
+      expect(op).not.toHaveBeenCalled();
+    }
+  });
+
+  it("a guest's shop note survives in the stored cart", async () => {
+    await openCart({ signedIn: false, local: twoShops });
+    await fireEvent.changeText(card('s2').getByTestId('shop-note'), `ship 'nhanh' 🚚`);
+    await fireEvent(card('s2').getByTestId('shop-note'), 'blur');
+    await waitFor(async () =>
+      expect(((await storedCart()) as { Note: string }[])[1]!.Note).toBe(`ship 'nhanh' 🚚`),
+    );
+  });
+
+  it('a stored cart that cannot be read is kept; a guest sees nothing of it', async () => {
+    await openCart({ signedIn: false, local: '{"broken' });
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
+    expect(await AsyncStorage.getItem('userCart')).toBe('{"broken');
+  });
+});
+
+describe('the upload after sign-in', () => {
+  const stored = [
+    localGroup('s1', [localLine('a', { Brand: 'gói kỹ "hộ"' }), localLine('b', { Quantity: 2 })]),
+    localGroup('s2', [
+      localLine('c', {
+        LinkProduct: 'https://detail.m.1688.com/page/index.htm?offerId=9',
+        pricestep: undefined,
+      }),
+    ]),
+  ];
+  const sentForms = () => mockApi.addtoCart.mock.calls.map(([form]) => form as AddToCartForm);
+
+  it('sends the lines in stored order, one at a time, removes the stored cart and sends nothing next time', async () => {
+    const answers = deferred(mockApi.addtoCart);
+    seedSession();
+    await AsyncStorage.setItem('userCart', JSON.stringify(stored));
+    await render(<App />);
+    await screen.findByTestId('screen-Dashboard');
+    await enterCart();
+    for (let i = 0; i < 3; i++) {
+      await waitFor(() => expect(answers).toHaveLength(i + 1));
+      expect(mockApi.getCart).not.toHaveBeenCalled();
+      await act(async () => answers[i]!({ Code: '102' }));
+    }
+    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalled());
+    expect(sentForms().map((f) => [f.shop_id, f.data_value, f.UID])).toEqual([
+      ['s1', 'a;', '7'],
+      ['s1', 'b;', '7'],
+      ['s2', 'c;', '7'],
+    ]);
+    expect(sentForms()[0]!.brand).toBe('gói kỹ "hộ"');
+    expect(sentForms()[2]!.pricestep).toBe('|');
+    expect(await AsyncStorage.getItem('userCart')).toBeNull();
+    expect(screen.getByTestId('shop-card-57')).toBeTruthy();
+
+    await enterCart('modal');
+    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(2));
+    expect(mockApi.addtoCart).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['refused', { Code: '101', Message: 'Giá sản phẩm không hợp lệ.' }],
+    ['not delivered', failure],
+  ])('a line %s stays stored, alone, and the cart says so', async (_case, refusal) => {
+    mockApi.addtoCart.mockImplementation(async (form) =>
+      (form as AddToCartForm).data_value === 'b;' ? (refusal as never) : { Code: '102' },
+    );
+    await openCart({ local: stored });
+    expect(mockApi.addtoCart).toHaveBeenCalledTimes(3);
+    const kept = (await storedCart()) as ReturnType<typeof localGroup>[];
+    expect(
+      kept.map((g) => [
+        g.OrderShopID,
+        g.ListProduct.map((l) => (l as { PropertyValue: string }).PropertyValue),
+      ]),
+    ).toEqual([['s1', ['b']]]);
+    expect(screen.getByTestId('cart-notice')).toBeTruthy();
+    expect(shownTree()).toBe('AfterLoginStack');
+
+    // Tried again at the next load; once taken, the notice goes.
+    mockApi.addtoCart.mockResolvedValue({ Code: '102' });
+    await enterCart('modal');
+    await waitFor(() => expect(mockApi.addtoCart).toHaveBeenCalledTimes(4));
+    await waitFor(() => expect(screen.queryByTestId('cart-notice')).toBeNull());
+    expect(await AsyncStorage.getItem('userCart')).toBeNull();
+  });
+
+  it('an unreadable stored cart is neither sent nor removed', async () => {
+    await openCart({ local: 'not json' });
+    expect(mockApi.addtoCart).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('userCart')).toBe('not json');
+    expect(screen.getByTestId('shop-card-57')).toBeTruthy();
+  });
+});
+
+describe('checkout', () => {
+  it('opens the review with each selected group\'s choice and id, "|" after each', async () => {
+    await openCart();
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('OrderReview');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      UID: '7',
+      wareship: '57-2-1-3|60-2-1-3|',
+      listshop: '57|60|',
+    });
+  });
+
+  it('with every group deselected: 0, count 0, and the review opens with empty lists', async () => {
+    await openCart();
+    await fireEvent.press(card(57).getByTestId('shop-select'));
+    expect(total()).toBe('73,000 vnđ');
+    expect(checkoutLabel()).toBe('Đặt 1 đơn đã chọn');
+    expect(card(57).getByTestId('shop-select')).toHaveStyle({ backgroundColor: '#444' });
+    await fireEvent.press(card(60).getByTestId('shop-select'));
+    expect(total()).toBe('0 vnđ');
+    expect(checkoutLabel()).toBe('Đặt 0 đơn đã chọn');
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ UID: '7', wareship: '', listshop: '' });
+  });
+
+  it('without warehouse lists: no picker rows and 1 for each missing choice', async () => {
+    mockApi.getCart_Warehouse.mockResolvedValue({ Code: '102', WateHouse: {} });
+    await openCart();
+    expect(screen.queryByTestId('shop-warehouse-from')).toBeNull();
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ wareship: '57-1-1-1|60-1-1-1|' });
+  });
+});
+
+describe('the shop card', () => {
+  it('the second receiving warehouse changes the last number, and the choice survives a redraw', async () => {
+    await openCart();
+    await fireEvent.press(card(57).getByTestId('shop-warehouse-to'));
+    await fireEvent.press(screen.getByTestId('shop-warehouse-to-option-1'));
+    expect(card(57).getByTestId('shop-warehouse-to-text')).toHaveTextContent('Kho Hồ Chí Minh');
+    // A quantity change and a selection change rebuild the card from the shared list.
+    await fireEvent.press(row(901).getByTestId('stepper-plus'));
+    await fireEvent.press(card(57).getByTestId('shop-select'));
+    await fireEvent.press(card(57).getByTestId('shop-select'));
+    expect(card(57).getByTestId('shop-warehouse-to-text')).toHaveTextContent('Kho Hồ Chí Minh');
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ wareship: '57-2-1-4|60-2-1-3|' });
+  });
+
+  it('"Đóng gỗ" on asks for false; the dot goes out only after "102" and stays out after a redraw', async () => {
+    await openCart();
+    const packed = () => card(57).getByTestId('shop-check-packed');
+    expect(packed()).toBeChecked();
+    const answers = deferred(mockApi.updateCart_feePacked);
+    await fireEvent.press(packed());
+    expect(mockApi.updateCart_feePacked).toHaveBeenCalledWith({ UID: '7', OrderShopID: 57, chk: false });
+    expect(card(57).getByTestId('shop-busy')).toBeTruthy();
+    expect(packed()).toBeChecked();
+    await act(async () => answers[0]!({ Code: '102' }));
+    expect(packed()).not.toBeChecked();
+    await fireEvent.press(row(901).getByTestId('stepper-plus'));
+    expect(packed()).not.toBeChecked();
+  });
+
+  it.each([
+    ['a refusal', 'updateCart_UpdateFastDelivery', 'shop-check-fast', { Code: '500' }],
+    ['a failed call', 'updateCart_UpdateFeeCheck', 'shop-check-product', failure],
+  ] as const)('%s leaves the toggle as it was, without a message', async (_case, op, id, answer) => {
+    mockApi[op].mockResolvedValue(answer as never);
+    await openCart();
+    await fireEvent.press(card(57).getByTestId(id));
+    expect(mockApi[op]).toHaveBeenCalledWith({ UID: '7', OrderShopID: 57, chk: true });
+    expect(card(57).getByTestId(id)).not.toBeChecked();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Kiểm hàng', 'updateCart_UpdateFeeCheck', 'shop-check-product', ''],
+    ['Đóng gỗ', 'updateCart_feePacked', 'shop-check-packed', 'Thông Báo'],
+  ] as const)('"101" from %s alerts (title %p) and signs out', async (_case, op, id, title) => {
+    mockApi[op].mockResolvedValue({ Code: '101' });
+    await openCart();
+    await fireEvent.press(card(57).getByTestId(id));
+    await waitFor(() => expect(shownTree()).toBe('NotLoginStack'));
+    expect(alert).toHaveBeenCalledWith(title, SESSION_EXPIRED_MESSAGE, undefined, undefined);
+  });
+
+  it('the note is saved when editing ends and is kept through a redraw', async () => {
+    await openCart();
+    const note = 'Giao giờ hành chính, gọi "trước" 📞\ncảm ơn';
+    await fireEvent.changeText(card(57).getByTestId('shop-note'), note);
+    expect(mockApi.updateCart_ShopNote).not.toHaveBeenCalled();
+    await fireEvent(card(57).getByTestId('shop-note'), 'blur');
+    expect(mockApi.updateCart_ShopNote).toHaveBeenCalledWith({ UID: '7', OrderShopID: 57, Note: note });
+    await fireEvent.press(row(901).getByTestId('stepper-plus'));
+    expect(card(57).getByTestId('shop-note').props.value).toBe(note);
+  });
+});
+
+describe('the item row', () => {
+  it('shows the picture, the variant and the amounts, 12.5 × 3 at 3,650 making 136,875', async () => {
+    await openCart();
+    expect(row(901).getByTestId('line-picture').props.source).toEqual({ uri: 'https://img.example/a.jpg' });
+    expect(row(902).getByTestId('line-picture').props.source).toEqual({ uri: 'http://img.example/b.jpg' });
+    expect(row(901).getByText(/Đỏ; L/)).toBeTruthy();
+    expect(row(901).getByTestId('line-price')).toHaveTextContent('Đơn giá: ¥ 12.5 - 45,625 vnđ');
+    expect(row(901).getByTestId('line-total')).toHaveTextContent('Thành tiền: ¥ 37.50 - 136,875 vnđ');
+    await fireEvent.press(card(60).getByTestId('shop-select'));
+    expect(total()).toBe('136,875 vnđ');
+  });
+
+  it('the name opens the product page on its marketplace at the product', async () => {
+    await openCart();
+    await fireEvent.press(row(901).getByTestId('line-name'));
+    const current = navigationRef.getCurrentRoute();
+    expect(current?.name).toBe('WebviewDetail');
+    expect(current?.params).toMatchObject({ title: 'TAOBAO', targetUrl: taobaoLink });
+  });
+
+  it('a quantity change goes to the service; the total follows its "102"', async () => {
+    await openCart();
+    const answers = deferred(mockApi.updateCart_Quantity);
+    await fireEvent.press(row(903).getByTestId('stepper-plus'));
+    expect(mockApi.updateCart_Quantity).toHaveBeenCalledWith({ UID: '7', OrderTemp: 903, Quantity: 3 });
+    expect(row(903).getByTestId('line-busy')).toBeTruthy();
+    expect(total()).toBe('209,875 vnđ');
+    await act(async () => answers[0]!({ Code: '102' }));
+    expect(row(903).getByTestId('stepper-value').props.children).toBe(3);
+    expect(total()).toBe('228,125 vnđ');
+  });
+
+  it('minus at 1 sends nothing; a refused change keeps the quantity', async () => {
+    await openCart();
+    await fireEvent.press(row(902).getByTestId('stepper-minus'));
+    expect(mockApi.updateCart_Quantity).not.toHaveBeenCalled();
+    mockApi.updateCart_Quantity.mockResolvedValue({ Code: '500' });
+    await fireEvent.press(row(902).getByTestId('stepper-plus'));
+    expect(row(902).getByTestId('stepper-value').props.children).toBe(1);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a note reaches the service unchanged and is still there after the rows are drawn again', async () => {
+    await openCart();
+    const note = `size "XL" 👕\nkhông lấy màu khác`;
+    await fireEvent.changeText(row(902).getByTestId('line-note'), note);
+    await fireEvent(row(902).getByTestId('line-note'), 'blur');
+    expect(mockApi.updateCart_PdNote).toHaveBeenCalledWith({ UID: '7', OrderTemp: 902, Note: note });
+    await fireEvent.press(row(903).getByTestId('stepper-plus'));
+    expect(row(902).getByTestId('line-note').props.value).toBe(note);
+  });
+
+  it('removal asks first, closable only by its buttons; "Không" sends nothing', async () => {
+    await openCart();
+    await fireEvent.press(row(901).getByTestId('line-remove'));
+    const [title, message, buttons, options] = alert.mock.calls.at(-1)!;
+    expect([title, message, buttons?.map((b) => b.text), options]).toEqual([
+      'Xác nhận',
+      'Bạn muốn xoá sản phẩm khỏi giỏ hàng',
+      ['Không', 'Xác nhận'],
+      { cancelable: false },
+    ]);
+    await pressAlertButton('Không');
+    expect(mockApi.updateCart_DeletePdItem).not.toHaveBeenCalled();
+    expect(screen.getByTestId('cart-line-901')).toBeTruthy();
+  });
+
+  it("removing a group's last line removes its card; the cart's last, the whole list", async () => {
+    await openCart();
+    await fireEvent.press(row(901).getByTestId('line-remove'));
+    await pressAlertButton('Xác nhận');
+    expect(mockApi.updateCart_DeletePdItem).toHaveBeenCalledWith({
+      UID: '7',
+      OrderTempID: 901,
+      OrderShopID: 57,
+    });
+    expect(screen.queryByTestId('shop-card-57')).toBeNull();
+    expect(total()).toBe('73,000 vnđ');
+    for (const id of [902, 903]) {
+      await fireEvent.press(row(id).getByTestId('line-remove'));
+      await pressAlertButton('Xác nhận');
+    }
+    expect(screen.getByText('Không có sản phẩm nào')).toBeTruthy();
+    expect(screen.queryByTestId('cart-total')).toBeNull();
+  });
+
+  it('"101" from a row alerts "Thông báo" and signs out', async () => {
+    mockApi.updateCart_Quantity.mockResolvedValue({ Code: '101' });
+    await openCart();
+    await fireEvent.press(row(901).getByTestId('stepper-plus'));
+    await waitFor(() => expect(shownTree()).toBe('NotLoginStack'));
+    expect(alert).toHaveBeenCalledWith('Thông báo', SESSION_EXPIRED_MESSAGE, undefined, undefined);
+  });
+});

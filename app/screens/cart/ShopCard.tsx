@@ -1,0 +1,335 @@
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  hasCode,
+  isSuccess,
+  type OperationResult,
+  type ParamValue,
+  updateCart_feePacked,
+  updateCart_ShopNote,
+  updateCart_UpdateFastDelivery,
+  updateCart_UpdateFeeCheck,
+} from '../../api';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { SelectField } from '../../components/SelectField';
+import { useMounted } from '../../components/useMounted';
+import { color } from '../../config';
+import { useAuth } from '../../session/AuthContext';
+import { handleSessionExpiry } from '../../session/sessionExpiry';
+import { CartItemRow } from './CartItemRow';
+import { useCart } from './CartContext';
+import {
+  findGroup,
+  isServiceOn,
+  lineKey,
+  type MetaShop,
+  type ServiceFlag,
+  type ShopChoice,
+  shopChoice,
+  type ShopGroup,
+  text,
+  uniqueKeys,
+  wareshingOf,
+  withShopChoice,
+  withShopSelected,
+  withShopService,
+} from './cartModel';
+import { writeStoredCart } from './localCartUpload';
+
+const shopIcon = require('../../assets/ic_shop.png');
+
+type ServiceCall = (params: {
+  UID: ParamValue;
+  OrderShopID: ParamValue;
+  chk: ParamValue;
+}) => Promise<OperationResult>;
+
+interface ServiceToggle {
+  flag: ServiceFlag;
+  label: string;
+  testID: string;
+  call: ServiceCall;
+  /** "Kiểm hàng" reports an ended session in the platform's plain alert */
+  expiryTitle: string;
+}
+
+const services: readonly ServiceToggle[] = [
+  {
+    flag: 'IsCheckProduct',
+    label: 'Kiểm hàng',
+    testID: 'shop-check-product',
+    call: updateCart_UpdateFeeCheck,
+    expiryTitle: '',
+  },
+  {
+    flag: 'IsCheckPacked',
+    label: 'Đóng gỗ',
+    testID: 'shop-check-packed',
+    call: updateCart_feePacked,
+    expiryTitle: 'Thông Báo',
+  },
+  {
+    flag: 'IsCheckFastDelivery',
+    label: 'Giao hàng',
+    testID: 'shop-check-fast',
+    call: updateCart_UpdateFastDelivery,
+    expiryTitle: 'Thông Báo',
+  },
+];
+
+export interface ShopCardProps {
+  group: ShopGroup;
+  /** the group's position in the shared list when this record was drawn */
+  indexKey: number;
+  metaShop: MetaShop;
+  signedIn: boolean;
+  userID: string;
+}
+
+/** One shop group: selection, the extra services, its lines, the note and the warehouse choice. */
+export const ShopCard = memo(function ShopCard({
+  group,
+  indexKey,
+  metaShop,
+  signedIn,
+  userID,
+}: ShopCardProps) {
+  const cart = useCart();
+  const { signOut } = useAuth();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  // The typed note starts afresh from the shared record whenever the card draws a new one.
+  const [note, setNote] = useState(() => text(group.Note));
+  const [noteOf, setNoteOf] = useState(group);
+  if (noteOf !== group) {
+    setNoteOf(group);
+    setNote(text(group.Note));
+  }
+
+  const shopId = group.OrderShopID;
+  const selected = group.isSelect === true;
+  const choice = shopChoice(group, metaShop);
+  const position = () => {
+    const list = cart.data;
+    return list ? { list, index: findGroup(list, indexKey, shopId) } : { list: [], index: -1 };
+  };
+
+  const select = () => {
+    const { list, index } = position();
+    if (index >= 0) cart.setData(withShopSelected(list, index, !selected));
+  };
+
+  const toggle = async (service: ServiceToggle) => {
+    const next = !isServiceOn(group, service.flag);
+    setBusy(true);
+    const result = await service.call({ UID: userID, OrderShopID: shopId as ParamValue, chk: next });
+    if (!mounted.current) return;
+    setBusy(false);
+    if (isSuccess(result)) {
+      const { list, index } = position();
+      if (index >= 0) cart.setData(withShopService(list, index, service.flag, next));
+    } else if (hasCode(result, '101')) {
+      handleSessionExpiry(signOut, { variant: 'signOut', title: service.expiryTitle });
+    }
+  };
+
+  const changeNote = (value: string) => {
+    setNote(value);
+    // Kept in the shared record itself, so a later redraw of the card starts from what was typed.
+    const { list, index } = position();
+    if (index >= 0) list[index]!.Note = value;
+  };
+
+  const saveNote = async () => {
+    if (!signedIn) {
+      // A guest's note belongs to the local cart.
+      const list = cart.data;
+      if (list) await writeStoredCart(list);
+      return;
+    }
+    setBusy(true);
+    const result = await updateCart_ShopNote({ UID: userID, OrderShopID: shopId as ParamValue, Note: note });
+    if (!mounted.current) return;
+    setBusy(false);
+    if (hasCode(result, '101')) handleSessionExpiry(signOut, { variant: 'signOut', title: 'Thông Báo' });
+  };
+
+  const choose = (part: keyof ShopChoice, id: unknown) => {
+    const { list, index } = position();
+    if (index >= 0) cart.setData(withShopChoice(list, index, wareshingOf(shopId, { ...choice, [part]: id })));
+  };
+
+  const name = text(group.OrderShopName);
+  const lineKeys = uniqueKeys(group.ListProduct, lineKey);
+  return (
+    <View style={styles.card} testID={`shop-card-${text(shopId)}`}>
+      <Pressable
+        onPress={select}
+        style={[styles.header, { backgroundColor: selected ? color.primary : '#444' }]}
+        testID="shop-select"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: selected }}
+        accessibilityLabel={`Chọn đặt hàng shop ${name}`}
+      >
+        <Image source={shopIcon} style={styles.shopIcon} />
+        <Text style={styles.shopName} numberOfLines={1}>
+          {name}
+        </Text>
+      </Pressable>
+
+      {signedIn ? (
+        <View style={styles.services}>
+          {services.map((service) => {
+            const on = isServiceOn(group, service.flag);
+            return (
+              <Pressable
+                key={service.flag}
+                onPress={() => void toggle(service)}
+                style={styles.service}
+                testID={service.testID}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: on }}
+                accessibilityLabel={service.label}
+              >
+                <View style={styles.ring}>
+                  {on ? <View style={styles.dot} testID={`${service.testID}-dot`} /> : null}
+                </View>
+                <Text style={styles.serviceLabel}>{service.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+
+      {group.ListProduct.map((line, lineIndex) => (
+        <CartItemRow
+          key={lineKeys[lineIndex]}
+          line={line}
+          shopId={shopId}
+          indexKey={lineIndex}
+          shopIndexKey={indexKey}
+          signedIn={signedIn}
+          userID={userID}
+        />
+      ))}
+
+      <Text style={styles.heading}>Thông tin đơn hàng</Text>
+      <TextInput
+        value={note}
+        onChangeText={changeNote}
+        onBlur={() => void saveNote()}
+        placeholder="Ghi chú...."
+        multiline
+        style={styles.note}
+        testID="shop-note"
+        accessibilityLabel={`Ghi chú cho shop ${name}`}
+      />
+
+      {signedIn ? (
+        <>
+          {metaShop.warehouseF.length > 0 ? (
+            <ChoiceRow
+              label="Kho Trung Quốc"
+              testID="shop-warehouse-from"
+              options={metaShop.warehouseF.map((w) => ({ label: text(w.WareHouseName), value: w.ID }))}
+              value={choice.from}
+              onChange={(id) => choose('from', id)}
+            />
+          ) : null}
+          {metaShop.warehouseT.length > 0 ? (
+            <ChoiceRow
+              label="Kho Nhận"
+              testID="shop-warehouse-to"
+              options={metaShop.warehouseT.map((w) => ({ label: text(w.WareHouseName), value: w.ID }))}
+              value={choice.to}
+              onChange={(id) => choose('to', id)}
+            />
+          ) : null}
+          {metaShop.shipType.length > 0 ? (
+            <ChoiceRow
+              label="Vận chuyển"
+              testID="shop-shipping"
+              options={metaShop.shipType.map((s) => ({ label: text(s.ShippingName), value: s.ID }))}
+              value={choice.ship}
+              onChange={(id) => choose('ship', id)}
+            />
+          ) : null}
+        </>
+      ) : null}
+
+      <BusyOverlay visible={busy} testID="shop-busy" />
+    </View>
+  );
+});
+
+function ChoiceRow(props: {
+  label: string;
+  testID: string;
+  options: { label: string; value: unknown }[];
+  value: unknown;
+  onChange: (id: unknown) => void;
+}) {
+  return (
+    <View style={styles.choiceRow}>
+      <Text style={styles.choiceLabel}>{props.label}</Text>
+      <View style={styles.choiceField}>
+        <SelectField
+          options={props.options}
+          value={props.value}
+          onChange={props.onChange}
+          testID={props.testID}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 8,
+    marginTop: 10,
+    borderRadius: 6,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: '#ddd',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  shopIcon: { width: 20, height: 20, marginRight: 8, tintColor: '#fff' },
+  shopName: { flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  services: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
+  service: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 4 },
+  ring: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: color.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: color.primary },
+  serviceLabel: { fontSize: 14, color: '#333' },
+  heading: {
+    marginHorizontal: 10,
+    marginTop: 8,
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+    color: '#333',
+  },
+  note: {
+    marginHorizontal: 10,
+    marginVertical: 6,
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 4,
+    padding: 6,
+    textAlignVertical: 'top',
+  },
+  choiceRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginBottom: 8 },
+  choiceLabel: { width: 120, color: '#333' },
+  choiceField: { flex: 1 },
+});

@@ -1,0 +1,133 @@
+import { dongTotal, lineAmounts, readDecimal, readQuantity } from './cartAmounts';
+import {
+  checkoutParams,
+  emptyMetaShop,
+  type MetaShop,
+  type ShopGroup,
+  shopChoice,
+  wareshingOf,
+  withLineQuantity,
+  withoutLine,
+  withShopSelected,
+} from './cartModel';
+
+const rate = readDecimal(3650);
+
+describe('amounts', () => {
+  it.each([
+    // price, quantity, unit dong, yuan total, dong total
+    ['12.5', 3, '45,625', '37.50', '136,875'],
+    [12.5, 3, '45,625', '37.50', '136,875'],
+    // 0.1 × 3 in binary floating point is 0.30000000000000004; the cart keeps decimals exact
+    ['0.1', 3, '365', '0.30', '1,095'],
+    // rounded once after multiplying: 0.0001 × 3650 = 0.365 a unit, 0.365 × 3 = 1.095 → 1
+    ['0.0001', 3, '0', '0.00', '1'],
+    // a half rounds away from zero: 1.005 yuan × 1 in two decimals
+    ['1.005', 1, '3,668', '1.01', '3,668'],
+    ['abc', 2, '…', '…', '…'],
+  ])('%p × %p', (price, quantity, unitDong, totalYuan, totalDong) => {
+    expect(lineAmounts(price, quantity, rate)).toEqual({ unitDong, totalYuan, totalDong });
+  });
+
+  it('shows the placeholder for dong amounts until the rate is known, never NaN', () => {
+    expect(lineAmounts('12.5', 3, readDecimal(undefined))).toEqual({
+      unitDong: '…',
+      totalYuan: '37.50',
+      totalDong: '…',
+    });
+    expect(dongTotal([{ PriceCNY: '12.5', Quantity: 3 }], readDecimal('x'))).toBe('…');
+  });
+
+  it('totals the yuan amounts first and applies the rate once', () => {
+    // Each line is 0.0001 × 3650 = 0.365 dong (rounded to 0 alone); ten of them make 3.65 → 4.
+    const lines = Array.from({ length: 10 }, () => ({ PriceCNY: '0.0001', Quantity: 1 }));
+    expect(dongTotal(lines, rate)).toBe('4');
+    expect(
+      dongTotal(
+        [
+          { PriceCNY: 'n/a', Quantity: 2 },
+          { PriceCNY: 2, Quantity: '2' },
+        ],
+        rate,
+      ),
+    ).toBe('14,600');
+  });
+
+  it.each([
+    [3, 3],
+    ['4', 4],
+    ['2.9', 2],
+    [0, 1],
+    [-5, 1],
+    ['', 1],
+    ['abc', 1],
+    [null, 1],
+    [Number.NaN, 1],
+  ])('quantity %p reads as %p', (value, whole) => {
+    expect(readQuantity(value)).toBe(whole);
+  });
+});
+
+const meta: MetaShop = {
+  warehouseF: [{ ID: 2 }, { ID: 5 }],
+  warehouseT: [{ ID: 3 }, { ID: 4 }],
+  shipType: [{ ID: 1 }, { ID: 6 }],
+  package: [],
+};
+
+const group = (OrderShopID: unknown, extra: Partial<ShopGroup> = {}): ShopGroup => ({
+  OrderShopID,
+  ListProduct: [{ OrderTempID: 1 }, { OrderTempID: 2 }],
+  isSelect: true,
+  ...extra,
+});
+
+describe('warehouse and shipping choice', () => {
+  it.each([
+    ['the first options', meta, undefined, '57-2-1-3'],
+    ['no lists: each missing choice is 1', emptyMetaShop, undefined, '57-1-1-1'],
+    ['a stored choice', meta, '57-5-6-4', '57-5-6-4'],
+    ['a stored choice no longer offered falls back to the first', meta, '57-9-6-9', '57-2-6-3'],
+  ])('%s', (_case, m, wareshing, expected) => {
+    const g = group(57, { wareshing });
+    expect(wareshingOf(g.OrderShopID, shopChoice(g, m))).toBe(expected);
+  });
+
+  it('checkout joins the selected groups with a trailing "|", and nothing when none is selected', () => {
+    const list = [group(57), group(58, { isSelect: false }), group(60, { wareshing: '60-5-1-4' })];
+    expect(checkoutParams(list, meta)).toEqual({ wareship: '57-2-1-3|60-5-1-4|', listshop: '57|60|' });
+    expect(
+      checkoutParams(
+        list.map((g) => ({ ...g, isSelect: false })),
+        meta,
+      ),
+    ).toEqual({
+      wareship: '',
+      listshop: '',
+    });
+  });
+});
+
+describe('changes of the shared list', () => {
+  const list = [group(57), group(60)];
+
+  it('keep every record they do not change, so only the changed card and row redraw', () => {
+    const next = withLineQuantity(list, 1, 0, 4);
+    expect(next).not.toBe(list);
+    expect(next[0]).toBe(list[0]);
+    expect(next[1]).not.toBe(list[1]);
+    expect(next[1]!.ListProduct[0]).toEqual({ OrderTempID: 1, Quantity: 4 });
+    expect(next[1]!.ListProduct[1]).toBe(list[1]!.ListProduct[1]);
+    expect(list[1]!.ListProduct[0]).toEqual({ OrderTempID: 1 });
+
+    const deselected = withShopSelected(list, 0, false);
+    expect(deselected[0]!.isSelect).toBe(false);
+    expect(deselected[1]).toBe(list[1]);
+  });
+
+  it('removing the last line of a group removes the group', () => {
+    const once = withoutLine(list, 0, 1);
+    expect(once.map((g) => g.ListProduct.length)).toEqual([1, 2]);
+    expect(withoutLine(once, 0, 0).map((g) => g.OrderShopID)).toEqual([60]);
+  });
+});

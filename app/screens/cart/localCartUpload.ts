@@ -1,0 +1,118 @@
+import { addtoCart, buildAddToCartForm, isSuccess } from '../../api';
+import type { ProductRecord } from '../../api/ProductRecord';
+import { storage } from '../../platform/storage';
+import { isSessionExpired } from '../../session/sessionExpiry';
+import { type CartLine, isRecord, type ShopGroup } from './cartModel';
+
+export const USER_CART = 'userCart';
+
+export type StoredCart =
+  | { kind: 'none' }
+  /** a text that is not a JSON list: kept as it is, never replaced */
+  | { kind: 'unreadable' }
+  | { kind: 'list'; groups: unknown[] };
+
+export async function readStoredCart(): Promise<StoredCart> {
+  let raw: string | null;
+  try {
+    raw = await storage.getItem(USER_CART);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  if (raw === null) return { kind: 'none' };
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? { kind: 'list', groups: parsed } : { kind: 'unreadable' };
+  } catch {
+    return { kind: 'unreadable' };
+  }
+}
+
+/** Writes the guest's cart; false when the storage refused it. */
+export async function writeStoredCart(list: readonly ShopGroup[]): Promise<boolean> {
+  try {
+    await storage.setItem(USER_CART, JSON.stringify(list));
+    return true;
+  } catch (error) {
+    console.log('userCart write failed:', error);
+    return false;
+  }
+}
+
+/** A stored line as the product record the add-to-cart form is built from. */
+export function uploadRecord(group: Record<string, unknown>, line: CartLine): ProductRecord {
+  const field = (name: string) => line[name] as never;
+  return {
+    OrderTempID: '',
+    productId: field('productId'),
+    ProductName: field('ProductName'),
+    Image: field('Image'),
+    LinkProduct: field('LinkProduct'),
+    Property: field('Property'),
+    PropertyValue: field('PropertyValue'),
+    Brand: field('Brand'),
+    Quantity: field('Quantity'),
+    PriceCNY: field('PriceCNY'),
+    stock: field('stock'),
+    ProviderID: group.OrderShopID as never,
+    ProviderName: group.OrderShopName as never,
+    pricestep: (line.pricestep ?? '') as never,
+  };
+}
+
+export type UploadOutcome =
+  /** nothing stored, or nothing that could be read */
+  | 'nothing'
+  /** every stored line reached the service's cart; the local cart is gone */
+  | 'moved'
+  /** some lines were refused or not delivered: they stay stored for the next load */
+  | 'partly';
+
+/**
+ * Sends the stored lines one at a time, in stored order, and keeps in the local cart exactly the lines
+ * the service did not take (in their groups). An unreadable stored cart, or an unreadable group, is
+ * left as it is. After an ended session nothing more is sent; the rest stays stored.
+ */
+export async function uploadLocalCart(uid: string): Promise<UploadOutcome> {
+  const stored = await readStoredCart();
+  if (stored.kind !== 'list' || stored.groups.length === 0) return 'nothing';
+
+  const kept: unknown[] = [];
+  let ended = false;
+  for (const entry of stored.groups) {
+    if (!isRecord(entry) || !Array.isArray(entry.ListProduct)) {
+      kept.push(entry);
+      continue;
+    }
+    const left: unknown[] = [];
+    for (const line of entry.ListProduct) {
+      if (ended || !isRecord(line)) {
+        left.push(line);
+        continue;
+      }
+      const result = await sendLine(entry, line, uid);
+      if (isSuccess(result)) continue;
+      left.push(line);
+      if (isSessionExpired(result)) ended = true;
+    }
+    if (left.length > 0) kept.push({ ...entry, ListProduct: left });
+  }
+
+  try {
+    if (kept.length === 0) await storage.removeItem(USER_CART);
+    else await storage.setItem(USER_CART, JSON.stringify(kept));
+  } catch (error) {
+    // Lines sent stay in the service's cart; a line sent again next time is added up there.
+    console.log('userCart update after upload failed:', error);
+  }
+  return kept.length === 0 ? 'moved' : 'partly';
+}
+
+async function sendLine(group: Record<string, unknown>, line: CartLine, uid: string): Promise<unknown> {
+  try {
+    return await addtoCart(buildAddToCartForm(uploadRecord(group, line), uid));
+  } catch (error) {
+    console.log('upload line failed:', error);
+    return undefined;
+  }
+}
