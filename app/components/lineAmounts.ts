@@ -90,3 +90,27 @@ export function lineAmounts(priceCNY: unknown, quantity: unknown, rate: unknown)
     lineTotal: `¥ ${totalYuan} - ${dong(totalDong)} vnđ`,
   };
 }
+
+/**
+ * The dong amount of several lines: their yuan amounts summed exactly, then times the rate, rounded
+ * once (so it can differ by a few dong from the sum of the rounded line amounts). A line whose price
+ * or quantity cannot be read adds nothing.
+ */
+export function dongTotal(lines: Iterable<{ price: unknown; quantity: unknown }>, rate: unknown): string {
+  const perYuan = readDecimal(rate);
+  if (!perYuan) return AMOUNT_PLACEHOLDER;
+  let sum: Decimal = { digits: 0n, scale: 0 };
+  for (const line of lines) {
+    const price = readDecimal(line.price);
+    const count = readDecimal(line.quantity);
+    if (!price || !count) continue;
+    const amount = times(price, count);
+    const scale = Math.max(sum.scale, amount.scale);
+    sum = {
+      digits:
+        sum.digits * 10n ** BigInt(scale - sum.scale) + amount.digits * 10n ** BigInt(scale - amount.scale),
+      scale,
+    };
+  }
+  return dong(times(sum, perYuan));
+}

@@ -12,13 +12,15 @@ import {
   updateCart_Quantity,
 } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
+import { lineAmounts } from '../../components/lineAmounts';
+import { pictureAddress } from '../../components/ProductLineView';
 import { Stepper } from '../../components/Stepper';
 import { useMounted } from '../../components/useMounted';
-import { webViewURLs } from '../../config';
+import { settings, webViewURLs } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
-import { currentRate, lineAmounts, readQuantity } from './cartAmounts';
+import { readQuantity } from './cartAmounts';
 import { useCart } from './CartContext';
 import {
   type CartData,
@@ -26,7 +28,6 @@ import {
   findLine,
   lineKey,
   marketplaceOf,
-  pictureAddress,
   text,
   withLineNote,
   withLineQuantity,
@@ -65,7 +66,7 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
   }
 
   const quantity = readQuantity(line.Quantity);
-  const amounts = lineAmounts(line.PriceCNY, quantity, currentRate());
+  const amounts = lineAmounts(line.PriceCNY, quantity, settings.globalPrice);
   const orderTemp = line.OrderTempID as ParamValue;
 
   /** Applies the change to the list as it is now; false when the line is no longer there. */
@@ -193,10 +194,10 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
           <Stepper value={quantity} onChange={changeQuantity} min={1} disabled={busy} />
         </View>
         <Text style={styles.info} testID="line-price">
-          Đơn giá: <Text style={styles.value}>{`¥ ${text(line.PriceCNY)} - ${amounts.unitDong} vnđ`}</Text>
+          Đơn giá: <Text style={styles.value}>{amounts.unitPrice}</Text>
         </Text>
         <Text style={styles.info} testID="line-total">
-          Thành tiền: <Text style={styles.value}>{`¥ ${amounts.totalYuan} - ${amounts.totalDong} vnđ`}</Text>
+          Thành tiền: <Text style={styles.value}>{amounts.lineTotal}</Text>
         </Text>
         <View style={styles.noteRow}>
           <Text style={styles.info}>Ghi chú:</Text>

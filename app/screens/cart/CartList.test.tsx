@@ -510,7 +510,7 @@ describe('the shop card', () => {
   it.each([
     ['Kiểm hàng', 'updateCart_UpdateFeeCheck', 'shop-check-product', ''],
     ['Đóng gỗ', 'updateCart_feePacked', 'shop-check-packed', 'Thông Báo'],
-  ] as const)('"101" from %s alerts (title %p) and signs out', async (_case, op, id, title) => {
+  ] as const)('"101" from %s alerts under its own title and signs out', async (_case, op, id, title) => {
     mockApi[op].mockResolvedValue({ Code: '101' });
     await openCart();
     await fireEvent.press(card(57).getByTestId(id));

@@ -14,7 +14,7 @@ import {
 import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { CartScreenProps } from '../../navigation/types';
-import { currentRate, dongTotal } from './cartAmounts';
+import { cartTotal } from './cartAmounts';
 import { CartContext } from './CartContext';
 import { checkoutParams, groupKey, selectedGroups, type ShopGroup, uniqueKeys } from './cartModel';
 import { ShopCard } from './ShopCard';
@@ -27,14 +27,7 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
   );
 
   const selected = useMemo(() => (data ? selectedGroups(data) : []), [data]);
-  const total = useMemo(
-    () =>
-      dongTotal(
-        selected.flatMap((group) => group.ListProduct),
-        currentRate(),
-      ),
-    [selected],
-  );
+  const total = useMemo(() => cartTotal(selected.flatMap((group) => group.ListProduct)), [selected]);
   const keys = useMemo(() => (data ? uniqueKeys(data, groupKey) : []), [data]);
 
   const renderCard = useCallback(

@@ -1,4 +1,5 @@
-import { dongTotal, lineAmounts, readDecimal, readQuantity } from './cartAmounts';
+import { settings } from '../../config';
+import { cartTotal, readQuantity } from './cartAmounts';
 import {
   checkoutParams,
   emptyMetaShop,
@@ -11,46 +12,28 @@ import {
   withShopSelected,
 } from './cartModel';
 
-const rate = readDecimal(3650);
-
 describe('amounts', () => {
-  it.each([
-    // price, quantity, unit dong, yuan total, dong total
-    ['12.5', 3, '45,625', '37.50', '136,875'],
-    [12.5, 3, '45,625', '37.50', '136,875'],
-    // 0.1 × 3 in binary floating point is 0.30000000000000004; the cart keeps decimals exact
-    ['0.1', 3, '365', '0.30', '1,095'],
-    // rounded once after multiplying: 0.0001 × 3650 = 0.365 a unit, 0.365 × 3 = 1.095 → 1
-    ['0.0001', 3, '0', '0.00', '1'],
-    // a half rounds away from zero: 1.005 yuan × 1 in two decimals
-    ['1.005', 1, '3,668', '1.01', '3,668'],
-    ['abc', 2, '…', '…', '…'],
-  ])('%p × %p', (price, quantity, unitDong, totalYuan, totalDong) => {
-    expect(lineAmounts(price, quantity, rate)).toEqual({ unitDong, totalYuan, totalDong });
+  beforeEach(() => {
+    settings.globalPrice = 3650;
   });
 
-  it('shows the placeholder for dong amounts until the rate is known, never NaN', () => {
-    expect(lineAmounts('12.5', 3, readDecimal(undefined))).toEqual({
-      unitDong: '…',
-      totalYuan: '37.50',
-      totalDong: '…',
-    });
-    expect(dongTotal([{ PriceCNY: '12.5', Quantity: 3 }], readDecimal('x'))).toBe('…');
+  it('totals the yuan amounts exactly first and applies the rate once', () => {
+    expect(cartTotal([{ PriceCNY: '12.5', Quantity: 3 }])).toBe('136,875');
+    // Each line alone is 0.0001 × 3650 = 0.365 dong (0 when rounded); ten of them make 3.65 → 4.
+    expect(cartTotal(Array.from({ length: 10 }, () => ({ PriceCNY: '0.0001', Quantity: 1 })))).toBe('4');
+    // 0.1 × 3 is 0.30000000000000004 in binary floating point: 1,095.0000000000002
+    expect(cartTotal([{ PriceCNY: 0.1, Quantity: '3' }])).toBe('1,095');
   });
 
-  it('totals the yuan amounts first and applies the rate once', () => {
-    // Each line is 0.0001 × 3650 = 0.365 dong (rounded to 0 alone); ten of them make 3.65 → 4.
-    const lines = Array.from({ length: 10 }, () => ({ PriceCNY: '0.0001', Quantity: 1 }));
-    expect(dongTotal(lines, rate)).toBe('4');
+  it('counts an unreadable price as nothing and a bad quantity as 1, and waits for the rate', () => {
     expect(
-      dongTotal(
-        [
-          { PriceCNY: 'n/a', Quantity: 2 },
-          { PriceCNY: 2, Quantity: '2' },
-        ],
-        rate,
-      ),
-    ).toBe('14,600');
+      cartTotal([
+        { PriceCNY: 'n/a', Quantity: 2 },
+        { PriceCNY: 2, Quantity: 'x' },
+      ]),
+    ).toBe('7,300');
+    settings.globalPrice = undefined;
+    expect(cartTotal([{ PriceCNY: '12.5', Quantity: 3 }])).toBe('…');
   });
 
   it.each([

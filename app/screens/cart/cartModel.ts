@@ -260,11 +260,6 @@ export function checkoutParams(list: CartData, meta: MetaShop): { wareship: stri
 
 // ---- Item row helpers.
 
-export function pictureAddress(image: unknown): string {
-  const address = text(image);
-  return address.startsWith('//') ? `https:${address}` : address;
-}
-
 export function marketplaceOf(link: unknown): { key: MarketplaceKey; title: MarketplaceTitle } | null {
   const address = text(link);
   if (address.includes('taobao')) return { key: 'taobao', title: 'TAOBAO' };
