@@ -10,6 +10,15 @@ import { registerMarketplace } from './marketplace/registerMarketplace';
 import { registerNewsPages } from './newsPages';
 import { type DB, openDatabase } from './openDatabase';
 import { registerPortalPages } from './portalPages';
+import {
+  MAX_HEADER_BYTES,
+  badUrlHandler,
+  clientErrorHandler,
+  collapseSlashes,
+  pathOf,
+  refuseLongUrl,
+  requestLogLine,
+} from './requestLimits';
 import { DEMO_USERNAME, seedDatabase } from './seedDatabase';
 import { DEFAULT_SIGN_IN_LIMITS, SignInGuard, type SignInLimits } from './signInGuard';
 import { registerSiteImages } from './siteImages';
@@ -76,16 +85,6 @@ function parseFields(text: string): Record<string, string> {
 
 function hasContent(dir: string): boolean {
   return existsSync(dir) && readdirSync(dir).length > 0;
-}
-
-function pathOf(url: string): string {
-  const end = url.search(/[?#]/);
-  return end === -1 ? url : url.slice(0, end);
-}
-
-function collapseSlashes(url: string): string {
-  const path = pathOf(url);
-  return path.replace(/\/{2,}/g, '/') + url.slice(path.length);
 }
 
 function isWebService(url: string): boolean {
@@ -157,15 +156,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       requestTimeout: timeouts.requestMs,
       // Node looks for expired requests in rounds; its default round of 30 s would outlast the limits.
       connectionsCheckingInterval: Math.max(50, Math.min(1000, timeouts.headersMs / 4)),
+      maxHeaderSize: MAX_HEADER_BYTES,
     },
+    frameworkErrors: badUrlHandler(log),
+    clientErrorHandler: clientErrorHandler(log),
     routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseFields },
     // The app joins paths to a base address that ends in "/", so they arrive as "//webservice1.asmx/...".
     rewriteUrl: (request) => collapseSlashes(request.url ?? '/'),
   });
 
-  // Method, path and status only: queries and bodies carry keys and passwords.
+  app.addHook('onRequest', refuseLongUrl);
   app.addHook('onResponse', (request, reply, done) => {
-    log(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    log(requestLogLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
     done();
   });
 

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { operationPaths } from '../src/webService';
@@ -14,24 +13,8 @@ before(async () => {
 });
 after(() => h.stop());
 
-/** A raw exchange, for bodies and headers that fetch would tidy up. */
-function raw(
-  method: string,
-  path: string,
-  body = '',
-  headers: Record<string, string> = {},
-): Promise<{ status: number; text: string }> {
-  const { hostname, port } = new URL(h.server.url);
-  return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, method, path, headers, agent: false }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
+function raw(method: string, path: string, body = '', headers: Record<string, string> = {}) {
+  return h.raw(method, path, body, headers);
 }
 
 const OPEN = new Set(['/getCurrency', '/GetAppConfigs']);

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -17,6 +18,13 @@ export interface Harness {
   /** the form POST of "/AddToCart", each value URL-component encoded once */
   post: (operation: string, fields: [string, string][]) => Promise<Answer>;
   signIn: (username?: string, password?: string) => Promise<{ uid: number; key: string; answer: Answer }>;
+  /** A raw exchange, for addresses, bodies and headers that fetch would tidy up. */
+  raw: (
+    method: string,
+    path: string,
+    body?: string,
+    headers?: Record<string, string>,
+  ) => Promise<{ status: number; text: string; type: string }>;
   stop: () => Promise<void>;
 }
 
@@ -73,12 +81,29 @@ export async function startHarness(
     return { uid: (answer.Account as { ID: number }).ID, key: answer.Key as string, answer };
   };
 
+  const raw: Harness['raw'] = (method, path, body = '', headers = {}) => {
+    const { hostname, port } = new URL(server.url);
+    return new Promise((resolve, reject) => {
+      const req = request({ hostname, port, method, path, headers, agent: false }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text, type: String(res.headers['content-type'] ?? '') }),
+        );
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  };
+
   return {
     server,
     logLines,
     call,
     post,
     signIn,
+    raw,
     stop: async () => {
       await server.close();
       rmSync(dir, { recursive: true, force: true });

@@ -83,8 +83,19 @@ describe('slow clients', () => {
       const ending = await hold(pieces);
       assert.notEqual(ending, 'still open', name);
       if (ending === 'still open') return;
-      t.diagnostic(`closed after ${Math.round(ending.closedAfterMs)} ms; limit ${limit} ms`);
+      t.diagnostic(
+        `closed after ${Math.round(ending.closedAfterMs)} ms; limit ${limit} ms; ${JSON.stringify(ending.received.slice(0, 12))}`,
+      );
       assert.ok(ending.closedAfterMs <= limit + SLACK_MS, `${name}: closed after ${ending.closedAfterMs} ms`);
+      // Whatever is said on closing is in the service's shape, never the framework's own body.
+      if (ending.received) {
+        assert.match(ending.received, /^HTTP\/1\.1 408 /);
+        assert.deepEqual(JSON.parse(ending.received.split('\r\n\r\n')[1]), {
+          Code: '101',
+          Message: 'Yêu cầu gửi quá chậm nên đã bị huỷ.',
+          Logout: false,
+        });
+      }
       assert.equal((await h.call('/getCurrency')).Code, '102');
     });
   }

@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { DEMO_PASSWORD, type Harness, startHarness } from './serviceHarness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h.stop());
+
+const secret = encodeURIComponent(DEMO_PASSWORD);
+const login = `username=demo&password=${secret}`;
+
+describe('malformed addresses', () => {
+  // name, address sent, status, the path the log shows
+  const cases: [string, string, number, string][] = [
+    ['a lone "%" in a page address', `/%?${login}`, 400, '/%'],
+    ['a lone "%" in an operation', `//webservice1.asmx/Login%?${login}`, 400, '/webservice1.asmx/Login%'],
+    [
+      'an encoded lone surrogate in an operation',
+      `//webservice1.asmx/Login%ED%A0%80?${login}`,
+      400,
+      '/webservice1.asmx/Login%ED%A0%80',
+    ],
+    ['an encoded lone surrogate in a page address', '/%ED%A0%80', 400, '/%ED%A0%80'],
+    ['a lone "%" in a marketplace address', '/mp/item.taobao.com/%', 400, '/mp/item.taobao.com/%'],
+    [
+      'a query over the size limit',
+      `//webservice1.asmx/Login?${login}&x=${'a'.repeat(20_000)}`,
+      414,
+      '/webservice1.asmx/Login',
+    ],
+    [
+      'a query far over the size limit',
+      `//webservice1.asmx/Login?${login}&x=${'a'.repeat(200_000)}`,
+      414,
+      '/webservice1.asmx/Login',
+    ],
+  ];
+  for (const [name, address, status, loggedPath] of cases) {
+    it(`answers ${name} with ${status} in the service's shape, and logs it without the query`, async () => {
+      const logged = h.logLines.length;
+      const answer = await h.raw('GET', address);
+      assert.equal(answer.status, status, answer.text.slice(0, 200));
+      assert.match(answer.type, /^application\/json/);
+      const body = JSON.parse(answer.text) as Record<string, unknown>;
+      assert.deepEqual(Object.keys(body), ['Code', 'Message', 'Logout']);
+      assert.equal(body.Code, '101');
+      assert.equal(body.Logout, false);
+      assert.match(String(body.Message), /[àáảãạăâđèéẻẽẹêìíỉĩịòóỏõọôơùúủũụưỳýỷỹỵ]/i);
+
+      const lines = h.logLines.slice(logged);
+      assert.deepEqual(
+        lines.map((line) => line.replace(/ \d+ms$/, '')),
+        [`GET ${loggedPath} ${status}`],
+      );
+      for (const leak of [secret, DEMO_PASSWORD, 'password', '?', 'aaaa']) {
+        assert.equal(lines.join('\n').includes(leak), false, `log holds ${leak}`);
+      }
+      assert.equal((await h.call('/getCurrency')).Code, '102');
+    });
+  }
+
+  it('answers an address past what the server reads at all in the service shape too', async () => {
+    const logged = h.logLines.length;
+    const answer = await h.raw('GET', `//webservice1.asmx/Login?${login}&x=${'a'.repeat(300_000)}`);
+    assert.equal(answer.status, 431);
+    assert.deepEqual(JSON.parse(answer.text), {
+      Code: '101',
+      Message: 'Phần đầu của yêu cầu quá lớn.',
+      Logout: false,
+    });
+    // Too much for the request line to be known: the line says only the status.
+    assert.deepEqual(h.logLines.slice(logged), ['- - 431 0ms']);
+    assert.equal((await h.call('/getCurrency')).Code, '102');
+  });
+
+  it('takes an address just within the size limit', async () => {
+    const answer = await h.raw('GET', `//webservice1.asmx/getCurrency?x=${'a'.repeat(16_000)}`);
+    assert.equal(answer.status, 200);
+    assert.equal(JSON.parse(answer.text).Code, '102');
+  });
+});
