@@ -1,0 +1,153 @@
+import {
+  detailJS,
+  hideBarsJS,
+  taobaoOpenerJS,
+  taobaoToggleJS,
+  toggleOrderJS,
+} from '../../config/pageScripts';
+import {
+  barScriptsFor,
+  check1688,
+  NOTHING_CHOSEN,
+  orderScriptsFor,
+  propsScriptFor,
+  record1688,
+  searchAddress,
+  stepPrice,
+  tooFewPieces,
+} from './productPageRules';
+
+describe('scripts by address', () => {
+  const both = 'https://m.1688.com/offer/1.html?from=taobao';
+  it.each<[string, string[], string | undefined, string[]]>([
+    [
+      'https://item.taobao.com/item.htm?id=1',
+      [hideBarsJS.taobao],
+      taobaoToggleJS,
+      [taobaoOpenerJS, detailJS.TAOBAO],
+    ],
+    ['https://detail.m.tmall.com/item.htm?id=1', [], undefined, [detailJS.TAOBAO]],
+    [
+      'https://m.1688.com/offer/1.html',
+      [hideBarsJS['1688']],
+      toggleOrderJS['1688'],
+      [toggleOrderJS['1688'], detailJS['1688']],
+    ],
+    // Each word counts by itself; the 1688 toggle wins "Xem thuộc tính", the Taobao capture wins "Đặt hàng".
+    [
+      both,
+      [hideBarsJS.taobao, hideBarsJS['1688']],
+      toggleOrderJS['1688'],
+      [taobaoOpenerJS, toggleOrderJS['1688'], detailJS.TAOBAO],
+    ],
+    ['https://example.com/item', [], undefined, []],
+  ])('%s', (address, bars, props, order) => {
+    expect(barScriptsFor(address)).toEqual(bars);
+    expect(propsScriptFor(address)).toBe(props);
+    expect(orderScriptsFor(address)).toEqual(order);
+  });
+});
+
+describe('the search address', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'the first segment',
+      [
+        [
+          ['外套', 'áo khoác'],
+          ['其他', 'khác'],
+        ],
+        null,
+        'vi',
+      ],
+      'S外套',
+    ],
+    ['an empty segment', [[['', 'áo']]], 'Sáo khoác'],
+    ['an empty answer', '', 'Sáo khoác'],
+    ['no segments', [null], 'Sáo khoác'],
+    ['a segment that is not text', [[[42]]], 'Sáo khoác'],
+    ['nothing (the call failed)', undefined, 'Sáo khoác'],
+  ])('%s', (_name, answer, address) => {
+    expect(searchAddress('S', 'áo khoác', answer)).toBe(address);
+  });
+});
+
+describe('the step price', () => {
+  const steps = '3-19:16.8|20-99:15.8|100-9999999:14';
+  it.each<[string | undefined, unknown, string]>([
+    [steps, 2, ''],
+    [steps, 3, '16.8'],
+    [steps, '19', '16.8'],
+    [steps, 20, '15.8'],
+    [steps, '250 cái', '14'],
+    [steps, '', ''],
+    [steps, 'nhiều', ''],
+    ['', 5, ''],
+    [undefined, 5, ''],
+    ['3-19', 5, ''],
+    ['a-b:9|1-9:7', 5, '7'],
+  ])('%p for %p is %p', (priceStep, quantity, price) => {
+    expect(stepPrice(priceStep, quantity)).toBe(price);
+  });
+});
+
+describe('1688 checks', () => {
+  const meta = {
+    productId: '9',
+    provider: { id: 'p', name: 'P' },
+    linkOrigin: 'https://m.1688.com/offer/9.html',
+  };
+  const line = { Property: 'Đỏ', PropertyValue: ';1', Quantity: '2', price: '5' };
+  it.each<[string, object, string | undefined]>([
+    ['a minimum above the total', { priceStep: '3-9:5', quantity: 2 }, tooFewPieces('3')],
+    ['a minimum equal to the total', { priceStep: '3-9:5', quantity: '3' }, undefined],
+    ['a minimum that is no number', { priceStep: 'từ 3-9:5', quantity: 1 }, undefined],
+    ['a total that is no number', { priceStep: '3-9:5', quantity: '' }, undefined],
+    ['no steps', { quantity: 1 }, undefined],
+  ])('%s', (_name, over, message) => {
+    const decision = check1688({ productMeta: { ...meta, ...over }, productSKU_list: [line] }, '', true);
+    expect(decision).toEqual(message ? { kind: 'alert', message } : expect.objectContaining({ kind: 'add' }));
+  });
+
+  it('lines that are not records do not count as chosen', () => {
+    expect(check1688({ productMeta: meta, productSKU_list: [null, 'x', 3] }, '', false)).toEqual({
+      kind: 'alert',
+      message: NOTHING_CHOSEN,
+    });
+  });
+
+  it('a signed-in record fills what the page left out; a guest record keeps it out', () => {
+    const bare = { provider: { id: 'p', name: 'P' }, linkOrigin: 'L', priceStep: '1-9:4.5' };
+    const sparse = { Quantity: '3', Property: 'Đỏ', PropertyValue: ';1' };
+    expect(record1688(bare, sparse, 'ghi chú', true, '4.5')).toEqual({
+      OrderTempID: '',
+      productId: '',
+      ProductName: '',
+      Image: '',
+      LinkProduct: 'L',
+      Property: 'Đỏ',
+      Brand: 'ghi chú',
+      Quantity: '3',
+      ProviderID: 'p',
+      ProviderName: 'P',
+      PriceCNY: '4.5',
+      PropertyValue: ';1',
+      stock: '',
+      pricestep: '1-9:4.5',
+    });
+    const guest = JSON.parse(JSON.stringify(record1688(bare, sparse, 'ghi chú', false, '')));
+    expect(Object.keys(guest).sort()).toEqual(
+      [
+        'OrderTempID',
+        'LinkProduct',
+        'Property',
+        'Brand',
+        'Quantity',
+        'ProviderID',
+        'ProviderName',
+        'PropertyValue',
+        'pricestep',
+      ].sort(),
+    );
+  });
+});
