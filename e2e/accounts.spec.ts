@@ -34,7 +34,8 @@ test('a new customer registers, is signed in at once, changes the password and s
 
   // Signed in at once: the card of the new customer, family name first.
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('userToken'))).toMatch(/^[0-9a-f]{64}$/);
+  // The dashboard under the registration form shows at once; the key comes with the sign-in that follows.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('userToken'))).toMatch(/^[0-9a-f]{64}$/);
   await drawer.open();
   await expect(page.getByTestId('user-card-name')).toHaveText('Trần Thu');
   const groups = await drawer.groupTexts();
