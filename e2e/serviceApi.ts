@@ -61,4 +61,76 @@ export class ServiceApi {
       .get(id) as { Status: number } | undefined;
     return row?.Status;
   }
+
+  /** The customer's cart lines on the service, in the cart's order, with their shop. */
+  cartLines(accountId: number): CartLineOnService[] {
+    return this.service.db
+      .prepare(
+        `SELECT l.OrderTempID, l.OrderShopID, s.ShopName, l.ProductName, l.PropertyValue, l.Quantity, l.Brand, l.PriceCNY
+         FROM cart_lines l JOIN cart_shops s ON s.OrderShopID = l.OrderShopID
+         WHERE l.AccountID = ? ORDER BY l.OrderShopID, l.OrderTempID`,
+      )
+      .all(accountId) as CartLineOnService[];
+  }
+
+  cartShop(orderShopId: number): CartShopOnService | undefined {
+    return this.service.db.prepare('SELECT * FROM cart_shops WHERE OrderShopID = ?').get(orderShopId) as
+      CartShopOnService | undefined;
+  }
+
+  /**
+   * Fills the customer's cart on the service directly, as many earlier adds would have: `shops` shops of
+   * `linesPerShop` lines each, every line 1 × 10.5 yuan.
+   */
+  seedCart(accountId: number, shops: number, linesPerShop: number, image = ''): void {
+    const db = this.service.db;
+    const shop = db.prepare(
+      'INSERT INTO cart_shops (AccountID, ShopKey, ShopName, Site) VALUES (?, ?, ?, ?) RETURNING OrderShopID',
+    );
+    const line = db.prepare(
+      `INSERT INTO cart_lines (OrderShopID, AccountID, ItemID, ProductName, Image, LinkProduct, Property,
+         PropertyValue, Quantity, PriceCNY, Stock, FormFields)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, '10.5', '999', '{}')`,
+    );
+    db.transaction(() => {
+      for (let s = 0; s < shops; s++) {
+        const { OrderShopID } = shop.get(accountId, `seed-${s}`, `Shop mẫu ${s + 1}`, 'TAOBAO') as {
+          OrderShopID: number;
+        };
+        for (let l = 0; l < linesPerShop; l++) {
+          const id = `${s}-${l}`;
+          line.run(
+            OrderShopID,
+            accountId,
+            `item-${id}`,
+            `Sản phẩm mẫu ${id}`,
+            image,
+            `https://item.taobao.com/item.htm?id=${s * 1000 + l}`,
+            `Màu ${l}`,
+            `p:${l}`,
+          );
+        }
+      }
+    })();
+  }
+}
+
+export interface CartLineOnService {
+  OrderTempID: number;
+  OrderShopID: number;
+  ShopName: string;
+  ProductName: string;
+  PropertyValue: string;
+  Quantity: number;
+  Brand: string;
+  PriceCNY: string;
+}
+
+export interface CartShopOnService {
+  OrderShopID: number;
+  ShopName: string;
+  Note: string;
+  IsCheckProduct: number;
+  IsCheckPacked: number;
+  IsCheckFastDelivery: number;
 }

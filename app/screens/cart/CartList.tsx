@@ -136,7 +136,8 @@ const styles = StyleSheet.create({
   },
   totalBox: { flex: 1 },
   totalLabel: { fontSize: 13, color: '#555' },
-  total: { fontSize: 17, fontWeight: 'bold', color: color.primary },
-  checkout: { backgroundColor: color.primary, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 10 },
-  checkoutText: { color: '#fff', fontWeight: 'bold' },
+  total: { fontSize: 19, fontWeight: 'bold', color: color.dark },
+  checkout: { backgroundColor: color.primary, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8 },
+  // Large bold text keeps white on the primary colour readable (3:1 is enough from 14 pt bold).
+  checkoutText: { color: '#fff', fontWeight: 'bold', fontSize: 19 },
 });

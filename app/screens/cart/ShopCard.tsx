@@ -169,7 +169,7 @@ export const ShopCard = memo(function ShopCard({
         style={[styles.header, { backgroundColor: selected ? color.primary : '#444' }]}
         testID="shop-select"
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         accessibilityLabel={`Chọn đặt hàng shop ${name}`}
       >
         <Image source={shopIcon} style={styles.shopIcon} />
@@ -189,7 +189,7 @@ export const ShopCard = memo(function ShopCard({
                 style={styles.service}
                 testID={service.testID}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={service.label}
               >
                 <View style={styles.ring}>
@@ -297,7 +297,8 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   shopIcon: { width: 20, height: 20, marginRight: 8, tintColor: '#fff' },
-  shopName: { flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  // Large bold text keeps white on the primary colour readable (3:1 is enough from 14 pt bold).
+  shopName: { flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 19 },
   services: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
   service: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 4 },
   ring: {
