@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { type Answer, DEMO_PASSWORD, type Harness, queryOf, startHarness } from './serviceHarness';
+import {
+  type Answer,
+  DEMO_PASSWORD,
+  type Harness,
+  queryOf,
+  registerCustomer,
+  startHarness,
+} from './serviceHarness';
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -144,6 +151,23 @@ describe('repeated wrong sign-ins', () => {
     // Counted from nought again: without the clearing this would be the fifth failure, and locked.
     assert.equal((await signInFrom(h, client, account, 'sai-5')).Message, WRONG);
     assert.equal((await signInFrom(h, client, account, 'dung-123')).Code, '102');
+  });
+
+  it('counts wrong old passwords of a password change like wrong sign-ins', async () => {
+    const customer = await registerCustomer(h, 'doi.mk', 'cu-123');
+    const change = (old: string) =>
+      h.call('/ChangePassword', {
+        Key: customer.key,
+        UID: customer.uid,
+        Password: old,
+        NewPassword: 'moi-456',
+        ConfirmNewPassword: 'moi-456',
+      });
+    for (const old of ['sai-1', 'sai-2', 'sai-3']) assert.equal((await change(old)).Code, '101');
+    assert.match((await change('cu-123')).Message ?? '', LOCKED);
+    assert.match((await signInFrom(h, '127.0.0.8', 'doi.mk', 'cu-123')).Message ?? '', LOCKED);
+    await pause(firstLockMs + 100);
+    assert.equal((await change('cu-123')).Code, '102');
   });
 
   it('locks a client that tries many names, and no other client', async () => {
