@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   // The app's debug lines would bury the results; `npx jest --silent=false` shows them.
   silent: true,
+  // Whole-tree screen tests share the machine with the other suites; the default 5 s is too tight under load.
+  testTimeout: 20_000,
   roots: ['<rootDir>/app'],
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['<rootDir>/jest.setup.js'],

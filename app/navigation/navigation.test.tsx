@@ -48,6 +48,22 @@ jest.mock('../screens/browse/DashboardDetail', () => ({
   __esModule: true,
   default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
 }));
+jest.mock('../screens/browse/WebviewDetail', () => ({
+  __esModule: true,
+  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+}));
+jest.mock('../screens/browse/WebviewList', () => ({
+  __esModule: true,
+  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+}));
+jest.mock('../screens/cart/CartList', () => ({
+  __esModule: true,
+  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+}));
+jest.mock('../screens/cart/OrderReview', () => ({
+  __esModule: true,
+  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+}));
 jest.mock('../screens/browse/Dashboard', () => ({
   __esModule: true,
   default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
