@@ -611,6 +611,27 @@ describe('address and search', () => {
     await waitFor(() => expect(source()).toBe(`${m.config.webViewURLs.taobao.searchUrl}${words}`));
   });
 
+  it('the search button spins while the words are translated', async () => {
+    await openPage('taobao');
+    let answer: (response: Response) => void = () => {};
+    const hostFetch = globalThis.fetch;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input).includes('/translate_a/')
+          ? new Promise<Response>((resolve) => (answer = resolve))
+          : hostFetch(input, init),
+      );
+    await fireEvent.changeText(screen.getByTestId('product-search'), 'áo khoác');
+    // The press completes with the search, so it is awaited only once the answer is let through.
+    const pressing = fireEvent.press(screen.getByTestId('product-search-button'));
+    await waitFor(() => expect(screen.getByTestId('product-search-busy')).toBeTruthy());
+    answer(new Response(JSON.stringify([[['外套']]])));
+    await pressing;
+    await waitFor(() => expect(screen.queryByTestId('product-search-busy')).toBeNull());
+    expect(source()).toBe(`${m.config.webViewURLs.taobao.searchUrl}外套`);
+  });
+
   it('searching again after the page moved on loads the results again', async () => {
     await openPage('taobao');
     await fireEvent.changeText(screen.getByTestId('product-search'), 'áo khoác');

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AddedToCartDialog } from '../../components/AddedToCartDialog';
 import { LoadProgressBar } from '../../components/LoadProgressBar';
@@ -48,8 +48,13 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
           testID="product-search-button"
           accessibilityRole="button"
           accessibilityLabel="Tìm kiếm"
+          accessibilityState={{ busy: page.searching }}
         >
-          <FontAwesome name="search" size={16} color="#fff" />
+          {page.searching ? (
+            <ActivityIndicator size="small" color="#fff" testID="product-search-busy" />
+          ) : (
+            <FontAwesome name="search" size={16} color="#fff" />
+          )}
         </Pressable>
       </View>
       <RefreshablePageView

@@ -53,6 +53,7 @@ export function useWebviewDetail(params: MarketplaceURLs) {
   const [productPage, setProductPage] = useState(false);
   const [progress, setProgress] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [searching, setSearching] = useState(false);
   const [adding, setAdding] = useState(0);
   const [lastAdded, setLastAdded] = useState<ProductRecord | undefined>();
   const [dialogShown, setDialogShown] = useState(false);
@@ -117,12 +118,15 @@ export function useWebviewDetail(params: MarketplaceURLs) {
   const _onPressSearchURL = async () => {
     const typed = searchText;
     let answer: unknown;
+    setSearching(true);
     try {
       answer = await translate(typed, { to: 'zh-cn' });
     } catch (error) {
       console.log('translate fail:', error);
     }
-    if (mounted.current) load(searchAddress(params.searchUrl, typed, answer));
+    if (!mounted.current) return;
+    setSearching(false);
+    load(searchAddress(params.searchUrl, typed, answer));
   };
 
   const _onPressOrderProps = () => {
@@ -197,6 +201,7 @@ export function useWebviewDetail(params: MarketplaceURLs) {
     note,
     setNote,
     refreshing,
+    searching,
     busy: adding > 0,
     bottomBar: showsBottomBar(productPage, progress),
     progress,
