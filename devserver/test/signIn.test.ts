@@ -62,7 +62,7 @@ describe('the password check', () => {
     // Let the sign-ins reach the service before the rate request goes out.
     await new Promise((resolve) => setTimeout(resolve, 20));
     const during: number[] = [];
-    while (!settled && during.length < 7) during.push(await timed(rate));
+    while (!settled && during.length < 11) during.push(await timed(rate));
     const floodMs = await timed(() => flood);
     const answers = await flood;
 
