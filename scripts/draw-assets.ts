@@ -30,18 +30,24 @@ function icon(file: string, body: string, size = 72): Drawing {
   };
 }
 
-/** A full-width marketplace button: a rounded band in the marketplace's colours with its name. */
+/**
+ * A marketplace button, 3.2 times as wide as high: the marketplace's name and a shopping bag on a
+ * plain colour. Everything that matters sits in the middle band (a 6:1 strip), so a wider, lower
+ * button may crop the picture to fill and still show it whole.
+ */
 function marketButton(file: string, fill: string, ink: string, label: string): Drawing {
   return {
     file,
-    width: 900,
-    height: 180,
-    svg: `<svg xmlns='http://www.w3.org/2000/svg' width='900' height='180' viewBox='0 0 900 180'>
-      <rect x='6' y='6' width='888' height='168' rx='30' fill='${fill}'/>
-      <circle cx='110' cy='90' r='52' fill='${ink}' opacity='0.18'/>
-      <path d='M84 70 h52 l-8 44 h-36 z M98 70 a12 12 0 0 1 24 0' fill='none' stroke='${ink}'
-        stroke-width='7' stroke-linejoin='round'/>
-      <text x='500' y='114' text-anchor='middle' font-size='84' fill='${ink}' ${font}>${label}</text>
+    width: 960,
+    height: 300,
+    svg: `<svg xmlns='http://www.w3.org/2000/svg' width='960' height='300' viewBox='0 0 960 300'>
+      <rect width='960' height='300' fill='${fill}'/>
+      <circle cx='880' cy='20' r='150' fill='${ink}' opacity='0.08'/>
+      <circle cx='60' cy='300' r='110' fill='${ink}' opacity='0.06'/>
+      <circle cx='170' cy='150' r='62' fill='${ink}' opacity='0.18'/>
+      <path d='M140 128 h60 l-9 50 h-42 z M156 128 a14 14 0 0 1 28 0' fill='none' stroke='${ink}'
+        stroke-width='8' stroke-linejoin='round'/>
+      <text x='560' y='188' text-anchor='middle' font-size='112' fill='${ink}' ${font}>${label}</text>
     </svg>`,
   };
 }

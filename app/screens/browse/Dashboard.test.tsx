@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, BackHandler } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
-import { hardCodeMenu, settings } from '../../config';
+import { hardCodeMenu, settings, webViewURLs } from '../../config';
 import { navigationRef } from '../../navigation/navigationRef';
 import App from '../../session/App';
 import { PORTAL_SIGNED_OUT_MESSAGE } from '../../session/sessionExpiry';
-import { homeStack, seedSession, shownTree } from '../../testing/appTree';
+import { drawerIsOpen, homeStack, seedSession, shownTree } from '../../testing/appTree';
 import * as memory from '../../testing/memorySecureStorage';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
@@ -25,18 +25,49 @@ async function startApp(signedIn: boolean) {
   return screen.findByTestId('dashboard-webview');
 }
 
+type Reply = { status: number; body: string };
+// The service answers only the operations given here, and never anything else.
+let replies: Record<string, Reply> = {};
+const answer = (fields: object): Reply => ({ status: 200, body: JSON.stringify({ Code: '102', ...fields }) });
+const configAnswer = (data: unknown): Reply => answer({ data });
+
 const realFetch = global.fetch;
+const initialOS = settings.deviceOS;
 beforeEach(() => {
-  // The service never answers; these tests are about the pages and the menu.
-  global.fetch = jest.fn(() => new Promise<Response>(() => {}));
+  global.fetch = jest.fn((url: RequestInfo | URL) => {
+    const path = /\/webservice1\.asmx(\/[^?]*)/.exec(String(url))?.[1] ?? '';
+    const reply = replies[path];
+    if (reply)
+      return Promise.resolve({
+        status: reply.status,
+        statusText: '',
+        text: async () => reply.body,
+      } as Response);
+    return new Promise<Response>(() => {});
+  });
+  replies = {};
   memory.resetSecureStorage();
   webViewCalls.length = 0;
   settings.IsOrderActive = false;
+  settings.deviceOS = initialOS;
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => {
   global.fetch = realFetch;
+  settings.deviceOS = initialOS;
   jest.restoreAllMocks();
+});
+
+/** Lets every answer already given reach the screens. */
+async function settle() {
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+const navigation = (url: string, navigationType?: string) => ({
+  url,
+  canGoBack: true,
+  loading: true,
+  navigationType,
 });
 
 describe('the dashboard', () => {
@@ -46,6 +77,9 @@ describe('the dashboard', () => {
   ])('signed in %s: opens the portal home with %s', async (signedIn, query) => {
     const view = await startApp(signedIn);
     expect(view.props.source).toEqual({ uri: `${home}${query}` });
+    // The first focus finds the page already on its way there: no second (or anonymous) load.
+    await settle();
+    expect(injected('dashboard-webview')).toEqual([]);
   });
 
   it.each([
@@ -119,6 +153,222 @@ describe('the dashboard', () => {
     await fireEvent(view, 'message', { nativeEvent: { data: 'isLogout' } });
     expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
     expect(webViewCalls).toContainEqual(['dashboard-webview', 'goBack']);
+  });
+});
+
+describe('menu choices', () => {
+  const menu = ['trang-a', 'trang-b'].map((page, i) => ({
+    GroupID: i + 1,
+    Parent: 0,
+    ItemName: page,
+    Link: `${own}/${page}.aspx?UID=`,
+    ShowType: 1,
+  }));
+
+  /** Chooses a menu entry in the drawer; the page screen it opened, if any, is left again. */
+  async function choose(index: number): Promise<string | null> {
+    await fireEvent.press(screen.getAllByTestId('drawer-toggle')[0]);
+    // The drawer's content counts as hidden while it slides in.
+    const entry = await screen.findByTestId(`drawer-entry-${index}`, { includeHiddenElements: true });
+    await fireEvent.press(entry);
+    const route = navigationRef.getCurrentRoute();
+    if (route?.name !== 'DashboardDetail') return null;
+    await act(async () => navigationRef.goBack());
+    return (route.params as { targetUrl: string }).targetUrl;
+  }
+
+  const A = 0;
+  const B = 1;
+  const opened = (page: string) => `${own}/${page}.aspx?UID=0&Key=`;
+
+  it.each([
+    ['A, A acts once', [A, A], [opened('trang-a'), null]],
+    ['A, B, A acts three times', [A, B, A], [opened('trang-a'), opened('trang-b'), opened('trang-a')]],
+  ])('%s', async (_case, entries, pages) => {
+    settings.IsOrderActive = true;
+    replies['/GetAllMenu'] = answer({ ListMenu: menu });
+    await startApp(false);
+    const seen: (string | null)[] = [];
+    for (const index of entries) seen.push(await choose(index));
+    expect(seen).toEqual(pages);
+  });
+});
+
+describe('navigations of the dashboard page', () => {
+  const leaving = `${own}/trang.aspx?UID=7&Key=k1&tab=2`;
+
+  it.each([
+    ['android', leaving, `${own}/trang.aspx?UID=7&Key=k1`],
+    ['android', `${home}?UID=7&Key=k1`, null],
+    ['android', 'about:blank', null],
+    ['ios', leaving, null],
+    ['web', leaving, null],
+  ])('%s, a navigation without a type to %s opens %s', async (os, url, opened) => {
+    settings.deviceOS = os;
+    const view = await startApp(true);
+    await fireEvent(view, 'navigationStateChange', navigation(url));
+    await settle();
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name === 'DashboardDetail' ? route.params : null).toEqual(opened && { targetUrl: opened });
+    const stopped = webViewCalls.some(([id, what]) => id === 'dashboard-webview' && what === 'stopLoading');
+    expect(stopped).toBe(os === 'android' && !url.includes('home-app'));
+  });
+
+  it.each([
+    ['ios, ordering inactive', 'ios', false, 0],
+    ['ios, ordering active', 'ios', true, 1],
+    ['android', 'android', false, 1],
+    ['web', 'web', false, 1],
+  ])('%s: coming back from a page screen sends the page home %i time(s)', async (_case, os, active, sent) => {
+    settings.deviceOS = os;
+    settings.IsOrderActive = active;
+    await startApp(true);
+    await act(async () => navigationRef.navigate('DashboardDetail', { targetUrl: `${own}/a.aspx` }));
+    await act(async () => navigationRef.goBack());
+    expect(injected('dashboard-webview')).toEqual(
+      Array(sent).fill(`window.location = "${home}?UID=7&Key=k1"; true;`),
+    );
+  });
+});
+
+describe('the marketplace buttons', () => {
+  const buttons = () => screen.queryByTestId('marketplace-buttons');
+
+  it.each([
+    ['ios', { IsOrderActive: true }, true],
+    ['web', { IsOrderActive: '1' }, true],
+    ['ios', { IsOrderActive: false }, false],
+    ['web', { IsOrderActive: 0 }, false],
+    ['ios', null, false],
+    ['web', 'yes', false],
+  ])('%s, configuration data %j: shown %s', async (os, data, shown) => {
+    settings.deviceOS = os;
+    replies['/GetAppConfigs'] = configAnswer(data);
+    await startApp(false);
+    await settle();
+    expect(buttons() !== null).toBe(shown);
+  });
+
+  it.each([
+    ['an error page', { status: 500, body: 'Lỗi máy chủ' }],
+    ['an answer that is no JSON', { status: 200, body: '<html>' }],
+    ['an answer without data', { status: 200, body: '{"Code":"102"}' }],
+  ])('stay hidden off Android after %s', async (_case, reply) => {
+    replies['/GetAppConfigs'] = reply;
+    await startApp(false);
+    await settle();
+    expect(buttons()).toBeNull();
+  });
+
+  it('show at once on Android, hide when the page leaves the home page, and come back with the focus', async () => {
+    settings.deviceOS = 'android';
+    const view = await startApp(false);
+    const shown = within(buttons()!);
+    expect(shown.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Mua hàng trên Taobao',
+      'Mua hàng trên Tmall',
+      'Mua hàng trên 1688',
+    ]);
+    await fireEvent(view, 'navigationStateChange', navigation(`${own}/tin-tuc/news-1.html`, 'click'));
+    expect(buttons()).toBeNull();
+    await fireEvent(view, 'navigationStateChange', navigation(`${home}?UID=0&Key=`, 'other'));
+    expect(buttons()).not.toBeNull();
+    await fireEvent(view, 'navigationStateChange', navigation(`${own}/tin-tuc/news-1.html`, 'click'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DashboardDetail'));
+    await act(async () => navigationRef.goBack());
+    expect(buttons()).not.toBeNull();
+  });
+
+  it.each([
+    ['taobao', 'TAOBAO'],
+    ['tmall', 'TMALL'],
+    ['1688', '1688'],
+  ] as const)(
+    '%s opens the product page with its address set, from the dashboard and the list',
+    async (key, title) => {
+      settings.deviceOS = 'android';
+      await startApp(false);
+      await fireEvent.press(screen.getByTestId(`marketplace-${key}`));
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'WebviewDetail',
+        params: { ...webViewURLs[key], title },
+      });
+      await act(async () => navigationRef.goBack());
+      await act(async () => navigationRef.navigate('WebviewList'));
+      await fireEvent.press(
+        within(screen.getByTestId('screen-WebviewList')).getByTestId(`marketplace-${key}`),
+      );
+      expect(homeStack()).toEqual(['Dashboard', 'WebviewList', 'WebviewDetail']);
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ ...webViewURLs[key], title });
+    },
+  );
+});
+
+describe('the hardware back button', () => {
+  type Listener = { press: () => boolean | null | undefined; removed: boolean };
+  let listeners: Listener[];
+  beforeEach(() => {
+    listeners = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      const listener: Listener = {
+        press: () => handler({} as Parameters<typeof handler>[0]),
+        removed: false,
+      };
+      listeners.push(listener);
+      return { remove: () => void (listener.removed = true) };
+    });
+  });
+
+  /** The listener the dashboard added when it last came into focus. */
+  async function dashboardListener(): Promise<Listener | undefined> {
+    await act(async () => navigationRef.navigate('DashboardDetail', { targetUrl: `${own}/a.aspx` }));
+    const before = listeners.filter((l) => !l.removed);
+    await act(async () => navigationRef.goBack());
+    const added = listeners.filter((l) => !l.removed && !before.includes(l));
+    expect(added.length).toBeLessThanOrEqual(1);
+    return added[0];
+  }
+
+  it('on Android, is left to the system with nothing to go back to, and closes an open drawer', async () => {
+    settings.deviceOS = 'android';
+    await startApp(false);
+    const listener = await dashboardListener();
+    expect(listener).toBeDefined();
+    expect(listener!.press()).toBe(false);
+    expect(homeStack()).toEqual(['Dashboard']);
+    await fireEvent.press(screen.getAllByTestId('drawer-toggle')[0]);
+    expect(drawerIsOpen()).toBe(true);
+    await act(async () => void expect(listener!.press()).toBe(true));
+    expect(drawerIsOpen()).toBe(false);
+    expect(homeStack()).toEqual(['Dashboard']);
+  });
+
+  it('on Android, is not the dashboard’s while a page screen is shown', async () => {
+    settings.deviceOS = 'android';
+    await startApp(false);
+    const listener = await dashboardListener();
+    await act(async () => navigationRef.navigate('DashboardDetail', { targetUrl: `${own}/b.aspx` }));
+    expect(listener!.removed).toBe(true);
+  });
+
+  it('is not taken on iOS', async () => {
+    await startApp(false);
+    expect(await dashboardListener()).toBeUndefined();
+  });
+});
+
+describe('the dashboard page', () => {
+  it('shows its load progress above everything and reloads on a pull', async () => {
+    settings.deviceOS = 'android';
+    const view = await startApp(false);
+    await fireEvent(view, 'loadProgress', { nativeEvent: { progress: 0.25 } });
+    const shown = screen.getByTestId('screen-Dashboard');
+    expect(shown.children[0]).toBe(within(shown).getByTestId('load-progress'));
+    expect(within(shown).getByTestId('load-progress-fill')).toHaveStyle({ width: '25%' });
+    const pull = () => screen.getByTestId('dashboard-webview-pull').props.refreshControl.props;
+    await act(async () => pull().onRefresh());
+    expect(webViewCalls).toContainEqual(['dashboard-webview', 'reload']);
+    expect(pull().refreshing).toBe(false);
   });
 });
 

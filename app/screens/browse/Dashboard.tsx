@@ -1,29 +1,90 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { getAppConfigs, isAnswer, isFlagSet } from '../../api';
+import { homeForm, linkForm, menuForm } from '../../components/homeQuery';
+import { isWebAddress } from '../../components/isWebAddress';
+import { LoadProgressBar } from '../../components/LoadProgressBar';
+import { LOGOUT_PROBE, redirectScript } from '../../components/pageProbe';
+import { RefreshablePageView } from '../../components/RefreshablePageView';
+import { useMounted } from '../../components/useMounted';
 import { settings } from '../../config';
 import { useNavContext } from '../../navigation/NavContext';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
-import { WebView, type WebViewMessageEvent, type WebViewNavigation } from '../../platform/WebView';
+import type {
+  WebView,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewProgressEvent,
+} from '../../platform/WebView';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
-import { homeForm, linkForm, menuForm } from '../../components/homeQuery';
-import { isWebAddress } from '../../components/isWebAddress';
-import { LOGOUT_PROBE, redirectScript } from '../../components/pageProbe';
+import { MarketplaceButton, marketplaces, productPageParams } from './MarketplaceButton';
 
-/** The portal home page under the customer's session (or as a guest). */
+/** Whether the service's app configuration offers ordering; anything unreadable says no. */
+async function orderingOffered(): Promise<boolean> {
+  const result = await getAppConfigs();
+  const data = isAnswer(result) ? result.data : undefined;
+  if (typeof data !== 'object' || data === null) return false;
+  return isFlagSet((data as { IsOrderActive?: unknown }).IsOrderActive);
+}
+
+/** The portal home page under the customer's session (or as a guest), and the marketplace buttons. */
 export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) {
   const { state, signOut } = useAuth();
   const { state: navState } = useNavContext();
+  const mounted = useMounted();
+  const isAndroid = settings.deviceOS === 'android';
   const webView = useRef<WebView>(null);
   const [homeURL] = useState(settings.webViewHomeURL + homeForm(state));
+  const [atHome, setAtHome] = useState(true);
+  const [ordering, setOrdering] = useState(isAndroid);
+  const [progress, setProgress] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
   // The menu choice last acted on; the one current when the screen is created counts as done.
   const lastMenu = useRef(navState);
+  const focusedBefore = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const redirectTo = (url: string) => {
     webView.current?.injectJavaScript(redirectScript(url));
   };
+
+  const openPageLater = (address: string, delay: number) => {
+    const targetUrl = linkForm(address, state);
+    timers.current.push(setTimeout(() => openRoute(navigation, 'DashboardDetail', { targetUrl }), delay));
+  };
+
+  useEffect(() => {
+    if (!isAndroid) {
+      void orderingOffered().then((offered) => {
+        if (mounted.current) setOrdering(offered);
+      });
+    }
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, [isAndroid, mounted]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setAtHome(true);
+      // The page is already on its way to the home page the first time.
+      const first = !focusedBefore.current;
+      focusedBefore.current = true;
+      if (!first && (settings.deviceOS !== 'ios' || settings.IsOrderActive)) {
+        webView.current?.injectJavaScript(redirectScript(settings.webViewHomeURL + homeForm(state)));
+      }
+      if (!isAndroid) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (!navigation.canGoBack()) return false;
+        navigation.goBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [isAndroid, navigation, state]),
+  );
 
   useEffect(() => {
     const chosen = navState.echoURL;
@@ -43,13 +104,18 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
 
   const _onNavigationStateChange = (nav: WebViewNavigation) => {
     if (!nav.url) return;
-    if (nav.canGoBack) webView.current?.injectJavaScript(LOGOUT_PROBE);
+    if (nav.canGoBack) {
+      setAtHome(nav.url.includes('home-app'));
+      webView.current?.injectJavaScript(LOGOUT_PROBE);
+    }
     if (nav.navigationType === 'click') {
       webView.current?.stopLoading();
       // Only a web page opens in a page screen; another scheme goes nowhere.
-      if (!isWebAddress(nav.url)) return;
-      const target = linkForm(nav.url, state);
-      setTimeout(() => openRoute(navigation, 'DashboardDetail', { targetUrl: target }), 200);
+      if (isWebAddress(nav.url)) openPageLater(nav.url, 200);
+    } else if (isAndroid && !nav.url.includes('home-app')) {
+      // Android reports no navigation type: leaving the home page is how a followed link shows.
+      webView.current?.stopLoading();
+      if (isWebAddress(nav.url)) openPageLater(nav.url, 0);
     }
   };
 
@@ -64,13 +130,36 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
     }
   };
 
+  const _onRefresh = () => {
+    setRefreshing(true);
+    webView.current?.reload();
+    setRefreshing(false);
+  };
+
   return (
     <View style={styles.screen} testID="screen-Dashboard">
-      <WebView
+      <LoadProgressBar progress={progress} />
+      {ordering && atHome ? (
+        <View style={styles.buttons} testID="marketplace-buttons">
+          {marketplaces.map((marketplace) => (
+            <MarketplaceButton
+              key={marketplace.key}
+              marketplace={marketplace}
+              onPress={() => openRoute(navigation, 'WebviewDetail', productPageParams(marketplace))}
+              style={styles.button}
+              resizeMode="cover"
+            />
+          ))}
+        </View>
+      ) : null}
+      <RefreshablePageView
         ref={webView}
         testID="dashboard-webview"
         source={{ uri: homeURL }}
+        isRefresh={refreshing}
+        onRefresh={_onRefresh}
         onNavigationStateChange={_onNavigationStateChange}
+        onLoadProgress={(event: WebViewProgressEvent) => setProgress(event.nativeEvent.progress * 100)}
         onMessage={_onMessage}
       />
     </View>
@@ -79,4 +168,6 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  buttons: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 2 },
+  button: { width: '100%', aspectRatio: 6, marginBottom: 4, borderRadius: 8, overflow: 'hidden' },
 });

@@ -1,5 +1,28 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { ScrollView, StyleSheet } from 'react-native';
 
-export default function WebviewList() {
-  return <RoutePlaceholder />;
+import { openRoute } from '../../navigation/openRoute';
+import type { HomeScreenProps } from '../../navigation/types';
+import { MarketplaceButton, marketplaces, productPageParams } from './MarketplaceButton';
+
+/** The three marketplaces, each opening the product page at its first page. */
+export default function WebviewList({ navigation }: HomeScreenProps<'WebviewList'>) {
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="screen-WebviewList">
+      {marketplaces.map((marketplace) => (
+        <MarketplaceButton
+          key={marketplace.key}
+          marketplace={marketplace}
+          onPress={() => openRoute(navigation, 'WebviewDetail', productPageParams(marketplace))}
+          style={styles.button}
+          resizeMode="contain"
+        />
+      ))}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { margin: 10 },
+  button: { width: '100%', aspectRatio: 3.2, marginBottom: 10 },
+});
