@@ -1,4 +1,6 @@
+import { DrawerPanel } from './pages/MenuPages';
 import { AppPage } from './pages/AppPage';
+import { expectAccessible } from './accessibility';
 import { keepScreenshot } from './screenshots';
 import { DEMO_PASSWORD, expect, test } from './serviceFixture';
 
@@ -9,6 +11,7 @@ test.describe('portal home page in the dashboard', () => {
     const frame = await app.dashboardFrame();
     expect(frame.url()).toBe(`${service.url}//home-app.aspx?UID=0&Key=`);
     await expect(frame.locator('body')).toHaveAttribute('data-viewer', 'guest');
+    await expect(page.getByTestId('marketplace-buttons')).toBeVisible();
     await keepScreenshot(page, 'dashboard-guest.png');
   });
 
@@ -27,6 +30,7 @@ test.describe('portal home page in the dashboard', () => {
     const frame = await app.dashboardFrame();
     await expect(frame.locator('body')).toHaveAttribute('data-viewer', 'customer');
     await expect(frame.locator('#greeting')).toHaveText('Xin chào, Nguyễn Văn An');
+    await expect(page.getByTestId('marketplace-buttons')).toBeVisible();
     await keepScreenshot(page, 'dashboard-customer.png');
   });
 });
@@ -64,7 +68,7 @@ test('a link followed in the portal opens in a page screen and the dashboard sta
   await expect(page.getByTestId('screen-DashboardDetail')).toBeVisible();
   expect(frame.url()).toBe(`${service.url}//home-app.aspx?UID=0&Key=`);
   // The page screen's bar fills as its page loads.
-  const bar = page.getByTestId('load-progress');
+  const bar = page.getByTestId('screen-DashboardDetail').getByTestId('load-progress');
   await expect
     .poll(async () =>
       bar.evaluate(
@@ -102,4 +106,79 @@ test('a page screen reloads its page from the handle shown while the page is at 
     .poll(() => frame.evaluate(() => (window as unknown as { marked?: boolean }).marked ?? false))
     .toBe(false);
   expect(frame.url()).toBe(`${service.url}/don-hang-app.aspx?UID=0&Key=`);
+});
+
+// The header's own controls are not this screen's; they are checked with the header.
+const headerLeftOut = { exclude: ['[data-testid^="header-"]', '[data-testid="drawer-toggle"]'] };
+
+const marketplaces = [
+  ['taobao', 'm.intl.taobao.com'],
+  ['tmall', 'www.tmall.com'],
+  ['1688', 'm.1688.com'],
+] as const;
+
+test.describe('marketplace buttons', () => {
+  test("each dashboard button opens the product page at its marketplace's first page", async ({
+    page,
+    service,
+  }) => {
+    const app = new AppPage(page, service.url);
+    await app.open();
+    const buttons = page.getByTestId('marketplace-buttons');
+    const names = ['Mua hàng trên Taobao', 'Mua hàng trên Tmall', 'Mua hàng trên 1688'];
+    await expect(buttons.getByRole('button')).toHaveCount(3);
+    for (const [index, name] of names.entries()) {
+      await expect(buttons.getByRole('button').nth(index)).toHaveAccessibleName(name);
+    }
+    await expectAccessible(page, headerLeftOut);
+    for (const [key, host] of marketplaces) {
+      await page.getByTestId(`marketplace-${key}`).click();
+      await expect(page.getByTestId('screen-WebviewDetail')).toBeVisible();
+      const frame = await app.pageFrame('product-webview');
+      expect(frame.url()).toBe(`${service.url}/mp/${host}/`);
+      await page.getByTestId('header-back').click();
+      await expect(page.getByTestId('screen-WebviewDetail')).toBeHidden();
+    }
+  });
+
+  test('the marketplace list from the drawer opens each marketplace the same way', async ({
+    page,
+    service,
+  }) => {
+    const app = new AppPage(page, service.url);
+    const drawer = new DrawerPanel(page);
+    await app.open();
+    await drawer.open();
+    await drawer.entry(0).click();
+    const list = page.getByTestId('screen-WebviewList');
+    await expect(list).toBeVisible();
+    await expectAccessible(page, headerLeftOut);
+    await keepScreenshot(page, 'marketplaces.png');
+    for (const [key, host] of marketplaces) {
+      await list.getByTestId(`marketplace-${key}`).click();
+      await expect(page.getByTestId('screen-WebviewDetail')).toBeVisible();
+      expect((await app.pageFrame('product-webview')).url()).toBe(`${service.url}/mp/${host}/`);
+      await page.getByTestId('header-back').last().click();
+      await expect(page.getByTestId('screen-WebviewDetail')).toBeHidden();
+      await expect(list).toBeVisible();
+    }
+  });
+});
+
+test('the dashboard reloads its page from the handle, and keeps its home address', async ({
+  page,
+  service,
+}) => {
+  const app = new AppPage(page, service.url);
+  await app.open();
+  const frame = await app.dashboardFrame();
+  const handle = page.getByTestId('screen-Dashboard').getByRole('button', { name: 'Tải lại trang' });
+  await expect(handle).toBeVisible();
+  await frame.evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
+  await handle.click();
+  await expect
+    .poll(() => frame.evaluate(() => (window as unknown as { marked?: boolean }).marked ?? false))
+    .toBe(false);
+  expect(frame.url()).toBe(`${service.url}//home-app.aspx?UID=0&Key=`);
+  await expect(page.getByTestId('marketplace-buttons')).toBeVisible();
 });

@@ -24,5 +24,5 @@ export default function WebviewList({ navigation }: HomeScreenProps<'WebviewList
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { margin: 10 },
-  button: { width: '100%', aspectRatio: 3.2, marginBottom: 10 },
+  button: { width: '100%', aspectRatio: 3.2, marginBottom: 10, borderRadius: 8, overflow: 'hidden' },
 });
