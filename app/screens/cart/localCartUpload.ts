@@ -1,10 +1,9 @@
 import { addtoCart, buildAddToCartForm, isSuccess } from '../../api';
 import type { ProductRecord } from '../../api/ProductRecord';
 import { storage } from '../../platform/storage';
+import { LOCAL_CART_KEY, readLocalCart } from '../browse/localCart';
 import { isSessionExpired } from '../../session/sessionExpiry';
 import { type CartLine, isRecord, type ShopGroup } from './cartModel';
-
-export const USER_CART = 'userCart';
 
 export type StoredCart =
   | { kind: 'none' }
@@ -13,15 +12,11 @@ export type StoredCart =
   | { kind: 'list'; groups: unknown[] };
 
 export async function readStoredCart(): Promise<StoredCart> {
-  let raw: string | null;
+  const stored = await readLocalCart();
+  if (stored === undefined) return { kind: 'unreadable' };
+  if (stored.text === null) return { kind: 'none' };
   try {
-    raw = await storage.getItem(USER_CART);
-  } catch {
-    return { kind: 'unreadable' };
-  }
-  if (raw === null) return { kind: 'none' };
-  try {
-    const parsed: unknown = JSON.parse(raw);
+    const parsed: unknown = JSON.parse(stored.text);
     return Array.isArray(parsed) ? { kind: 'list', groups: parsed } : { kind: 'unreadable' };
   } catch {
     return { kind: 'unreadable' };
@@ -31,7 +26,7 @@ export async function readStoredCart(): Promise<StoredCart> {
 /** Writes the guest's cart; false when the storage refused it. */
 export async function writeStoredCart(list: readonly ShopGroup[]): Promise<boolean> {
   try {
-    await storage.setItem(USER_CART, JSON.stringify(list));
+    await storage.setItem(LOCAL_CART_KEY, JSON.stringify(list));
     return true;
   } catch (error) {
     console.log('userCart write failed:', error);
@@ -99,8 +94,8 @@ export async function uploadLocalCart(uid: string): Promise<UploadOutcome> {
   }
 
   try {
-    if (kept.length === 0) await storage.removeItem(USER_CART);
-    else await storage.setItem(USER_CART, JSON.stringify(kept));
+    if (kept.length === 0) await storage.removeItem(LOCAL_CART_KEY);
+    else await storage.setItem(LOCAL_CART_KEY, JSON.stringify(kept));
   } catch (error) {
     // Lines sent stay in the service's cart; a line sent again next time is added up there.
     console.log('userCart update after upload failed:', error);
