@@ -1,4 +1,5 @@
 import type { RunningServer } from '../devserver/src/startServer';
+import { cartForm } from '../devserver/test/cartForm';
 
 export interface ServiceAccount {
   ID: number;
@@ -45,6 +46,26 @@ export class ServiceApi {
     });
     if (answer.Code !== '102') throw new Error(`registration refused: ${JSON.stringify(answer)}`);
     return this.login(UserName, Password);
+  }
+
+  /** Adds a product to the customer's cart with the app's add-to-cart form; fields as in cartForm. */
+  async addToCart(customer: ServiceAccount, product: Partial<Record<string, string>>): Promise<number> {
+    const fields = cartForm(customer.ID, customer.Key, product);
+    const response = await fetch(`${this.service.url}/webservice1.asmx/AddToCart`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    const answer = (await response.json()) as Record<string, unknown>;
+    if (answer.Code !== '102') throw new Error(`add to cart refused: ${JSON.stringify(answer)}`);
+    return Number(answer.OrderTempID);
+  }
+
+  /** The customer's cart on the service: each shop's id, name and its lines' names. */
+  async cartShops(customer: ServiceAccount): Promise<{ OrderShopID: number; OrderShopName: string }[]> {
+    const answer = await this.call('GetAllCart', { Key: customer.Key, UID: customer.ID });
+    const shops = (answer.ListOrderShop ?? []) as { OrderShopID: number; OrderShopName: string }[];
+    return shops.map(({ OrderShopID, OrderShopName }) => ({ OrderShopID, OrderShopName }));
   }
 
   /** Puts a notification in the customer's list, as the agency's staff would; returns its id. */

@@ -27,6 +27,13 @@ export class AppPage {
     return frame;
   }
 
+  /** The session key the app holds; a sign-in in the app ends every older key of the account. */
+  async sessionKey(): Promise<string> {
+    const key = await this.page.evaluate(() => window.localStorage.getItem('userToken'));
+    if (!key) throw new Error('the app holds no session');
+    return key;
+  }
+
   async openSignIn(): Promise<LoginPage> {
     await this.page.getByTestId('header-bell').click();
     const login = new LoginPage(this.page);

@@ -93,14 +93,16 @@ function SummaryRow({
   value,
   dim,
   bold,
+  testID,
 }: {
   label: string;
   value: string;
   dim?: boolean;
   bold?: boolean;
+  testID: string;
 }) {
   return (
-    <View style={styles.summaryRow}>
+    <View style={styles.summaryRow} testID={testID}>
       <Text style={[styles.summaryLabel, bold && styles.bold]}>{label}</Text>
       <Text style={[styles.summaryValue, dim && styles.dim, bold && styles.bold]}>{value}</Text>
     </View>
@@ -124,15 +126,35 @@ const ShopSummary = memo(function ShopSummary({ section, index }: { section: Rev
   const note = shopNote(shop);
   const services = servicesText(shop);
   const subtotal = shopSubtotal(section.data);
+  const id = `review-shop-${index}`;
   return (
-    <View style={styles.summary} testID={`review-shop-${index}-summary`}>
-      <SummaryRow label="Ghi chú của shop:" value={note ?? 'không có ghi chú'} dim={note === null} />
-      <SummaryRow label="Dịch vụ kèm theo:" value={services ?? 'không có dịch vụ'} dim={services === null} />
-      <SummaryRow label="Tổng phụ:" value={subtotal === null ? MISSING_AMOUNT : Utils.addCommas(subtotal)} />
-      <SummaryRow label="Phí mua hàng:" value={formatAmount(shop.FeeBuyPro)} />
-      <SummaryRow label="Phí kiểm hàng:" value={formatAmount(shop.FeeCheck)} />
+    <View style={styles.summary} testID={`${id}-summary`}>
+      <SummaryRow
+        testID={`${id}-note`}
+        label="Ghi chú của shop:"
+        value={note ?? 'không có ghi chú'}
+        dim={note === null}
+      />
+      <SummaryRow
+        testID={`${id}-services`}
+        label="Dịch vụ kèm theo:"
+        value={services ?? 'không có dịch vụ'}
+        dim={services === null}
+      />
+      <SummaryRow
+        testID={`${id}-subtotal`}
+        label="Tổng phụ:"
+        value={subtotal === null ? MISSING_AMOUNT : Utils.addCommas(subtotal)}
+      />
+      <SummaryRow testID={`${id}-fee-buy`} label="Phí mua hàng:" value={formatAmount(shop.FeeBuyPro)} />
+      <SummaryRow testID={`${id}-fee-check`} label="Phí kiểm hàng:" value={formatAmount(shop.FeeCheck)} />
       <View style={styles.separator} />
-      <SummaryRow label="Tổng tiền VND:" value={formatAmount(shop.TotalPriceVND)} bold />
+      <SummaryRow
+        testID={`${id}-total`}
+        label="Tổng tiền VND:"
+        value={formatAmount(shop.TotalPriceVND)}
+        bold
+      />
     </View>
   );
 });
