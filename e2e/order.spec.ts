@@ -4,6 +4,7 @@ import { pictureUrl } from '../devserver/src/marketplace/pictures';
 import { expectAccessible } from './accessibility';
 import { AlertDialog } from './pages/AccountPages';
 import { AppPage } from './pages/AppPage';
+import { CartPage } from './pages/CartPage';
 import { ReviewPage } from './pages/ReviewPage';
 import { keepScreenshot } from './screenshots';
 import { type ServiceAccount, ServiceApi } from './serviceApi';
@@ -65,26 +66,26 @@ test('checkout: the review shows the service’s figures and the recipient, orde
   const app = new AppPage(page, service.url);
   const review = new ReviewPage(page);
   const alert = new AlertDialog(page);
-  const card = (shop: { OrderShopID: number }) => page.getByTestId(`shop-card-${shop.OrderShopID}`);
+  const cart = new CartPage(page);
+  const card = (shop: { OrderShopName: string }) => cart.shop(shop.OrderShopName);
 
   await app.open();
   await (await app.openSignIn()).signIn(customer.UserName, customer.Password);
   customer.Key = await app.sessionKey();
-  await page.getByTestId('header-cart').click();
-  for (const shop of [warm, shoes, toys]) await expect(card(shop)).toBeVisible({ timeout: 15_000 });
+  await cart.open();
+  await expect(cart.cards()).toHaveCount(3);
 
   await test.step('the first shop alone, with the goods check and the second receiving warehouse', async () => {
-    await expect(page.getByTestId('cart-checkout')).toHaveText('Đặt 3 đơn đã chọn');
-    await card(shoes).getByTestId('shop-select').click();
-    await expect(page.getByTestId('cart-checkout')).toHaveText('Đặt 2 đơn đã chọn');
-    await card(toys).getByTestId('shop-select').click();
-    await expect(page.getByTestId('cart-checkout')).toHaveText('Đặt 1 đơn đã chọn');
-    await card(warm).getByTestId('shop-check-product').click();
-    await expect(card(warm).getByTestId('shop-check-product-dot')).toBeVisible();
-    await card(warm).getByTestId('shop-warehouse-to').click();
-    await page.getByTestId('shop-warehouse-to-option-1').click();
-    await expect(card(warm).getByTestId('shop-warehouse-to-text')).toHaveText('Kho TP. Hồ Chí Minh');
-    await page.getByTestId('cart-checkout').click();
+    await expect(cart.checkout).toHaveText('Đặt 3 đơn đã chọn');
+    await card(shoes).select.click();
+    await expect(cart.checkout).toHaveText('Đặt 2 đơn đã chọn');
+    await card(toys).select.click();
+    await expect(cart.checkout).toHaveText('Đặt 1 đơn đã chọn');
+    await card(warm).service('product').click();
+    await expect(card(warm).root.getByTestId('shop-check-product-dot')).toBeVisible();
+    await card(warm).pick('shop-warehouse-to', 1);
+    await expect(card(warm).picker('shop-warehouse-to')).toHaveText('Kho TP. Hồ Chí Minh');
+    await cart.checkout.click();
   });
 
   await test.step('the review shows what the service works out, and the recipient on file', async () => {
@@ -148,25 +149,26 @@ test('checkout: the review shows the service’s figures and the recipient, orde
 
   await test.step('back from the list, the cart holds what was not ordered', async () => {
     await page.getByTestId('header-back').last().click();
-    await expect(page.getByTestId('screen-CartList')).toBeVisible();
-    await expect(card(warm)).toHaveCount(0);
-    for (const shop of [shoes, toys]) await expect(card(shop)).toBeVisible({ timeout: 15_000 });
+    await expect(cart.screen).toBeVisible();
+    await cart.settled();
+    await expect(cart.cards()).toHaveCount(2);
+    for (const shop of [shoes, toys]) await expect(card(shop).root).toBeVisible();
     await expect(review.screen).toHaveCount(0);
   });
 
   await test.step('a second order, then "Trở về", shows the one shop left', async () => {
-    await expect(page.getByTestId('cart-checkout')).toHaveText('Đặt 2 đơn đã chọn');
-    await card(toys).getByTestId('shop-select').click();
-    await expect(page.getByTestId('cart-checkout')).toHaveText('Đặt 1 đơn đã chọn');
-    await page.getByTestId('cart-checkout').click();
+    await expect(cart.checkout).toHaveText('Đặt 2 đơn đã chọn');
+    await card(toys).select.click();
+    await expect(cart.checkout).toHaveText('Đặt 1 đơn đã chọn');
+    await cart.checkout.click();
     await review.shown();
     await expect(review.shop(0)).toHaveText('Shop Giày Bộ Bộ Cao');
     await review.place();
     await alert.expectShown('Đặt hàng thành công', 'Đơn hàng của bạn đã được thêm vào hệ thống');
     await alert.press(0);
-    await expect(page.getByTestId('screen-CartList')).toBeVisible();
-    await expect(card(shoes)).toHaveCount(0, { timeout: 15_000 });
-    await expect(card(toys)).toBeVisible();
+    await expect(cart.screen).toBeVisible();
+    await expect(cart.cards()).toHaveCount(1, { timeout: 15_000 });
+    await expect(card(toys).root).toBeVisible();
     expect(await api.cartShops(customer)).toEqual([toys]);
   });
 });

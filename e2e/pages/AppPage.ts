@@ -29,9 +29,9 @@ export class AppPage {
 
   /** The session key the app holds; a sign-in in the app ends every older key of the account. */
   async sessionKey(): Promise<string> {
-    const key = await this.page.evaluate(() => window.localStorage.getItem('userToken'));
-    if (!key) throw new Error('the app holds no session');
-    return key;
+    const read = () => this.page.evaluate(() => window.localStorage.getItem('userToken'));
+    await expect.poll(read).toBeTruthy();
+    return (await read())!;
   }
 
   async openSignIn(): Promise<LoginPage> {
