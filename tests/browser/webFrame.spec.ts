@@ -133,6 +133,17 @@ test.describe('the web view on the web build', () => {
       .toEqual({ x: 0, y: 320 });
   });
 
+  test('a newly loaded page reports where it stands, without a scroll of its own', async ({ page }) => {
+    await mount(page, '/a.html');
+    await page.evaluate(() => window.view.injectJavaScript('window.scrollTo(0, 320); true;'));
+    await expect
+      .poll(async () => (await events(page, 'scroll')).at(-1)?.contentOffset)
+      .toEqual({ x: 0, y: 320 });
+    await page.evaluate(() => window.view.injectJavaScript("location.href = '/b.html'; true;"));
+    await expect.poll(() => loadedUrls(page)).toContain(`${origin}/b.html`);
+    expect((await events(page, 'scroll')).at(-1)?.contentOffset).toEqual({ x: 0, y: 0 });
+  });
+
   test('a followed link is a "click" navigation, and the app may stop it there', async ({ page }) => {
     await mount(page, '/a.html');
     await page.evaluate(() => (window.stopNextClick = true));
