@@ -57,14 +57,19 @@ const drawings: Drawing[] = [
     file: 'ic_login_bg.png',
     width: 720,
     height: 1280,
+    // Near black at the top, where the back bar's text in the primary colour stands, so that it reads
+    // (4.5:1 needs a ground darker than #121212); the red lives in the lower part only.
     svg: `<svg xmlns='http://www.w3.org/2000/svg' width='720' height='1280' viewBox='0 0 1080 1920'>
-      <defs><linearGradient id='g' x1='0' y1='0' x2='0.4' y2='1'>
-        <stop offset='0' stop-color='#f06a4f'/><stop offset='0.55' stop-color='${red}'/>
-        <stop offset='1' stop-color='#8e1b2c'/></linearGradient></defs>
+      <defs><linearGradient id='g' x1='0' y1='0' x2='0' y2='1'>
+        <stop offset='0' stop-color='#0b0b0c'/><stop offset='0.3' stop-color='#0e0d0e'/>
+        <stop offset='0.75' stop-color='#2a0c13'/><stop offset='1' stop-color='#5a1422'/></linearGradient>
+        <radialGradient id='glow' cx='0.5' cy='0.5' r='0.5'>
+          <stop offset='0' stop-color='${red}' stop-opacity='0.35'/>
+          <stop offset='1' stop-color='${red}' stop-opacity='0'/></radialGradient></defs>
       <rect width='1080' height='1920' fill='url(#g)'/>
-      <circle cx='980' cy='180' r='320' fill='#fff' opacity='0.07'/>
-      <circle cx='80' cy='1500' r='420' fill='#fff' opacity='0.06'/>
-      <path d='M0 1650 C 300 1560 600 1780 1080 1620 L1080 1920 L0 1920 Z' fill='#000' opacity='0.12'/>
+      <circle cx='140' cy='1560' r='520' fill='url(#glow)'/>
+      <circle cx='1000' cy='1200' r='360' fill='url(#glow)' opacity='0.6'/>
+      <path d='M0 1700 C 300 1610 600 1830 1080 1670 L1080 1920 L0 1920 Z' fill='${red}' opacity='0.18'/>
     </svg>`,
   },
   {

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { color } from '../config';
+import { decorative } from './decorative';
 
 /**
  * The back control of the signed-out account screens. Going back from the first screen of the
@@ -15,9 +16,10 @@ export function BackBar() {
       style={styles.bar}
       onPress={() => navigation.goBack()}
       accessibilityRole="button"
+      accessibilityLabel="Trở lại"
       testID="back-bar"
     >
-      <FontAwesome name="angle-left" size={30} color={color.primary} />
+      <FontAwesome name="angle-left" size={30} color={color.primary} {...decorative} />
       <Text style={styles.text}>Trở lại</Text>
     </Pressable>
   );

@@ -16,7 +16,7 @@ export function BusyOverlay({ visible = true, text, testID = 'busy-overlay' }: B
   if (!visible) return null;
   return (
     <View style={styles.layer} testID={testID} accessibilityState={{ busy: true }}>
-      <ActivityIndicator size="large" color="#fff" />
+      <ActivityIndicator size="large" color="#fff" accessibilityLabel={text ?? 'Đang xử lý'} />
       {text ? <Text style={styles.text}>{text}</Text> : null}
     </View>
   );

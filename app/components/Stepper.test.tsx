@@ -34,4 +34,10 @@ describe('Stepper', () => {
     expect(sent).toEqual(expected);
     expect(screen.getByTestId('stepper-value')).toHaveTextContent(shown, { exact: true });
   });
+
+  it('names its buttons for screen readers and marks the one that cannot step', async () => {
+    await render(<Owned start={1} sent={[]} />);
+    expect(screen.getByRole('button', { name: 'Giảm số lượng' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Tăng số lượng' })).toBeEnabled();
+  });
 });

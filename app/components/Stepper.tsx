@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../config';
+import { decorative } from './decorative';
 
 export interface StepperProps {
   value: number;
@@ -36,9 +37,9 @@ export function Stepper({
         style={[styles.button, !canLower && styles.off]}
         testID={`${testID}-minus`}
         accessibilityRole="button"
-        accessibilityLabel="-"
+        accessibilityLabel="Giảm số lượng"
       >
-        <FontAwesome name="minus" size={12} color="#fff" />
+        <FontAwesome name="minus" size={12} color="#fff" {...decorative} />
       </Pressable>
       <Text style={styles.value} testID={`${testID}-value`}>
         {shown}
@@ -49,9 +50,9 @@ export function Stepper({
         style={[styles.button, !canRaise && styles.off]}
         testID={`${testID}-plus`}
         accessibilityRole="button"
-        accessibilityLabel="+"
+        accessibilityLabel="Tăng số lượng"
       >
-        <FontAwesome name="plus" size={12} color="#fff" />
+        <FontAwesome name="plus" size={12} color="#fff" {...decorative} />
       </Pressable>
     </View>
   );

@@ -1,6 +1,8 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { decorative } from '../components/decorative';
+
 const menuPicture = require('../assets/ic-menu.png');
 
 /** Opens the side drawer when it is closed and closes it when it is open. */
@@ -12,8 +14,9 @@ export function DrawerToggleBtn() {
       style={styles.button}
       testID="drawer-toggle"
       accessibilityRole="button"
+      accessibilityLabel="Menu"
     >
-      <Image source={menuPicture} style={styles.picture} />
+      <Image source={menuPicture} style={styles.picture} {...decorative} />
     </Pressable>
   );
 }

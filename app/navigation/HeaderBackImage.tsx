@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet } from 'react-native';
 
-/** The home stack's back control: a white angle; the stack's back button does the going back. */
+/** The home stack's back control: a white angle; the stack's back button, named "Quay lại", does the going back. */
 export function HeaderBackImage() {
   return <FontAwesome name="angle-left" size={32} color="#fff" style={styles.icon} testID="header-back" />;
 }

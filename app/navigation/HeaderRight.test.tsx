@@ -220,3 +220,18 @@ describe('the drawer button', () => {
     await waitFor(() => expect(homeStack()).toEqual(['Dashboard']));
   });
 });
+
+describe('what a screen reader meets', () => {
+  it('every header control is a button with a Vietnamese name; the rate reads as the rate', async () => {
+    settings.deviceOS = 'android';
+    mockApi.getAppMeta.mockResolvedValue({ Code: '102', Currency: 3650 });
+    await startApp(false);
+    for (const name of ['Menu', 'Trang chủ', 'Giỏ hàng', 'Thông báo']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(await screen.findByLabelText('Tỉ giá: 3,650 vnđ')).toBeTruthy();
+    await openFromDashboard('WebviewList');
+    await fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
+    await waitFor(() => expect(homeStack()).toEqual(['Dashboard']));
+  });
+});

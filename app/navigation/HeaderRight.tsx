@@ -13,6 +13,7 @@ import {
   Utils,
 } from '../api';
 import { redactForLog } from '../api/redactForLog';
+import { decorative } from '../components/decorative';
 import { homeForm } from '../components/homeQuery';
 import { hardCodeMenu, settings } from '../config';
 import { showAlert } from '../platform/alert';
@@ -114,15 +115,27 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
   return (
     <View style={styles.row}>
       {rate !== null ? (
-        <View style={styles.rate} testID="header-rate">
-          <Image source={icons.yen} style={styles.icon} />
+        <View style={styles.rate} testID="header-rate" accessible accessibilityLabel={`Tỉ giá: ${rate} vnđ`}>
+          <Image source={icons.yen} style={styles.icon} {...decorative} />
           <Text style={styles.rateText}>{rate}</Text>
         </View>
       ) : (
-        <ActivityIndicator size="small" color="#fff" style={styles.item} testID="header-rate-spinner" />
+        <ActivityIndicator
+          size="small"
+          color="#fff"
+          style={styles.item}
+          testID="header-rate-spinner"
+          accessibilityLabel="Đang tải tỉ giá"
+        />
       )}
-      <Pressable onPress={onHome} style={styles.item} testID="header-home" accessibilityRole="button">
-        <Image source={icons.home} style={styles.icon} />
+      <Pressable
+        onPress={onHome}
+        style={styles.item}
+        testID="header-home"
+        accessibilityRole="button"
+        accessibilityLabel="Trang chủ"
+      >
+        <Image source={icons.home} style={styles.icon} {...decorative} />
       </Pressable>
       {cartShown ? (
         <Pressable
@@ -132,12 +145,19 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
           style={styles.item}
           testID="header-cart"
           accessibilityRole="button"
+          accessibilityLabel="Giỏ hàng"
         >
-          <Image source={icons.cart} style={styles.icon} />
+          <Image source={icons.cart} style={styles.icon} {...decorative} />
         </Pressable>
       ) : null}
-      <Pressable onPress={onBell} style={styles.item} testID="header-bell" accessibilityRole="button">
-        <Image source={icons.bell} style={styles.icon} />
+      <Pressable
+        onPress={onBell}
+        style={styles.item}
+        testID="header-bell"
+        accessibilityRole="button"
+        accessibilityLabel="Thông báo"
+      >
+        <Image source={icons.bell} style={styles.icon} {...decorative} />
       </Pressable>
     </View>
   );

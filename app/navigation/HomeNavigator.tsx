@@ -24,6 +24,7 @@ export const homeHeaderOptions = ({ route }: { route: { name: string } }): Stack
   headerBackTitle: '',
   headerBackButtonDisplayMode: 'minimal',
   headerBackImage: () => <HeaderBackImage />,
+  headerBackAccessibilityLabel: 'Quay lại',
   headerRight: () => <HeaderRight routeName={route.name} />,
 });
 

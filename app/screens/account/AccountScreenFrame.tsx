@@ -1,6 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { RefreshControlProps } from 'react-native';
-import { ImageBackground, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { decorative } from '../../components/decorative';
 
 const background = require('../../assets/ic_login_bg.png');
 
@@ -13,13 +15,8 @@ interface Props {
 /** The account screens' full-screen picture under a scrolling area that keeps clear of the keyboard. */
 export function AccountScreenFrame({ children, refreshControl, testID }: Props) {
   return (
-    <ImageBackground
-      source={background}
-      style={styles.fill}
-      imageStyle={styles.picture}
-      resizeMode="cover"
-      testID={testID}
-    >
+    <View style={styles.fill} testID={testID}>
+      <Image source={background} style={styles.picture} resizeMode="cover" {...decorative} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           contentContainerStyle={styles.content}
@@ -30,13 +27,13 @@ export function AccountScreenFrame({ children, refreshControl, testID }: Props) 
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Stretched to the whole screen; on the web the picture otherwise keeps its own width.
-  picture: { width: '100%', height: '100%' },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 30 },
 });

@@ -14,6 +14,8 @@ export function AppLogo({ size }: Props) {
     <Image
       source={logo}
       resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel="Logo velkari"
       style={[styles.logo, { width: size === 'wide' ? width * 0.7 : 150 }]}
       testID="app-logo"
     />

@@ -66,7 +66,7 @@ export default function ChangePassword({ navigation }: HomeScreenProps<'ChangePa
         testID="change-confirm"
         {...secret}
       />
-      <SubmitButton label="Xác nhận" bold busy={busy} onPress={_onPressConfirm} testID="change-submit" />
+      <SubmitButton label="Xác nhận" busy={busy} onPress={_onPressConfirm} testID="change-submit" />
     </AccountScreenFrame>
   );
 }

@@ -10,10 +10,18 @@ export function FormRow({ label, style, ...input }: Props) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput placeholderTextColor="#999" style={[styles.input, style]} {...input} />
+      <TextInput
+        placeholderTextColor={placeholderGrey}
+        accessibilityLabel={label.replace(/:$/, '')}
+        style={[styles.input, style]}
+        {...input}
+      />
     </View>
   );
 }
+
+/** The lightest grey that still reads on the fields' white. */
+export const placeholderGrey = '#767676';
 
 export const fieldStyle = StyleSheet.create({
   input: {

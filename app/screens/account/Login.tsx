@@ -11,7 +11,7 @@ import { useMounted } from '../../components/useMounted';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { accountRecordFrom } from './accountRecordFrom';
 import { AppLogo } from './AppLogo';
-import { fieldStyle } from './FormRow';
+import { fieldStyle, placeholderGrey } from './FormRow';
 import { SubmitButton } from './SubmitButton';
 
 export const LOGIN_FAILED_MESSAGE = 'Đăng nhập thất bại, vui lòng kiểm tra lại tên đăng nhập và mật khẩu';
@@ -65,7 +65,8 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
       <TextInput
         style={[fieldStyle.input, styles.field]}
         placeholder="Tên đăng nhập"
-        placeholderTextColor="#999"
+        accessibilityLabel="Tên đăng nhập"
+        placeholderTextColor={placeholderGrey}
         autoCapitalize="none"
         autoCorrect={false}
         value={username}
@@ -76,7 +77,8 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
       <TextInput
         style={[fieldStyle.input, styles.field]}
         placeholder="Mật khẩu"
-        placeholderTextColor="#999"
+        accessibilityLabel="Mật khẩu"
+        placeholderTextColor={placeholderGrey}
         autoCapitalize="none"
         autoCorrect={false}
         secureTextEntry
@@ -89,6 +91,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
         style={styles.forgot}
         onPress={() => openRoute(navigation, 'ForgotPassword')}
         accessibilityRole="link"
+        accessibilityLabel="Quên mật khẩu"
         testID="login-forgot"
       >
         <Text style={styles.forgotText}>Quên mật khẩu</Text>
@@ -98,6 +101,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
         style={styles.register}
         onPress={() => openRoute(navigation, 'Register')}
         accessibilityRole="button"
+        accessibilityLabel="Đăng ký tài khoản"
         testID="login-register"
       >
         <Text style={styles.registerText}>Đăng ký tài khoản</Text>

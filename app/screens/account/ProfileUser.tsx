@@ -8,6 +8,7 @@ import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
+import { decorative } from '../../components/decorative';
 import { useMounted } from '../../components/useMounted';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AppLogo } from './AppLogo';
@@ -117,10 +118,11 @@ export default function ProfileUser({ navigation }: HomeScreenProps<'ProfileUser
         style={styles.changePassword}
         onPress={() => openRoute(navigation, 'ChangePassword')}
         accessibilityRole="button"
+        accessibilityLabel="Đổi mật khẩu"
         testID="profile-change-password"
       >
         <Text style={styles.changePasswordText}>Đổi mật khẩu </Text>
-        <FontAwesome name="angle-right" size={20} color={color.dark} />
+        <FontAwesome name="angle-right" size={20} color={color.dark} {...decorative} />
       </Pressable>
     </AccountScreenFrame>
   );

@@ -110,7 +110,7 @@ export default function Register() {
           testID={`register-${row.field}`}
         />
       ))}
-      <SubmitButton label="ĐĂNG KÝ" bold busy={busy} onPress={_onPressRegister} testID="register-submit" />
+      <SubmitButton label="ĐĂNG KÝ" busy={busy} onPress={_onPressRegister} testID="register-submit" />
     </AccountScreenFrame>
   );
 }

@@ -6,7 +6,6 @@ interface Props {
   label: string;
   busy: boolean;
   onPress: () => void;
-  bold?: boolean;
   testID: string;
 }
 
@@ -14,19 +13,20 @@ interface Props {
  * The full-width main button; while busy a white spinner takes the label's place. It stays pressable
  * while busy: each screen decides what a tap then does.
  */
-export function SubmitButton({ label, busy, onPress, bold = false, testID }: Props) {
+export function SubmitButton({ label, busy, onPress, testID }: Props) {
   return (
     <Pressable
       style={styles.button}
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ busy }}
       testID={testID}
     >
       {busy ? (
         <ActivityIndicator color="#fff" testID={`${testID}-busy`} />
       ) : (
-        <Text style={[styles.label, bold && styles.bold]}>{label}</Text>
+        <Text style={styles.label}>{label}</Text>
       )}
     </Pressable>
   );
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: color.primary,
   },
-  label: { color: '#fff', fontSize: 16 },
-  bold: { fontWeight: 'bold' },
+  // White on the primary colour reads only as large text: bold and at least 18.7 units.
+  label: { color: '#fff', fontSize: 19, fontWeight: 'bold' },
 });

@@ -96,8 +96,9 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
               buttonColor={color.primary}
               textColor="#fff"
               uppercase
-              labelStyle={styles.bold}
+              labelStyle={styles.large}
               onPress={() => openRoute(navigation, 'AuthScreen', { isRoot: true })}
+              accessibilityLabel="Đăng nhập"
               testID="drawer-login"
             >
               Đăng nhập
@@ -109,6 +110,7 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
               uppercase
               labelStyle={styles.bold}
               onPress={() => openRoute(navigation, 'RegisterQuick', { isRoot: true })}
+              accessibilityLabel="Đăng Ký tài khoản"
               testID="drawer-register"
             >
               Đăng Ký tài khoản
@@ -124,6 +126,7 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
             size="small"
             color={color.primary}
             style={styles.spinner}
+            accessibilityLabel="Đang tải menu"
             testID="drawer-spinner"
           />
         )}
@@ -138,6 +141,7 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
             labelStyle={styles.bold}
             style={styles.exit}
             onPress={() => void signOut()}
+            accessibilityLabel="Thoát"
             testID="drawer-signout"
           >
             Thoát
@@ -150,10 +154,13 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: color.dark },
-  top: { paddingTop: 8 },
+  // Deep enough under the card and the sign-in buttons for texts in the primary colour to read.
+  top: { paddingTop: 8, backgroundColor: '#111' },
   guest: { paddingHorizontal: 16, paddingVertical: 16 },
   or: { color: '#fff', textAlign: 'center', marginVertical: 8 },
   bold: { fontWeight: 'bold' },
+  // White on the primary colour reads only as large text.
+  large: { fontWeight: 'bold', fontSize: 19, lineHeight: 24 },
   middle: { flex: 1 },
   spinner: { marginTop: 24 },
   bottom: { padding: 16 },

@@ -8,12 +8,15 @@ import type { MenuEntry } from '../../config';
 import { color } from '../../config';
 import { useNavContext } from '../../navigation/NavContext';
 import { openRoute } from '../../navigation/openRoute';
+import { decorative } from '../../components/decorative';
 import { webAddressFrom } from '../../components/isWebAddress';
 
 const userPicture = require('../../assets/ic_user.png');
 
 // The accordion paints its own ground in the theme's background; the drawer's dark one shows through.
 const accordionTheme = { colors: { background: 'transparent' } };
+// White on the primary colour is too faint to read at this size; black is not.
+const openInk = '#000';
 
 export interface DrawerMenuProps {
   entries: readonly MenuEntry[];
@@ -33,7 +36,12 @@ function EntryPicture({ icon }: { icon: string }) {
   let source = null;
   if (icon.includes('~/assets/')) source = userPicture;
   else if (icon !== '') source = { uri: icon };
-  return <View style={styles.slot}>{source ? <Image source={source} style={styles.slot} /> : null}</View>;
+  // The title names the entry; its picture only decorates.
+  return (
+    <View style={styles.slot} {...decorative}>
+      {source ? <Image source={source} style={styles.slot} {...decorative} /> : null}
+    </View>
+  );
 }
 
 /** The drawer's accordion: one section per entry, at most one open at a time. */
@@ -64,6 +72,7 @@ export function DrawerMenu({ entries, navigation }: DrawerMenuProps) {
     <View testID="drawer-menu">
       {entries.map((entry, index) => {
         const titleStyle = [styles.title, styles.caps];
+        const openTitleStyle = [...titleStyle, styles.openTitle];
         const left = () => <EntryPicture icon={entry.icon} />;
         if (entry.subItems.length === 0) {
           return (
@@ -75,6 +84,8 @@ export function DrawerMenu({ entries, navigation }: DrawerMenuProps) {
                 left={left}
                 onPress={() => select(entry)}
                 style={styles.header}
+                accessibilityRole="button"
+                accessibilityLabel={entry.title}
                 testID={`drawer-entry-${index}`}
               />
             </View>
@@ -86,15 +97,21 @@ export function DrawerMenu({ entries, navigation }: DrawerMenuProps) {
             <Divider style={styles.separator} />
             <List.Accordion
               title={entry.title}
-              titleStyle={titleStyle}
+              titleStyle={expanded ? openTitleStyle : titleStyle}
               left={left}
               right={() => (
-                <FontAwesome name={expanded ? 'chevron-up' : 'chevron-down'} size={14} color="#fff" />
+                <FontAwesome
+                  name={expanded ? 'chevron-up' : 'chevron-down'}
+                  size={14}
+                  color={expanded ? openInk : '#fff'}
+                  {...decorative}
+                />
               )}
               expanded={expanded}
               theme={accordionTheme}
               onPress={() => toggle(index)}
               style={[styles.header, expanded && styles.openHeader]}
+              accessibilityLabel={entry.title}
               testID={`drawer-entry-${index}`}
             >
               {entry.subItems.map((sub, subIndex) => (
@@ -104,6 +121,8 @@ export function DrawerMenu({ entries, navigation }: DrawerMenuProps) {
                   titleStyle={styles.subTitle}
                   onPress={() => select(sub)}
                   style={styles.sub}
+                  accessibilityRole="button"
+                  accessibilityLabel={sub.title}
                   testID={`drawer-entry-${index}-${subIndex}`}
                 />
               ))}
@@ -119,9 +138,11 @@ const styles = StyleSheet.create({
   separator: { backgroundColor: '#555', height: StyleSheet.hairlineWidth },
   header: { backgroundColor: 'transparent', paddingVertical: 4, paddingLeft: 8 },
   openHeader: { backgroundColor: color.primary },
+  openTitle: { color: openInk },
   title: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
   caps: { textTransform: 'uppercase' },
   slot: { width: 40, height: 25, resizeMode: 'contain' },
   sub: { paddingLeft: 56, paddingVertical: 2 },
-  subTitle: { color: '#aaa', fontSize: 14 },
+  // Light enough to read on the drawer's dark ground.
+  subTitle: { color: '#b3b3b3', fontSize: 14 },
 });

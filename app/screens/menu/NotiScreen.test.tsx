@@ -65,7 +65,10 @@ describe('the list', () => {
     expect(messages.map((m) => m.props.children)).toEqual(notes.map((n) => n.Message));
     expect([11, 12, 13, 14, 15].map(hasDot)).toEqual([true, false, true, true, true]);
     expect(screen.getByText('Đơn hàng đã về kho')).toHaveStyle({ color: '#000' });
-    expect(screen.getByText('Đã thanh toán')).toHaveStyle({ color: '#999' });
+    expect(screen.getByText('Đã thanh toán')).toHaveStyle({ color: '#767676' });
+    // The dot is only seen, so the row's name says it too.
+    expect(screen.getByRole('button', { name: 'Chưa đọc: Đơn hàng đã về kho' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Đã thanh toán' })).toBeTruthy();
   });
 
   it('has its own centred title and no right-hand buttons', async () => {

@@ -26,14 +26,20 @@ function rowKey(item: Notification, index: number): string {
 function NotiRow({ item, onPress }: { item: Notification; onPress: () => void }) {
   const read = item.Status === 2;
   const id = rowKey(item, 0);
+  const message = typeof item.Message === 'string' ? item.Message : '';
   return (
-    <Pressable onPress={onPress} style={styles.row} testID={`noti-row-${id}`} accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      testID={`noti-row-${id}`}
+      accessibilityRole="button"
+      // The dot is only seen; the name tells an unread message the same way.
+      accessibilityLabel={read ? message : `Chưa đọc: ${message}`}
+    >
       <View style={styles.dotSlot}>
         {read ? null : <View style={styles.dot} testID={`noti-dot-${id}`} />}
       </View>
-      <Text style={[styles.message, read ? styles.readText : styles.unreadText]}>
-        {typeof item.Message === 'string' ? item.Message : ''}
-      </Text>
+      <Text style={[styles.message, read ? styles.readText : styles.unreadText]}>{message}</Text>
     </Pressable>
   );
 }
@@ -116,7 +122,13 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
   return (
     <View style={styles.screen} testID="noti-screen">
       {loading ? (
-        <ActivityIndicator size="large" color={color.primary} style={styles.spinner} testID="noti-loading" />
+        <ActivityIndicator
+          size="large"
+          color={color.primary}
+          style={styles.spinner}
+          testID="noti-loading"
+          accessibilityLabel="Đang tải thông báo"
+        />
       ) : (
         <FlatList
           data={list ?? []}
@@ -136,6 +148,9 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
   );
 }
 
+// The lightest grey that still reads on white.
+const grey = '#767676';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   spinner: { flex: 1 },
@@ -144,8 +159,8 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: color.primary },
   message: { flex: 1, fontSize: 15 },
   unreadText: { color: '#000' },
-  readText: { color: '#999' },
+  readText: { color: grey },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
   emptyBox: { flexGrow: 1, justifyContent: 'center' },
-  empty: { color: '#999', fontSize: 20, textAlign: 'center' },
+  empty: { color: grey, fontSize: 20, textAlign: 'center' },
 });

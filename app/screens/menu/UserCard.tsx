@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { decorative } from '../../components/decorative';
 import { color } from '../../config';
 
 const placeholderPicture = require('../../assets/image-outline.png');
@@ -26,8 +27,8 @@ export function UserCard({ record }: { record: CardRecord }) {
 
   return (
     <View style={styles.card} testID="user-card">
-      <View style={styles.picture}>
-        <Image source={placeholderPicture} style={styles.pictureFill} />
+      <View style={styles.picture} accessible accessibilityRole="image" accessibilityLabel="Ảnh đại diện">
+        <Image source={placeholderPicture} style={styles.pictureFill} {...decorative} />
         {picture !== '' && !pictureFailed ? (
           <Image
             source={{ uri: picture }}
@@ -44,7 +45,12 @@ export function UserCard({ record }: { record: CardRecord }) {
         {`Số tiền: ${shown(record.Wallet)} | `}
         <Text style={styles.level}>{`Level: ${shown(record.Level)}`}</Text>
       </Text>
-      <View style={styles.bar}>
+      <View
+        style={styles.bar}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Tiến độ lên cấp"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
+      >
         <View style={[styles.barFill, { width: `${percent}%` }]} testID="user-card-bar" />
       </View>
     </View>
