@@ -25,6 +25,24 @@ for (const [fault, html, rule] of faults) {
   });
 }
 
+// Axe cannot judge a text over a picture; the check measures it on the screen, where it is seen.
+const cover = '<div style="position:fixed;inset:0;background:#fff"></div>';
+for (const [picture, ground, over, fails] of [
+  ['red fading to white', 'linear-gradient(90deg, #e63a50, #fff)', '', true],
+  ['a near-black gradient', 'linear-gradient(90deg, #0d0d0e, #111)', '', false],
+  ['a light picture under a sheet that covers it', 'linear-gradient(90deg, #e63a50, #fff)', cover, false],
+] as const) {
+  test(`${fails ? 'fails' : 'passes'} on red text over ${picture}`, async ({ page }) => {
+    await page.setContent(
+      `<html lang="vi"><title>t</title><main><div style="background-image:${ground};padding:8px">
+        <span style="color:#e63a50;font-size:16px">Trở lại</span></div>${over}</main></html>`,
+    );
+    const outcome = expectAccessible(page);
+    if (fails) await expect(outcome).rejects.toThrow('against the picture under it');
+    else await outcome;
+  });
+}
+
 test('passes a labelled screen, leaves a framed page alone unless asked', async ({ page }) => {
   const framed = '<button><img src=data:, alt=""></button>';
   await page.setContent(

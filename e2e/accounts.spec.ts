@@ -7,6 +7,7 @@ import {
   ProfilePage,
   RegisterPage,
 } from './pages/AccountPages';
+import { expectAccessible } from './accessibility';
 import { keepScreenshot } from './screenshots';
 import { DEMO_PASSWORD, expect, test } from './serviceFixture';
 
@@ -30,7 +31,10 @@ test('a new customer registers, is signed in at once, changes the password and s
   await app.open();
   await drawer.open();
   await page.getByTestId('drawer-register').click();
-  await new RegisterPage(page).register(customer);
+  const register = new RegisterPage(page);
+  await expect(register.screen).toBeVisible();
+  await expectAccessible(page);
+  await register.register(customer);
 
   // Signed in at once: the card of the new customer, family name first.
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
@@ -50,10 +54,12 @@ test('a new customer registers, is signed in at once, changes the password and s
   await expect(profile.row('LastName')).toHaveValue('Thu');
   await expect(profile.row('Phone')).toHaveValue('0987 654 321');
   await expect(profile.row('Email')).toHaveValue('thu.tran@example.vn');
+  await expectAccessible(page);
 
   await page.getByTestId('profile-change-password').click();
   const change = new ChangePasswordPage(page);
   await expect(change.screen).toBeVisible();
+  await expectAccessible(page);
   await change.change(customer.Password, 'mật-khẩu-2');
   const alert = new AlertDialog(page);
   await alert.expectShown('Thành công', 'Mật khẩu của bạn đã được cập nhật');
@@ -93,6 +99,7 @@ test('a wrong password is refused with the sign-in failure text', async ({ page,
   await alert.press();
   await expect(login.screen).toBeVisible();
   await expect(page.getByTestId('login-password')).toHaveValue(`${DEMO_PASSWORD}-sai`);
+  await expectAccessible(page);
   await keepScreenshot(page, 'login.png');
 });
 
@@ -110,6 +117,7 @@ test('"Quên mật khẩu" leaves a mail in the outbox and confirms it', async (
   await app.openSignIn();
   await page.getByTestId('login-forgot').click();
   await expect(page.getByTestId('forgot-screen')).toBeVisible();
+  await expectAccessible(page);
   await page.getByTestId('forgot-email').fill(email);
   await page.getByTestId('forgot-submit').click();
 
@@ -119,6 +127,8 @@ test('"Quên mật khẩu" leaves a mail in the outbox and confirms it', async (
     'Hệ thống đã gửi 1 email mới cho bạn, vui lòng kiểm tra email và thiết lập lại mật khẩu.',
   );
   await expect(page.getByTestId('forgot-email')).toHaveValue('');
+  // The web build's own alert dialog, over the screen.
+  await expectAccessible(page);
   expect(before.get(email)!.n).toBe(mailsBefore + 1);
   await alert.press();
   await expect(page.getByTestId('login-screen')).toBeVisible();

@@ -12,6 +12,7 @@ test.describe('portal home page in the dashboard', () => {
     expect(frame.url()).toBe(`${service.url}//home-app.aspx?UID=0&Key=`);
     await expect(frame.locator('body')).toHaveAttribute('data-viewer', 'guest');
     await expect(page.getByTestId('marketplace-buttons')).toBeVisible();
+    await expectAccessible(page);
     await keepScreenshot(page, 'dashboard-guest.png');
   });
 
@@ -31,6 +32,7 @@ test.describe('portal home page in the dashboard', () => {
     await expect(frame.locator('body')).toHaveAttribute('data-viewer', 'customer');
     await expect(frame.locator('#greeting')).toHaveText('Xin chào, Nguyễn Văn An');
     await expect(page.getByTestId('marketplace-buttons')).toBeVisible();
+    await expectAccessible(page);
     await keepScreenshot(page, 'dashboard-customer.png');
   });
 });
@@ -76,6 +78,7 @@ test('a link followed in the portal opens in a page screen and the dashboard sta
       ),
     )
     .toBe(1);
+  await expectAccessible(page);
 });
 
 test('a page screen reloads its page from the handle shown while the page is at its top', async ({

@@ -1,6 +1,7 @@
 import { DrawerPanel, NotificationsPage } from './pages/MenuPages';
 import { AppPage } from './pages/AppPage';
 import { expect, test } from './serviceFixture';
+import { expectAccessible } from './accessibility';
 import { keepScreenshot } from './screenshots';
 import { ServiceApi } from './serviceApi';
 
@@ -15,6 +16,7 @@ test("a guest's drawer offers sign-in and registration and no account entries", 
   await expect(drawer.content.getByText('Quản lý đơn hàng')).toBeVisible();
   await expect(drawer.content.getByText('Thoát')).toHaveCount(0);
   await expect(drawer.content.getByText('Tài khoản', { exact: true })).toHaveCount(0);
+  await expectAccessible(page);
   await keepScreenshot(page, 'drawer-guest.png');
 });
 
@@ -45,6 +47,7 @@ test('notifications: read and unread rows; a tap marks it read on the service an
   await expect(list.dot(read)).toHaveCount(0);
   await expect(list.dot(withPage)).toBeVisible();
   await expect(list.dot(plain)).toBeVisible();
+  await expectAccessible(page);
   await keepScreenshot(page, 'notifications.png');
 
   // Without a page: read on the service, still drawn unread until the next load.
@@ -83,6 +86,7 @@ test('a second sign-in of the same account elsewhere signs the customer out sile
   await expect(page.getByTestId('user-card-name')).toHaveText('Lê Hoa');
   await expect(drawer.content.getByText('Tài khoản', { exact: true })).toHaveCount(1);
   await expect(drawer.content.getByText('Thoát')).toBeVisible();
+  await expectAccessible(page);
   await keepScreenshot(page, 'drawer-customer.png');
 
   await api.login(customer.UserName, customer.Password);
