@@ -228,6 +228,28 @@ describe('the bottom bar', () => {
     expect(screen.queryByTestId('product-order-button') !== null).toBe(shown);
   });
 
+  it('names every control in Vietnamese, with its role', async () => {
+    await openPage('taobao');
+    const named = (id: string) => {
+      const { accessibilityRole, accessibilityLabel } = screen.getByTestId(id).props;
+      return [accessibilityRole, accessibilityLabel];
+    };
+    expect(
+      ['product-search-button', 'product-order-props', 'product-note-button', 'product-order-button'].map(
+        named,
+      ),
+    ).toEqual([
+      ['button', 'Tìm kiếm'],
+      ['button', 'Xem thuộc tính'],
+      ['button', 'Ghi chú'],
+      ['button', 'Đặt hàng'],
+    ]);
+    expect(['product-address', 'product-search'].map((id) => named(id)[1])).toEqual([
+      'Địa chỉ trang',
+      'Tìm kiếm bằng tiếng việt',
+    ]);
+  });
+
   it('hides the marketplace bars of a product page, and only of a product page', async () => {
     await openPage('1688', { url: m.config.webViewURLs['1688'].targetUrl });
     expect(injected()).toEqual([]);
@@ -255,6 +277,26 @@ describe('the bottom bar', () => {
     webViewCalls.length = 0;
     await fireEvent.press(screen.getByTestId('product-order-button'));
     expect(injected()).toEqual(order.map(script));
+  });
+});
+
+describe('the note', () => {
+  it('opens a dialog that a touch outside or a swipe down past 300 closes, keeping the note', async () => {
+    await openPage('taobao');
+    await fireEvent.press(screen.getByTestId('product-note-button'));
+    expect(screen.getByText('Thêm ghi chú')).toBeTruthy();
+    const input = screen.getByTestId('note-input');
+    expect(input.props).toMatchObject({ placeholder: 'Ghi chú....', multiline: true });
+    await fireEvent.changeText(input, 'gói kỹ');
+    let modal = screen.getByTestId('note-dialog').parent;
+    while (modal && modal.props.swipeThreshold === undefined) modal = modal.parent;
+    expect(modal?.props).toMatchObject({ swipeDirection: 'down', swipeThreshold: 300 });
+    await act(async () => modal!.props.onBackdropPress());
+    await waitFor(() => expect(screen.queryByTestId('note-dialog')).toBeNull());
+    await fireEvent.press(screen.getByTestId('product-note-button'));
+    expect(screen.getByTestId('note-input').props.value).toBe('gói kỹ');
+    await act(async () => modal!.props.onSwipeComplete());
+    await waitFor(() => expect(screen.queryByTestId('note-dialog')).toBeNull());
   });
 });
 
