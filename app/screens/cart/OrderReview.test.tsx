@@ -302,6 +302,19 @@ describe('answers that are no review', () => {
     expect(screen.queryByText(/NaN/)).toBeNull();
   });
 
+  it('a numeric 102 is a review like the text one', async () => {
+    mockApi.OrderReview.mockResolvedValue({ ...reviewAnswer(), Code: 102 } as never);
+    await openReview();
+    expect(screen.getByTestId('review-total')).toHaveTextContent('350 VND');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a Logout written as 1 ends the session', async () => {
+    mockApi.OrderReview.mockResolvedValue({ Code: '101', Logout: 1 } as never);
+    await openReview({ stays: false });
+    await waitFor(() => expect(shownTree()).toBe('NotLoginStack'));
+  });
+
   it('a shop total that is no number shows the mark in place of the grand total', async () => {
     mockApi.OrderReview.mockResolvedValue(reviewAnswer([shopA, { ...shopB, TotalPriceVND: 'abc' }]));
     await openReview();
