@@ -1,17 +1,20 @@
 import { expectAccessible } from './accessibility';
-import { AppPage } from './pages/AppPage';
+import type { Page } from '@playwright/test';
+
+import type { RunningServer } from '../devserver/src/startServer';
+import { AppPage, LoginPage } from './pages/AppPage';
 import { CartPage } from './pages/CartPage';
 import { keepScreenshot } from './screenshots';
 import { ServiceApi } from './serviceApi';
 import { expect, test } from './serviceFixture';
 
-// Two shops collected by a guest, as the product page stores them.
-function guestCart(origin: string, extra: object[] = []) {
-  const line = (id: string, name: string, price: string, quantity: number | string, picture: string) => ({
+// A line as the product page stores it for a guest.
+function localLine(origin: string, id: string, name: string, price: string, quantity: number | string) {
+  return {
     OrderTempID: '',
     productId: id,
     ProductName: name,
-    Image: `${origin}/images/${picture}.svg`,
+    Image: `${origin}/images/${['order', 'list', 'wallet'][Number(id) % 3]}.svg`,
     LinkProduct: `https://item.taobao.com/item.htm?id=${id}`,
     Property: 'Màu: Đỏ; Cỡ: L',
     PropertyValue: `1627207:${id}`,
@@ -20,7 +23,13 @@ function guestCart(origin: string, extra: object[] = []) {
     pricestep: '',
     Quantity: quantity,
     stock: '120',
-  });
+  };
+}
+
+// Two shops collected by a guest.
+function guestCart(origin: string, extra: object[] = []) {
+  const line = (id: string, name: string, price: string, quantity: number | string) =>
+    localLine(origin, id, name, price, quantity);
   return [
     {
       OrderShopID: 'shop-hoa',
@@ -29,10 +38,7 @@ function guestCart(origin: string, extra: object[] = []) {
       IsCheckPacked: false,
       IsCheckFastDelivery: false,
       Note: '',
-      ListProduct: [
-        line('501', 'Áo len cổ lọ', '12.5', 3, 'order'),
-        line('502', 'Khăn quàng lụa', '20', '1', 'list'),
-      ],
+      ListProduct: [line('501', 'Áo len cổ lọ', '12.5', 3), line('502', 'Khăn quàng lụa', '20', '1')],
     },
     {
       OrderShopID: 'shop-may',
@@ -41,9 +47,18 @@ function guestCart(origin: string, extra: object[] = []) {
       IsCheckPacked: false,
       IsCheckFastDelivery: false,
       Note: '',
-      ListProduct: [line('601', 'Giỏ mây đan tay', '35.8', 2, 'wallet'), ...extra],
+      ListProduct: [line('601', 'Giỏ mây đan tay', '35.8', 2), ...extra],
     },
   ];
+}
+
+/** A new customer on the service, and a guest's local cart of two shops (with `extra` lines) in the app. */
+async function guestWithCart(page: Page, service: RunningServer, extra: object[] = []) {
+  const api = new ServiceApi(service);
+  const customer = await api.newCustomer();
+  const app = new AppPage(page, service.url);
+  await seedLocalCart(app, guestCart(service.url, extra));
+  return { api, customer, app, cart: new CartPage(page) };
 }
 
 async function seedLocalCart(app: AppPage, cart: unknown): Promise<void> {
@@ -65,11 +80,7 @@ test("a guest's cart, the sign-in from its checkout, the upload, and the custome
   page,
   service,
 }) => {
-  const api = new ServiceApi(service);
-  const customer = await api.newCustomer();
-  const app = new AppPage(page, service.url);
-  const cart = new CartPage(page);
-  await seedLocalCart(app, guestCart(service.url));
+  const { api, customer, app, cart } = await guestWithCart(page, service);
 
   await cart.open();
   await expect(cart.shop('Tiệm Hoa Mai').select).toBeChecked();
@@ -82,11 +93,9 @@ test("a guest's cart, the sign-in from its checkout, the upload, and the custome
   await expectAccessible(page);
 
   await cart.checkout.click();
-  const login = app.page.getByTestId('login-screen');
-  await expect(login).toBeVisible();
-  await page.getByTestId('login-username').fill(customer.UserName);
-  await page.getByTestId('login-password').fill(customer.Password);
-  await page.getByTestId('login-submit').click();
+  const login = new LoginPage(page);
+  await expect(login.screen).toBeVisible();
+  await login.signIn(customer.UserName, customer.Password);
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible({ timeout: 15_000 });
 
   await cart.open();
@@ -146,26 +155,12 @@ test('a line the service refuses during the upload stays in the local cart; the 
   page,
   service,
 }) => {
-  const api = new ServiceApi(service);
-  const customer = await api.newCustomer();
-  const app = new AppPage(page, service.url);
-  const cart = new CartPage(page);
   // A price range is not a price: the service refuses the line by its data.
   const refused = {
-    OrderTempID: '',
-    productId: '602',
-    ProductName: 'Đèn mây treo',
-    Image: '',
-    LinkProduct: 'https://item.taobao.com/item.htm?id=602',
+    ...localLine(service.url, '602', 'Đèn mây treo', '99.00-128.00', 1),
     Property: 'Cỡ: lớn',
-    PropertyValue: '20509:602',
-    Brand: '',
-    PriceCNY: '99.00-128.00',
-    pricestep: '',
-    Quantity: 1,
-    stock: '5',
   };
-  await seedLocalCart(app, guestCart(service.url, [refused]));
+  const { api, customer, app, cart } = await guestWithCart(page, service, [refused]);
   await (await app.openSignIn()).signIn(customer.UserName, customer.Password);
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
 

@@ -553,7 +553,7 @@ describe('the item row', () => {
   it('a quantity change goes to the service; the total follows its "102"', async () => {
     await openCart();
     const answers = deferred(mockApi.updateCart_Quantity);
-    await fireEvent.press(row(903).getByTestId('stepper-plus'));
+    await fireEvent.press(row(903).getByRole('button', { name: 'Tăng số lượng' }));
     expect(mockApi.updateCart_Quantity).toHaveBeenCalledWith({ UID: '7', OrderTemp: 903, Quantity: 3 });
     expect(row(903).getByTestId('line-busy')).toBeTruthy();
     expect(total()).toBe('209,875 vnđ');
