@@ -1,3 +1,5 @@
+import type { Frame, Locator } from '@playwright/test';
+
 import { DrawerPanel } from './pages/MenuPages';
 import { AppPage } from './pages/AppPage';
 import { expectAccessible } from './accessibility';
@@ -103,13 +105,19 @@ test('a page screen reloads its page from the handle shown while the page is at 
   await frame.evaluate(() => window.scrollTo(0, 0));
   await expect(handle).toBeVisible();
 
-  await frame.evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
-  await handle.click();
-  await expect
-    .poll(() => frame.evaluate(() => (window as unknown as { marked?: boolean }).marked ?? false))
-    .toBe(false);
+  await reloadsFrom(handle, frame);
   expect(frame.url()).toBe(`${service.url}/don-hang-app.aspx?UID=0&Key=`);
 });
+
+/** Pressing the handle loads the frame's page afresh: what the old page held is gone. */
+async function reloadsFrom(handle: Locator, frame: Frame): Promise<void> {
+  await frame.evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
+  await handle.click();
+  // While the page is being replaced there is nothing to ask; ask again.
+  const marked = () =>
+    frame.evaluate(() => (window as unknown as { marked?: boolean }).marked ?? false).catch(() => true);
+  await expect.poll(marked).toBe(false);
+}
 
 // The header's own controls are not this screen's; they are checked with the header.
 const headerLeftOut = { exclude: ['[data-testid^="header-"]', '[data-testid="drawer-toggle"]'] };
@@ -177,11 +185,7 @@ test('the dashboard reloads its page from the handle, and keeps its home address
   const frame = await app.dashboardFrame();
   const handle = page.getByTestId('screen-Dashboard').getByRole('button', { name: 'Tải lại trang' });
   await expect(handle).toBeVisible();
-  await frame.evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
-  await handle.click();
-  await expect
-    .poll(() => frame.evaluate(() => (window as unknown as { marked?: boolean }).marked ?? false))
-    .toBe(false);
+  await reloadsFrom(handle, frame);
   expect(frame.url()).toBe(`${service.url}//home-app.aspx?UID=0&Key=`);
   await expect(page.getByTestId('marketplace-buttons')).toBeVisible();
 });

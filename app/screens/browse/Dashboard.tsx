@@ -21,7 +21,7 @@ import type {
 } from '../../platform/WebView';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
-import { MarketplaceButton, marketplaces, productPageParams } from './MarketplaceButton';
+import { MarketplaceButtons } from './MarketplaceButtons';
 
 /** Whether the service's app configuration offers ordering; anything unreadable says no. */
 async function orderingOffered(): Promise<boolean> {
@@ -141,15 +141,7 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
       <LoadProgressBar progress={progress} />
       {ordering && atHome ? (
         <View style={styles.buttons} testID="marketplace-buttons">
-          {marketplaces.map((marketplace) => (
-            <MarketplaceButton
-              key={marketplace.key}
-              marketplace={marketplace}
-              onPress={() => openRoute(navigation, 'WebviewDetail', productPageParams(marketplace))}
-              style={styles.button}
-              resizeMode="cover"
-            />
-          ))}
+          <MarketplaceButtons navigation={navigation} buttonStyle={styles.button} resizeMode="cover" />
         </View>
       ) : null}
       <RefreshablePageView

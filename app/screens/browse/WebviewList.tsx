@@ -1,22 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
-import { MarketplaceButton, marketplaces, productPageParams } from './MarketplaceButton';
+import { MarketplaceButtons } from './MarketplaceButtons';
 
 /** The three marketplaces, each opening the product page at its first page. */
 export default function WebviewList({ navigation }: HomeScreenProps<'WebviewList'>) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="screen-WebviewList">
-      {marketplaces.map((marketplace) => (
-        <MarketplaceButton
-          key={marketplace.key}
-          marketplace={marketplace}
-          onPress={() => openRoute(navigation, 'WebviewDetail', productPageParams(marketplace))}
-          style={styles.button}
-          resizeMode="contain"
-        />
-      ))}
+      <MarketplaceButtons navigation={navigation} buttonStyle={styles.button} resizeMode="contain" />
     </ScrollView>
   );
 }

@@ -8,7 +8,8 @@ import {
 } from 'react-native';
 
 import { type MarketplaceKey, webViewURLs } from '../../config';
-import type { HomeParamList, MarketplaceTitle } from '../../navigation/types';
+import { openRoute } from '../../navigation/openRoute';
+import type { MarketplaceTitle } from '../../navigation/types';
 
 interface Marketplace {
   key: MarketplaceKey;
@@ -18,7 +19,7 @@ interface Marketplace {
 }
 
 /** The three marketplaces, in the order their buttons are shown. */
-export const marketplaces: readonly Marketplace[] = [
+const marketplaces: readonly Marketplace[] = [
   {
     key: 'taobao',
     title: 'TAOBAO',
@@ -39,32 +40,29 @@ export const marketplaces: readonly Marketplace[] = [
   },
 ];
 
-/** What the product page is opened with for a marketplace: its address set and its title. */
-export function productPageParams(marketplace: Marketplace): HomeParamList['WebviewDetail'] {
-  return { ...webViewURLs[marketplace.key], title: marketplace.title };
-}
-
-export interface MarketplaceButtonProps {
-  marketplace: Marketplace;
-  onPress: () => void;
-  style: StyleProp<ViewStyle>;
-  /** "contain" shows the whole picture; "cover" fills a lower button with its middle band */
+export interface MarketplaceButtonsProps {
+  navigation: Parameters<typeof openRoute>[0];
+  buttonStyle: StyleProp<ViewStyle>;
+  /** "contain" shows the whole picture; "cover" fills a lower button with the picture's middle band */
   resizeMode: ImageResizeMode;
 }
 
-/** A full-width picture button that opens a marketplace. */
-export function MarketplaceButton({ marketplace, onPress, style, resizeMode }: MarketplaceButtonProps) {
-  return (
+/** Three full-width picture buttons, each opening the product page on its marketplace's first page. */
+export function MarketplaceButtons({ navigation, buttonStyle, resizeMode }: MarketplaceButtonsProps) {
+  return marketplaces.map((marketplace) => (
     <Pressable
-      onPress={onPress}
-      style={style}
+      key={marketplace.key}
+      onPress={() =>
+        openRoute(navigation, 'WebviewDetail', { ...webViewURLs[marketplace.key], title: marketplace.title })
+      }
+      style={buttonStyle}
       testID={`marketplace-${marketplace.key}`}
       accessibilityRole="button"
       accessibilityLabel={marketplace.label}
     >
       <Image source={marketplace.picture} style={styles.picture} resizeMode={resizeMode} accessible={false} />
     </Pressable>
-  );
+  ));
 }
 
 const styles = StyleSheet.create({
