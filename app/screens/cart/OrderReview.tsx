@@ -163,6 +163,9 @@ const Line = memo(function Line({ item }: { item: ReviewLine }) {
   return <ProductLineView data={item} styles={styles.flatLine} />;
 });
 
+// The primary colour a shade deeper: small text on white needs 4.5:1, which the primary itself misses.
+const backColor = '#d02a40';
+
 /** The orders the selected shops would become, the recipient's details, and placing them. */
 export default function OrderReview({ navigation, route }: CartScreenProps<'OrderReview'>) {
   const review = useOrderReview(navigation, route.params);
@@ -180,7 +183,7 @@ export default function OrderReview({ navigation, route }: CartScreenProps<'Orde
         accessibilityRole="button"
         accessibilityLabel="Trở lại"
       >
-        <FontAwesome name="angle-left" size={30} color={color.primary} />
+        <FontAwesome name="angle-left" size={30} color={backColor} />
         <Text style={styles.backText}>Trở lại</Text>
       </Pressable>
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -245,7 +248,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     paddingHorizontal: 12,
   },
-  backText: { marginLeft: 8, fontSize: 16, color: color.primary },
+  backText: { marginLeft: 8, fontSize: 16, color: backColor },
   body: { flex: 1 },
   form: { padding: 12, backgroundColor: '#fff' },
   heading: { fontWeight: 'bold', fontSize: 16, marginBottom: 8, color: '#222' },
