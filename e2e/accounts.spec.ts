@@ -46,7 +46,12 @@ test('a new customer registers, is signed in at once, changes the password and s
   expect(groups.filter((text) => text.includes('Tài khoản'))).toHaveLength(1);
   expect(groups.at(-1)).toContain('Tài khoản');
 
-  await drawer.chooseInLastGroup(0);
+  // The account group open, its header highlighted.
+  const account = page.getByTestId(`drawer-entry-${groups.length - 1}`);
+  await account.click();
+  await expect(page.getByTestId(`drawer-entry-${groups.length - 1}-0`)).toBeVisible();
+  await expectAccessible(page);
+  await page.getByTestId(`drawer-entry-${groups.length - 1}-0`).click();
   const profile = new ProfilePage(page);
   await expect(profile.screen).toBeVisible();
   await expect(profile.row('Username')).toHaveValue('thu.tran');

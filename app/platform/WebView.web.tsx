@@ -33,7 +33,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       <iframe
         ref={frame.setFrame}
         src={uri}
-        title={props.testID ?? 'web view'}
+        // The frame's name for screen readers: the screen's own label, else a plain Vietnamese one.
+        title={props.accessibilityLabel ?? 'Trang web'}
         data-testid={props.testID ? `${props.testID}-frame` : undefined}
         onLoad={frame.handleLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
