@@ -22,6 +22,8 @@ export function AddedToCartDialog({ isShowCart, setisShowCart, data }: AddedToCa
   return (
     <Modal
       isVisible={isShowCart}
+      // The web build names its dialog element by this.
+      accessibilityLabel="Đăt hàng thành công"
       animationIn="zoomIn"
       animationOut="zoomOut"
       swipeDirection="down"

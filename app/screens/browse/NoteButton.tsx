@@ -32,6 +32,8 @@ export function NoteButton({ note, onChangeNote, style, textStyle }: NoteButtonP
         swipeDirection="down"
         swipeThreshold={300}
         avoidKeyboard
+        // The web build names its dialog element by this.
+        accessibilityLabel="Thêm ghi chú"
         style={styles.modal}
       >
         <View style={styles.dialog} testID="note-dialog" accessibilityViewIsModal>

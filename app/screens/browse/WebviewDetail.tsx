@@ -134,8 +134,9 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', height: 48 },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   props: { backgroundColor: color.dark },
-  noteButton: { backgroundColor: '#f39c12' },
-  order: { backgroundColor: color.primary },
+  // Shades that keep white 13-unit text readable (contrast 4.5:1 and more).
+  noteButton: { backgroundColor: '#a35200' },
+  order: { backgroundColor: '#d12f45' },
   barText: {
     color: '#fff',
     fontWeight: 'bold',
