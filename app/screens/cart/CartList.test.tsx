@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert } from 'react-native';
 
 import * as api from '../../api/operations';
+import { lineAmounts } from '../../components/lineAmounts';
 import type { OperationResult } from '../../api';
 import type { AddToCartForm } from '../../api/addToCartForm';
 import { settings } from '../../config';
@@ -18,6 +19,11 @@ jest.mock('../../api/operations', () => {
   const actual = jest.requireActual('../../api/operations');
   const pending = () => new Promise(() => {});
   return Object.fromEntries(Object.keys(actual).map((name) => [name, jest.fn(pending)]));
+});
+// Every drawing of an item row works out its amounts once: the calls count the rows drawn.
+jest.mock('../../components/lineAmounts', () => {
+  const actual = jest.requireActual('../../components/lineAmounts');
+  return { ...actual, lineAmounts: jest.fn(actual.lineAmounts) };
 });
 jest.mock('../../screens/browse/Dashboard', () => {
   const { Text } = jest.requireActual('react-native');
@@ -560,6 +566,18 @@ describe('the item row', () => {
     await act(async () => answers[0]!({ Code: '102' }));
     expect(row(903).getByTestId('stepper-value').props.children).toBe(3);
     expect(total()).toBe('228,125 vnđ');
+  });
+
+  it('a change redraws only the rows whose lines changed', async () => {
+    await openCart();
+    const drawn = () => (lineAmounts as jest.Mock).mock.calls.map(([price]) => price);
+    (lineAmounts as jest.Mock).mockClear();
+    await fireEvent.press(row(903).getByTestId('stepper-plus'));
+    await waitFor(() => expect(total()).toBe('228,125 vnđ'));
+    expect(new Set(drawn())).toEqual(new Set(['5']));
+    (lineAmounts as jest.Mock).mockClear();
+    await fireEvent.press(card(57).getByTestId('shop-select'));
+    expect(drawn()).toEqual([]);
   });
 
   it('minus at 1 sends nothing; a refused change keeps the quantity', async () => {
