@@ -46,4 +46,12 @@ describe('SelectField', () => {
     await fireEvent.press(screen.getByTestId('select-field'));
     expect(screen.queryByTestId('select-field-option-0')).toBeNull();
   });
+
+  it('reads as what is chosen; the open list marks it and its options are buttons of their own', async () => {
+    await render(<Owned start={3} picked={[]} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Quảng Châu' }));
+    expect(screen.getByRole('button', { name: 'Quảng Châu', selected: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Đóng danh sách' }));
+    expect(screen.queryByTestId('select-field-option-0')).toBeNull();
+  });
 });

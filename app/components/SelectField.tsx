@@ -5,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../session/theme';
 import { appTheme } from '../session/theme';
+import { decorative } from './decorative';
 
 export interface SelectOption<V> {
   label: string;
@@ -47,6 +48,9 @@ export function SelectField<V>({
       ]}
       testID={testID}
       accessibilityRole="button"
+      // Read as its label and what is chosen, e.g. "Kho nhận: Hà Nội".
+      accessibilityLabel={[label, chosen ? chosen.label : placeholder].filter(Boolean).join(': ')}
+      accessibilityState={{ disabled, expanded: open }}
     >
       <Text
         style={[styles.text, { color: chosen ? colors.text : colors.placeholder }]}
@@ -55,7 +59,12 @@ export function SelectField<V>({
       >
         {chosen ? chosen.label : placeholder}
       </Text>
-      <FontAwesome name={open ? 'chevron-up' : 'chevron-down'} size={12} color={colors.icon} />
+      <FontAwesome
+        name={open ? 'chevron-up' : 'chevron-down'}
+        size={12}
+        color={colors.icon}
+        {...decorative}
+      />
     </Pressable>
   );
 
@@ -64,7 +73,15 @@ export function SelectField<V>({
       {label ? <Text style={[styles.label, { color: colors.label }]}>{label}</Text> : null}
       {field}
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID={`${testID}-backdrop`}>
+        <View style={styles.backdrop}>
+          {/* Behind the list, not around it, so the options are not buttons inside a button. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            testID={`${testID}-backdrop`}
+            accessibilityRole="button"
+            accessibilityLabel="Đóng danh sách"
+          />
           <View style={styles.list}>
             <ScrollView>
               {options.map((option, index) => (
@@ -77,13 +94,15 @@ export function SelectField<V>({
                   style={[styles.option, option === chosen && { backgroundColor: colors.background }]}
                   testID={`${testID}-option-${index}`}
                   accessibilityRole="button"
+                  accessibilityLabel={option.label}
+                  accessibilityState={{ selected: option === chosen }}
                 >
                   <Text style={[styles.text, { color: colors.text }]}>{option.label}</Text>
                 </Pressable>
               ))}
             </ScrollView>
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );

@@ -61,7 +61,14 @@ export function AlertHost() {
   };
   return (
     <View style={styles.layer} testID="alert" accessibilityRole="alert" accessibilityViewIsModal>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onBackdrop} testID="alert-backdrop" />
+      {/* Only a pointer's way out: the buttons are the dialog's controls for everyone. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onBackdrop}
+        testID="alert-backdrop"
+        accessible={false}
+        focusable={false}
+      />
       <View style={styles.card}>
         <Text style={styles.title} testID="alert-title">
           {current.title}
@@ -76,6 +83,7 @@ export function AlertHost() {
             <Pressable
               key={index}
               accessibilityRole="button"
+              accessibilityLabel={button.text ?? 'OK'}
               testID={`alert-button-${index}`}
               onPress={() => {
                 close(current.id);
