@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
 import { pushHandlers } from '../navigation/pushHandlers';
 import { AlertHost } from '../platform/alert';
+import { GestureRoot } from '../platform/GestureRoot';
 import { startPush } from '../platform/push';
 import { UpdateWrapper } from '../platform/UpdateWrapper';
 import { AuthRoot } from './AuthRoot';
@@ -25,7 +25,7 @@ export function startPushOnce(): void {
 export function AppRoot() {
   useEffect(startPushOnce, []);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <PaperProvider theme={appTheme}>
@@ -33,7 +33,7 @@ export function AppRoot() {
           <AlertHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
