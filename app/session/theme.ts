@@ -1,4 +1,5 @@
-import { MD3LightTheme } from 'react-native-paper';
+// The kit's default theme is its MD3 light theme; this name lets exports take it without the kit's index.
+import { DefaultTheme as MD3LightTheme } from 'react-native-paper';
 
 /** Colours of the drop-down select field; everything else keeps the kit's light theme. */
 export interface SelectFieldColors {
