@@ -3,9 +3,30 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const iconsMessage =
+  'Draw icons with app/components/FontAwesome: its font holds only the glyphs the app draws.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    // A whole icon family ships its whole font and glyph map.
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: iconsMessage }],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: iconsMessage,
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     ignores: ['dist/*', 'dist-bench/*', 'web-build/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },

@@ -7,6 +7,10 @@ module.exports = {
   testTimeout: 20_000,
   roots: ['<rootDir>/app'],
   resolver: 'react-native-worklets/jest/resolver',
+  // As in exports (metro.config.js): the UI kit draws its icons from the app's own glyphs.
+  moduleNameMapper: {
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/app/components/KitIcon',
+  },
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-modal|react-native-animatable)',

@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -5,11 +7,22 @@ const config = getDefaultConfig(__dirname);
 // Nothing on web runs reanimated: the drawer's web version animates without it, and only
 // gesture-handler's optional require would pull it (a third of the web bundle) in.
 const webEmpty = ['react-native-reanimated', 'react-native-worklets'];
+// The UI kit's icon family: the kit gets the app's own few glyphs instead (app/components/KitIcon),
+// so the Material Design glyph map and its 1.3 MB font never ship. jest.config.js does the same.
+const kitIconModules = [
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+const kitIcon = path.join(__dirname, 'app/components/KitIcon.tsx');
 const isUnder = (name, packages) => packages.some((p) => name === p || name.startsWith(`${p}/`));
+const fromKit = (context) => /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath);
 
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && isUnder(moduleName, webEmpty)) return { type: 'empty' };
+  if (fromKit(context) && kitIconModules.includes(moduleName))
+    return { type: 'sourceFile', filePath: kitIcon };
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '../components/FontAwesome';
 import { StyleSheet } from 'react-native';
 
 /** The home stack's back control: a white angle; the stack's back button, named "Quay lại", does the going back. */

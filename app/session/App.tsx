@@ -10,7 +10,7 @@ import { GestureRoot } from '../platform/GestureRoot';
 import { startPush } from '../platform/push';
 import { UpdateWrapper } from '../platform/UpdateWrapper';
 import { AuthRoot } from './AuthRoot';
-import { appTheme } from './theme';
+import { appTheme, paperSettings } from './theme';
 
 let pushStarted = false;
 
@@ -28,7 +28,7 @@ export function AppRoot() {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <AuthRoot />
           <AlertHost />
         </PaperProvider>

@@ -1,6 +1,8 @@
 // The kit's default theme is its MD3 light theme; this name lets exports take it without the kit's index.
 import { DefaultTheme as MD3LightTheme } from 'react-native-paper';
 
+import { PaperIcon } from '../components/KitIcon';
+
 /** Colours of the drop-down select field; everything else keeps the kit's light theme. */
 export interface SelectFieldColors {
   border: string;
@@ -26,3 +28,6 @@ export const appTheme: AppTheme = {
     activeBorder: '#f58138',
   },
 };
+
+/** The kit draws its few icons from the app's own glyphs. */
+export const paperSettings = { icon: PaperIcon };
