@@ -5,7 +5,7 @@
 // bytes. The last line is JSON: app ÷ blank for each figure.
 // BENCH_ROUNDS sets the rounds (25); BENCH_SKIP_BUILD=1 measures the exports already built.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 
 import { type RunningServer, startServer } from '../devserver/src/startServer';
+import { precompress } from './precompress';
 
 const REPO = path.resolve(__dirname, '..');
 const OUT = path.join(REPO, 'dist-bench');
@@ -51,17 +52,7 @@ function build(subject: Subject, platform: 'web' | 'android'): void {
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error(`The ${platform} export of ${subject.name} failed.`);
-  if (platform === 'web') finishWebBuild(out);
-}
-
-function finishWebBuild(out: string): void {
-  const finish = path.join(REPO, 'scripts/precompress.ts');
-  if (!existsSync(finish)) return;
-  const result = spawnSync(process.execPath, ['--import', 'tsx', finish, out], {
-    cwd: REPO,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error(`Finishing the web build in ${out} failed.`);
+  if (platform === 'web') precompress(out);
 }
 
 function filesUnder(dir: string): string[] {

@@ -61,7 +61,13 @@ const glyph = (code: number) => String.fromCodePoint(code);
 
 describe("the UI kit's own icons", () => {
   it.each([
-    ['an accordion draws its closed chevron', <List.Accordion key="a" title="Nhóm" />, glyph(0xf078)],
+    [
+      'an accordion draws its closed chevron',
+      <List.Accordion key="a" title="Nhóm">
+        <List.Item title="Mục" />
+      </List.Accordion>,
+      glyph(0xf078),
+    ],
     ['a close button draws the look-alike times', <IconButton key="b" icon="close" />, glyph(0xf00d)],
     ['a search button draws the look-alike search', <IconButton key="c" icon="magnify" />, glyph(0xf002)],
     ['a ticked box draws the check', <Checkbox key="d" status="checked" />, glyph(0xf00c)],

@@ -108,7 +108,8 @@ async function registerStatic(
     });
   }
   if (hasWebBuild) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+    // Its .br and .gz copies, made once by the build, go out as they are.
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, preCompressed: true });
   } else {
     app.get('/', (_request, reply) =>
       reply
