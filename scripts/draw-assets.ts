@@ -55,11 +55,12 @@ function marketButton(file: string, fill: string, ink: string, label: string): D
 const drawings: Drawing[] = [
   {
     file: 'ic_login_bg.png',
-    width: 720,
-    height: 1280,
+    // Soft gradients lose nothing drawn small and stretched to cover; full size it weighed 199 KB.
+    width: 180,
+    height: 320,
     // Near black at the top, where the back bar's text in the primary colour stands, so that it reads
     // (4.5:1 needs a ground darker than #121212); the red lives in the lower part only.
-    svg: `<svg xmlns='http://www.w3.org/2000/svg' width='720' height='1280' viewBox='0 0 1080 1920'>
+    svg: `<svg xmlns='http://www.w3.org/2000/svg' width='180' height='320' viewBox='0 0 1080 1920'>
       <defs><linearGradient id='g' x1='0' y1='0' x2='0' y2='1'>
         <stop offset='0' stop-color='#0b0b0c'/><stop offset='0.3' stop-color='#0e0d0e'/>
         <stop offset='0.75' stop-color='#2a0c13'/><stop offset='1' stop-color='#5a1422'/></linearGradient>
