@@ -1,9 +1,9 @@
-import FontAwesome from './FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { color } from '../config';
 import { decorative } from './decorative';
+import FontAwesome from './FontAwesome';
 
 /**
  * The back control of the signed-out account screens. Going back from the first screen of the

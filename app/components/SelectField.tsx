@@ -1,4 +1,3 @@
-import FontAwesome from './FontAwesome';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 import type { AppTheme } from '../session/theme';
 import { appTheme } from '../session/theme';
 import { decorative } from './decorative';
+import FontAwesome from './FontAwesome';
 
 export interface SelectOption<V> {
   label: string;

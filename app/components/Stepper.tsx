@@ -1,8 +1,8 @@
-import FontAwesome from './FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../config';
 import { decorative } from './decorative';
+import FontAwesome from './FontAwesome';
 
 export interface StepperProps {
   value: number;

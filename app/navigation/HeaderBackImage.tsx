@@ -1,5 +1,6 @@
-import FontAwesome from '../components/FontAwesome';
 import { StyleSheet } from 'react-native';
+
+import FontAwesome from '../components/FontAwesome';
 
 /** The home stack's back control: a white angle; the stack's back button, named "Quay lại", does the going back. */
 export function HeaderBackImage() {

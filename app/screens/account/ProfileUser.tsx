@@ -1,9 +1,9 @@
-import FontAwesome from '../../components/FontAwesome';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import type { OperationResult } from '../../api';
 import { answerText, failureDescription, getAppMeta, isSuccess } from '../../api';
+import FontAwesome from '../../components/FontAwesome';
 import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';

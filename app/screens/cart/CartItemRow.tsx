@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -12,6 +11,7 @@ import {
   updateCart_Quantity,
 } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
+import FontAwesome from '../../components/FontAwesome';
 import { lineAmounts } from '../../components/lineAmounts';
 import { pictureAddress } from '../../components/ProductLineView';
 import { Stepper } from '../../components/Stepper';

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,7 @@ import {
 
 import { Utils } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
+import FontAwesome from '../../components/FontAwesome';
 import { ProductLineView } from '../../components/ProductLineView';
 import { color } from '../../config';
 import type { CartScreenProps } from '../../navigation/types';

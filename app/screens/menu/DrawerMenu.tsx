@@ -1,9 +1,9 @@
-import FontAwesome from '../../components/FontAwesome';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
+import FontAwesome from '../../components/FontAwesome';
 import type { MenuEntry } from '../../config';
 import { color } from '../../config';
 import { useNavContext } from '../../navigation/NavContext';
