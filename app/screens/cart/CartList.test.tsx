@@ -259,6 +259,19 @@ describe('the load', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a warehouse answer without its record', { Code: '102' }],
+    ['no connection', failure],
+  ])('%s at the first load shows nothing, and a pull tries again', async (_case, answer) => {
+    mockApi.getCart_Warehouse.mockResolvedValueOnce(answer as never);
+    await openCart();
+    expect(mockApi.getCart).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
+    expect(screen.queryByTestId('cart-total')).toBeNull();
+    await act(async () => screen.getByTestId('cart-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(screen.getByTestId('shop-card-57')).toBeTruthy());
+  });
+
   it('shows the placeholder, never NaN, while the rate is unknown', async () => {
     settings.globalPrice = undefined;
     await openCart();

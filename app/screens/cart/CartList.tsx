@@ -61,7 +61,7 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
             style={styles.spinner}
             testID="cart-loading"
           />
-        ) : data === null ? null : (
+        ) : (
           <>
             {notice ? (
               <Text style={styles.notice} testID="cart-notice" accessibilityRole="alert">
@@ -69,8 +69,9 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
                 được gửi lại ở lần mở giỏ hàng sau.
               </Text>
             ) : null}
+            {/* Not loaded yet (a first load that failed): no texts, but the list is there to pull again. */}
             <FlatList
-              data={data}
+              data={data ?? []}
               renderItem={renderCard}
               keyExtractor={keyOf}
               style={styles.list}
@@ -80,14 +81,16 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
               windowSize={7}
               removeClippedSubviews={Platform.OS === 'android'}
               ListEmptyComponent={
-                <Text style={styles.empty} testID="cart-empty">
-                  Không có sản phẩm nào
-                </Text>
+                data === null ? null : (
+                  <Text style={styles.empty} testID="cart-empty">
+                    Không có sản phẩm nào
+                  </Text>
+                )
               }
               refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
               testID="cart-list"
             />
-            {data.length > 0 ? (
+            {data && data.length > 0 ? (
               <View style={styles.footer}>
                 <View style={styles.totalBox}>
                   <Text style={styles.totalLabel}>Tổng tính:</Text>
