@@ -83,7 +83,7 @@ test('a link followed in the portal opens in a page screen and the dashboard sta
   await expectAccessible(page);
 });
 
-test('a page screen reloads its page from the handle shown while the page is at its top', async ({
+test("a page screen reloads its page from the bar, which takes a press only at the page's top", async ({
   page,
   service,
 }) => {
@@ -94,22 +94,22 @@ test('a page screen reloads its page from the handle shown while the page is at 
   await expect(detail).toBeVisible();
   const frame = await app.pageFrame('detail-webview');
   const handle = detail.getByRole('button', { name: 'Tải lại trang' });
-  await expect(handle).toBeVisible();
+  await expect(handle).toBeEnabled();
 
-  // Scrolled down, a pull would take over the page's own scrolling: no handle.
+  // Scrolled down, a pull would take over the page's own scrolling: the bar takes no press.
   await frame.evaluate(() => {
     document.body.style.minHeight = '4000px';
     window.scrollTo(0, 600);
   });
-  await expect(handle).toBeHidden();
+  await expect(handle).toBeDisabled();
   await frame.evaluate(() => window.scrollTo(0, 0));
-  await expect(handle).toBeVisible();
+  await expect(handle).toBeEnabled();
 
   await reloadsFrom(handle, frame);
   expect(frame.url()).toBe(`${service.url}/don-hang-app.aspx?UID=0&Key=`);
 });
 
-/** Pressing the handle loads the frame's page afresh: what the old page held is gone. */
+/** Pressing the reload bar loads the frame's page afresh: what the old page held is gone. */
 async function reloadsFrom(handle: Locator, frame: Frame): Promise<void> {
   await frame.evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
   await handle.click();
@@ -176,15 +176,12 @@ test.describe('marketplace buttons', () => {
   });
 });
 
-test('the dashboard reloads its page from the handle, and keeps its home address', async ({
-  page,
-  service,
-}) => {
+test('the dashboard reloads its page from the bar, and keeps its home address', async ({ page, service }) => {
   const app = new AppPage(page, service.url);
   await app.open();
   const frame = await app.dashboardFrame();
   const handle = page.getByTestId('screen-Dashboard').getByRole('button', { name: 'Tải lại trang' });
-  await expect(handle).toBeVisible();
+  await expect(handle).toBeEnabled();
   await reloadsFrom(handle, frame);
   expect(frame.url()).toBe(`${service.url}//home-app.aspx?UID=0&Key=`);
   await expect(page.getByTestId('marketplace-buttons')).toBeVisible();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, View } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
 import { PullToRefresh as WebPullToRefresh } from '../platform/PullToRefresh.web';
@@ -83,42 +83,46 @@ describe('RefreshablePageView', () => {
   });
 });
 
-describe('the web build’s reload handle', () => {
+describe('the web build’s reload bar', () => {
   const layout = () => {};
 
   it.each([
-    ['a pull may refresh', true, false, true],
-    ['the page is scrolled down', false, false, false],
-    ['a refresh is running', false, true, true],
-  ])('%s: shown %s', async (_case, enabled, refreshing, shown) => {
+    ['a pull may refresh', true, false, false],
+    ['the page is scrolled down', false, false, true],
+    ['a refresh is running', true, true, true],
+  ])('%s: disabled %s', async (_case, enabled, refreshing, disabled) => {
+    const onRefresh = jest.fn();
     await render(
       <WebPullToRefresh
         enabled={enabled}
         refreshing={refreshing}
-        onRefresh={() => {}}
+        onRefresh={onRefresh}
         onLayout={layout}
         testID="p"
       >
         {null}
       </WebPullToRefresh>,
     );
-    expect(screen.queryByRole('button', { name: 'Tải lại trang' }) !== null).toBe(shown);
+    const bar = screen.getByRole('button', { name: 'Tải lại trang' });
+    if (disabled) expect(bar).toBeDisabled();
+    else expect(bar).toBeEnabled();
+    await fireEvent.press(bar);
+    expect(onRefresh).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });
 
-  it('calls onRefresh when pressed, and is absent without onRefresh', async () => {
-    const onRefresh = jest.fn();
-    const { rerender } = await render(
-      <WebPullToRefresh enabled refreshing={false} onRefresh={onRefresh} onLayout={layout} testID="p">
-        {null}
-      </WebPullToRefresh>,
+  it('measures the page area below itself, and is absent without onRefresh', async () => {
+    const onLayout = jest.fn();
+    const bar = (onRefresh?: () => void) => (
+      <WebPullToRefresh enabled refreshing={false} onRefresh={onRefresh} onLayout={onLayout} testID="p">
+        <View testID="page" />
+      </WebPullToRefresh>
     );
-    await fireEvent.press(screen.getByTestId('p-handle'));
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-    await rerender(
-      <WebPullToRefresh enabled refreshing={false} onLayout={layout} testID="p">
-        {null}
-      </WebPullToRefresh>,
-    );
+    const { rerender } = await render(bar(() => {}));
+    expect(screen.getByTestId('p-handle')).toBeTruthy();
+    // Measured is the area below the bar, not the whole: the web view must not reach under the bottom.
+    expect(screen.getByTestId('p').props.onLayout).toBeUndefined();
+    expect(screen.getByTestId('page').parent!.props.onLayout).toBe(onLayout);
+    await rerender(bar());
     expect(screen.queryByTestId('p-handle')).toBeNull();
   });
 });

@@ -5,8 +5,8 @@ import type { PullToRefreshProps } from './PullToRefresh';
 export type { PullToRefreshProps } from './PullToRefresh';
 
 /**
- * A browser has no pull gesture over a framed page, so while a refresh may start the page shows a
- * small reload handle over its top edge instead.
+ * A browser has no pull gesture over a framed page, so a slim reload bar stands above the page
+ * instead. It stays in place (the page never jumps) and takes a press only while a pull could refresh.
  */
 export function PullToRefresh({
   enabled,
@@ -16,42 +16,43 @@ export function PullToRefresh({
   testID,
   children,
 }: PullToRefreshProps) {
-  const handleShown = Boolean(onRefresh) && (enabled || refreshing);
+  const pressable = enabled && !refreshing;
   return (
-    <View style={styles.fill} onLayout={onLayout} testID={testID}>
-      {children}
-      {handleShown ? (
+    <View style={styles.fill} testID={testID}>
+      {onRefresh ? (
         <Pressable
-          onPress={refreshing ? undefined : onRefresh}
-          style={styles.handle}
+          onPress={onRefresh}
+          disabled={!pressable}
+          style={[styles.bar, !pressable && styles.off]}
           accessibilityRole="button"
           accessibilityLabel="Tải lại trang"
-          accessibilityState={{ busy: refreshing }}
+          accessibilityState={{ disabled: !pressable, busy: refreshing }}
           testID={testID ? `${testID}-handle` : 'pull-to-refresh-handle'}
         >
           {refreshing ? (
-            <ActivityIndicator size="small" color="#fff" />
+            <ActivityIndicator size="small" color="#555" />
           ) : (
-            <Text style={styles.text}>↻ Tải lại</Text>
+            <Text style={styles.text}>↻ Tải lại trang</Text>
           )}
         </Pressable>
       ) : null}
+      <View style={styles.fill} onLayout={onLayout}>
+        {children}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  handle: {
-    position: 'absolute',
-    top: 6,
-    right: 8,
-    minHeight: 28,
-    paddingHorizontal: 10,
-    borderRadius: 14,
-    backgroundColor: 'rgba(51, 51, 51, 0.75)',
+  bar: {
+    height: 24,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: '#f2f2f2',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
   },
-  text: { color: '#fff', fontSize: 13 },
+  off: { opacity: 0.45 },
+  text: { color: '#555', fontSize: 12 },
 });
