@@ -69,15 +69,15 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
   const amounts = lineAmounts(line.PriceCNY, quantity, settings.globalPrice);
   const orderTemp = line.OrderTempID as ParamValue;
 
-  /** Applies the change to the list as it is now; false when the line is no longer there. */
-  const apply = async (change: Change): Promise<boolean> => {
+  /** Applies the change to the list as it is now; nothing when the line is no longer there. */
+  const apply = async (change: Change): Promise<void> => {
     const list = cart.data;
     const at = list ? findLine(list, line) : null;
-    if (!list || !at) return false;
+    if (!list || !at) return;
     const next = change(list, at.shopIndex, at.lineIndex);
-    if (!signedIn && !(await writeStoredCart(next))) return false;
-    if (mounted.current) cart.setData(next);
-    return true;
+    // Shown first, so that another row's change starts from this one; each write holds every change so far.
+    cart.setData(next);
+    if (!signedIn) await writeStoredCart(next);
   };
 
   /** Runs the service call under the overlay; its "102" applies the change. A guest's change is local. */

@@ -3,6 +3,7 @@ import { cartTotal, readQuantity } from './cartAmounts';
 import {
   checkoutParams,
   emptyMetaShop,
+  marketplaceOf,
   type MetaShop,
   type ShopGroup,
   shopChoice,
@@ -112,5 +113,19 @@ describe('changes of the shared list', () => {
     const once = withoutLine(list, 0, 1);
     expect(once.map((g) => g.ListProduct.length)).toEqual([1, 2]);
     expect(withoutLine(once, 0, 0).map((g) => g.OrderShopID)).toEqual([60]);
+  });
+});
+
+describe('the product link', () => {
+  it.each([
+    ['https://item.taobao.com/item.htm?id=1', 'TAOBAO'],
+    ['https://detail.m.tmall.com/item.htm?id=2', 'TMALL'],
+    ['https://detail.m.1688.com/page/index.htm?offerId=3', '1688'],
+    // a Tmall page that names Taobao in its address is read as Taobao, the first rule
+    ['https://detail.tmall.com/item.htm?from=taobao', 'TAOBAO'],
+    ['https://shop.example.vn/p/4', null],
+    [undefined, null],
+  ])('%p opens %p', (link, title) => {
+    expect(marketplaceOf(link)?.title ?? null).toBe(title);
   });
 });
