@@ -6,8 +6,10 @@ import * as api from '../../api/operations';
 import { lineAmounts } from '../../components/lineAmounts';
 import type { OperationResult } from '../../api';
 import type { AddToCartForm } from '../../api/addToCartForm';
+import type { ProductRecord } from '../../api/ProductRecord';
 import { settings } from '../../config';
 import { navigationRef } from '../../navigation/navigationRef';
+import { addProductAsync } from '../browse/localCart';
 import type { CartListParams } from '../../navigation/types';
 import App from '../../session/App';
 import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
@@ -366,6 +368,20 @@ describe('the local cart', () => {
     await waitFor(async () =>
       expect(((await storedCart()) as { Note: string }[])[1]!.Note).toBe(`ship 'nhanh' 🚚`),
     );
+  });
+
+  it('a product a guest adds on a page opened from a row is still stored after the next edit', async () => {
+    await openCart({ signedIn: false, local: twoShops });
+    await fireEvent.press(row('a').getByTestId('line-name'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('WebviewDetail');
+    const added = { ...localLine('d'), ProviderID: 's2', ProviderName: 'Shop s2' };
+    expect(await addProductAsync(added as unknown as ProductRecord)).toEqual({ ok: true });
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(screen.getByTestId('cart-line-d')).toBeTruthy());
+    await fireEvent.press(row('a').getByTestId('stepper-plus'));
+    const stored = (await storedCart()) as ReturnType<typeof localGroup>[];
+    expect(stored[1]!.ListProduct.map((line) => line.PropertyValue)).toEqual(['c', 'd']);
+    expect(stored[0]!.ListProduct[0]).toMatchObject({ PropertyValue: 'a', Quantity: 3 });
   });
 
   it('a stored cart that cannot be read is kept; a guest sees nothing of it', async () => {

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
@@ -92,8 +93,11 @@ export function useCartList(params: CartListParams | undefined) {
 
   const running = useRef(false);
   const again = useRef(false);
+  // Left for a screen above and not loaded since.
+  const away = useRef(false);
 
   const load = useCallback(async () => {
+    away.current = false;
     // One load at a time; a trigger during a load gets one more load after it.
     if (running.current) {
       again.current = true;
@@ -143,6 +147,22 @@ export function useCartList(params: CartListParams | undefined) {
     seenParams.current = params;
     if (params?.from === 'modal' || params?.from === 'preview') void load();
   }, [params, load]);
+
+  // A guest's rows write the whole shown list back, so a product added meanwhile on a page opened
+  // from a row must be read first, or the next edit would drop it from the stored cart.
+  const navigation = useNavigation();
+  useEffect(() => {
+    const offBlur = navigation.addListener('blur', () => {
+      away.current = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (away.current && !signedIn) void load();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, signedIn, load]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
