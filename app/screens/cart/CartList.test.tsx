@@ -379,7 +379,7 @@ describe('the local cart', () => {
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(screen.getByTestId('cart-line-d')).toBeTruthy());
     await fireEvent.press(row('a').getByTestId('stepper-plus'));
-    const stored = (await storedCart()) as ReturnType<typeof localGroup>[];
+    const stored = (await storedCart()) as { ListProduct: { PropertyValue: string }[] }[];
     expect(stored[1]!.ListProduct.map((line) => line.PropertyValue)).toEqual(['c', 'd']);
     expect(stored[0]!.ListProduct[0]).toMatchObject({ PropertyValue: 'a', Quantity: 3 });
   });
