@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { catalogueIds } from '../devserver/src/marketplace/catalogue';
+import { expectAccessible } from './accessibility';
 import { AlertDialog } from './pages/AccountPages';
 import { AppPage } from './pages/AppPage';
 import { ProductPage } from './pages/ProductPage';
@@ -55,6 +56,7 @@ test('a guest finds a jacket in Vietnamese, is asked for its variant, adds it tw
   await product.search('áo khoác');
   expect(decodeURIComponent((await product.frame()).url())).toContain('search.html?q=外套');
   await product.openProduct(catalogueIds.taobaoJacket);
+  await expectAccessible(page);
 
   // Nothing chosen yet: the selector opens and the customer is asked to choose.
   await product.pressOrder();
@@ -74,6 +76,7 @@ test('a guest finds a jacket in Vietnamese, is asked for its variant, adds it tw
     total: '¥ 218.00 - 795,700 vnđ',
     note: 'Giao giờ hành chính',
   });
+  await expectAccessible(page);
   await keepScreenshot(page, 'added-to-cart.png');
   await product.dialog.continueShopping();
 
@@ -122,6 +125,7 @@ test('a customer orders two sizes of a 1688 offer: two requests, both lines in t
   // Both at the price of the step that holds the five pieces.
   await expect(product.dialog.line).toHaveCount(1);
   await expect(product.dialog.line.getByTestId('product-line-price')).toHaveText('¥ 16.80 - 61,320 vnđ');
+  await expectAccessible(page);
 
   const cart = await api.call('GetAllCart', await appSession(page));
   expect(cart.Code).toBe('102');
@@ -137,6 +141,8 @@ test('a customer orders two sizes of a 1688 offer: two requests, both lines in t
   ]);
 
   await product.dialog.openCart();
+  await expect(page.getByTestId('cart-total')).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('a Tmall product is captured with the Taobao script and added with its price', async ({
@@ -172,6 +178,7 @@ test('a sold-out product is refused with the out-of-stock alert and nothing is s
   // The stock is checked before the variants: nothing needs choosing to learn it is sold out.
   await product.pressOrder();
   await new AlertDialog(page).expectShown('Thông Báo', 'Sản phẩm này đã hết hàng.');
+  await expectAccessible(page);
   expect(await localCart(page)).toBeNull();
 });
 

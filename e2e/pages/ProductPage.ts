@@ -135,6 +135,8 @@ export class AddedDialog {
 
   async openCart(): Promise<void> {
     await this.page.getByTestId('added-dialog-cart').click();
+    await expect(this.root).toBeHidden();
     await expect(this.page.getByTestId('screen-CartList')).toBeVisible();
+    await expect(this.page.getByTestId('cart-loading')).toBeHidden({ timeout: 15_000 });
   }
 }
