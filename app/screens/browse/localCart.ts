@@ -7,23 +7,12 @@ import { storage } from '../../platform/storage';
 
 export const LOCAL_CART_KEY = 'userCart';
 
-/** One product line of a shop group: the product record without the shop's id and name. */
-export interface LocalCartLine {
-  OrderTempID: string;
-  productId: string;
-  ProductName: string;
-  Image: string;
-  LinkProduct: string;
-  Property: string;
-  PropertyValue: string;
-  Brand: string;
-  PriceCNY: number | string;
-  pricestep: string;
+/** One product line of a shop group: the product record without the shop's id and name (the group holds them). */
+export type LocalCartLine = Omit<ProductRecord, 'ProviderID' | 'ProviderName'> & {
   /** text as captured; a number once a merge has added to it */
   Quantity: number | string;
-  stock: number | string;
   [field: string]: unknown;
-}
+};
 
 /** One shop of the local cart; the cart screen's rows add fields such as `isSelect` and `wareshing`. */
 export interface LocalShopGroup {
