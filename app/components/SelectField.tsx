@@ -19,6 +19,8 @@ export interface SelectFieldProps<V> {
   onChange: (value: V, index: number) => void;
   placeholder?: string;
   label?: string;
+  /** the name a screen reader gives the field where its label is drawn beside it rather than by the field */
+  name?: string;
   disabled?: boolean;
   testID?: string;
 }
@@ -30,6 +32,7 @@ export function SelectField<V>({
   onChange,
   placeholder = '',
   label,
+  name = label,
   disabled = false,
   testID = 'select-field',
 }: SelectFieldProps<V>) {
@@ -49,7 +52,7 @@ export function SelectField<V>({
       testID={testID}
       accessibilityRole="button"
       // Read as its label and what is chosen, e.g. "Kho nhận: Hà Nội".
-      accessibilityLabel={[label, chosen ? chosen.label : placeholder].filter(Boolean).join(': ')}
+      accessibilityLabel={[name, chosen ? chosen.label : placeholder].filter(Boolean).join(': ')}
       accessibilityState={{ disabled, expanded: open }}
     >
       <Text

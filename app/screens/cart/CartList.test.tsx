@@ -515,6 +515,13 @@ describe('the shop card', () => {
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ wareship: '57-2-1-4|60-2-1-3|' });
   });
 
+  it('each picker is named by its row and what it holds', async () => {
+    await openCart();
+    for (const name of ['Kho Trung Quốc: Kho Quảng Châu', 'Kho Nhận: Kho Hà Nội', 'Vận chuyển: Đường bộ']) {
+      expect(card(57).getByRole('button', { name })).toBeTruthy();
+    }
+  });
+
   it('"Đóng gỗ" on asks for false; the dot goes out only after "102" and stays out after a redraw', async () => {
     await openCart();
     const packed = () => card(57).getByTestId('shop-check-packed');

@@ -278,6 +278,7 @@ function ChoiceRow(props: {
           options={props.options}
           value={props.value}
           onChange={props.onChange}
+          name={props.label}
           testID={props.testID}
         />
       </View>
