@@ -501,7 +501,7 @@ describe('checkout', () => {
 });
 
 describe('the shop card', () => {
-  it('the second receiving warehouse changes the last number, and the choice survives a redraw', async () => {
+  it('the second receiving warehouse changes the last number, and the choice survives a redraw and a reload', async () => {
     await openCart();
     await fireEvent.press(card(57).getByTestId('shop-warehouse-to'));
     await fireEvent.press(screen.getByTestId('shop-warehouse-to-option-1'));
@@ -510,6 +510,11 @@ describe('the shop card', () => {
     await fireEvent.press(row(901).getByTestId('stepper-plus'));
     await fireEvent.press(card(57).getByTestId('shop-select'));
     await fireEvent.press(card(57).getByTestId('shop-select'));
+    expect(card(57).getByTestId('shop-warehouse-to-text')).toHaveTextContent('Kho Hồ Chí Minh');
+    // So does reading the cart again.
+    await enterCart('modal');
+    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('cart-loading')).toBeNull());
     expect(card(57).getByTestId('shop-warehouse-to-text')).toHaveTextContent('Kho Hồ Chí Minh');
     await fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ wareship: '57-2-1-4|60-2-1-3|' });
