@@ -228,6 +228,22 @@ describe('which menu', () => {
   });
 });
 
+describe('what a screen reader meets', () => {
+  it('every section and entry is a button named by its title, a group telling whether it is open', async () => {
+    await openDrawer(demoAccount);
+    await waitFor(() => expect(screen.getByTestId('drawer-entry-5')).toBeTruthy());
+    for (const name of ['Đặt hàng', 'Tin tức', 'Tài khoản', 'Thoát']) {
+      expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
+    }
+    const account = screen.getByRole('button', { name: 'Tài khoản' });
+    expect(account).not.toBeExpanded();
+    await fireEvent.press(account);
+    expect(screen.getByRole('button', { name: 'Tài khoản' })).toBeExpanded();
+    expect(screen.getByRole('button', { name: 'THÔNG TIN TÀI KHOẢN' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Tiến độ lên cấp' })).toBeTruthy();
+  });
+});
+
 describe('choosing an entry', () => {
   it.each([
     ['"Đặt hàng", id 1, type 2', 'drawer-entry-0', null, 'WebviewList'],

@@ -47,6 +47,7 @@ export function UserCard({ record }: { record: CardRecord }) {
       </Text>
       <View
         style={styles.bar}
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Tiến độ lên cấp"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
