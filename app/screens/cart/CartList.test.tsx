@@ -458,6 +458,14 @@ describe('the upload after sign-in', () => {
     expect(await AsyncStorage.getItem('userCart')).toBeNull();
   });
 
+  it('a line taken with the number 102 is gone from the stored cart, as the product page counts it', async () => {
+    mockApi.addtoCart.mockResolvedValue({ Code: 102 } as never);
+    await openCart({ local: stored });
+    expect(mockApi.addtoCart).toHaveBeenCalledTimes(3);
+    expect(await AsyncStorage.getItem('userCart')).toBeNull();
+    expect(screen.queryByTestId('cart-notice')).toBeNull();
+  });
+
   it('an unreadable stored cart is neither sent nor removed', async () => {
     await openCart({ local: 'not json' });
     expect(mockApi.addtoCart).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { addtoCart, buildAddToCartForm, isSuccess } from '../../api';
+import { addtoCart, buildAddToCartForm, hasCode } from '../../api';
 import type { ProductRecord } from '../../api/ProductRecord';
 import { storage } from '../../platform/storage';
 import { LOCAL_CART_KEY, readLocalCart } from '../browse/localCart';
@@ -86,7 +86,8 @@ export async function uploadLocalCart(uid: string): Promise<UploadOutcome> {
         continue;
       }
       const result = await sendLine(entry, line, uid);
-      if (isSuccess(result)) continue;
+      // Taken as the product page takes an add (the number 102 too), so a line in the service's cart is never sent again.
+      if (hasCode(result, '102')) continue;
       left.push(line);
       if (isSessionExpired(result)) ended = true;
     }
