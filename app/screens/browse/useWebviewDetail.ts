@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 
 import type { ProductRecord } from '../../api';
 import { redirectScript } from '../../components/pageProbe';
@@ -81,7 +81,9 @@ export function useWebviewDetail(params: MarketplaceURLs) {
 
   const startAdd = () => {
     inFlight.current += 1;
-    setAdding(inFlight.current);
+    // Drawn as a transition, once the add is under way: on the web build the page's message arrives
+    // inside the press itself, and an urgent render would hold the storage write or the request back.
+    startTransition(() => setAdding(inFlight.current));
   };
   const endAdd = () => {
     inFlight.current = Math.max(0, inFlight.current - 1);
