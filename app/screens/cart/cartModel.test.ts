@@ -125,6 +125,9 @@ describe('the product link', () => {
     ['https://detail.tmall.com/item.htm?from=taobao', 'TAOBAO'],
     ['https://shop.example.vn/p/4', null],
     [undefined, null],
+    // the service's link is outside input: only a web address is opened in the web view
+    ['javascript:alert(document.cookie)//item.taobao.com', null],
+    ['file:///data/taobao.html', null],
   ])('%p opens %p', (link, title) => {
     expect(marketplaceOf(link)?.title ?? null).toBe(title);
   });

@@ -1,4 +1,5 @@
 import { isFlagSet } from '../../api';
+import { isWebAddress } from '../../components/isWebAddress';
 import type { MarketplaceKey } from '../../config';
 import type { MarketplaceTitle } from '../../navigation/types';
 
@@ -261,7 +262,9 @@ export function checkoutParams(list: CartData, meta: MetaShop): { wareship: stri
 // ---- Item row helpers.
 
 export function marketplaceOf(link: unknown): { key: MarketplaceKey; title: MarketplaceTitle } | null {
-  const address = text(link);
+  // The link comes from the service or the stored cart; a `javascript:` address must not reach the web view.
+  if (!isWebAddress(link)) return null;
+  const address = link;
   if (address.includes('taobao')) return { key: 'taobao', title: 'TAOBAO' };
   if (address.includes('tmall')) return { key: 'tmall', title: 'TMALL' };
   if (address.includes('1688')) return { key: '1688', title: '1688' };
