@@ -119,9 +119,6 @@ async function reloadsFrom(handle: Locator, frame: Frame): Promise<void> {
   await expect.poll(marked).toBe(false);
 }
 
-// The header's own controls are not this screen's; they are checked with the header.
-const headerLeftOut = { exclude: ['[data-testid^="header-"]', '[data-testid="drawer-toggle"]'] };
-
 const marketplaces = [
   ['taobao', 'm.intl.taobao.com'],
   ['tmall', 'www.tmall.com'],
@@ -141,7 +138,7 @@ test.describe('marketplace buttons', () => {
     for (const [index, name] of names.entries()) {
       await expect(buttons.getByRole('button').nth(index)).toHaveAccessibleName(name);
     }
-    await expectAccessible(page, headerLeftOut);
+    await expectAccessible(page);
     for (const [key, host] of marketplaces) {
       await page.getByTestId(`marketplace-${key}`).click();
       await expect(page.getByTestId('screen-WebviewDetail')).toBeVisible();
@@ -163,7 +160,7 @@ test.describe('marketplace buttons', () => {
     await drawer.entry(0).click();
     const list = page.getByTestId('screen-WebviewList');
     await expect(list).toBeVisible();
-    await expectAccessible(page, headerLeftOut);
+    await expectAccessible(page);
     await keepScreenshot(page, 'marketplaces.png');
     for (const [key, host] of marketplaces) {
       await list.getByTestId(`marketplace-${key}`).click();
