@@ -398,6 +398,36 @@ describe('placing the orders', () => {
     expect([current?.name, current?.params]).toEqual(['CartList', { from: 'preview' }]);
   });
 
+  it('"Xem danh sách" opens the order list afresh even with a portal page already open below the cart', async () => {
+    mockApi.createOrderV2.mockResolvedValue({ Code: '102' });
+    seedSession();
+    await render(<App />);
+    await screen.findByTestId('screen-Dashboard');
+    await act(async () => {
+      openRouteFromOutside('DashboardDetail', {
+        action: 'webview',
+        targetUrl: `${webViewRoot}/tin-tuc.aspx`,
+      });
+    });
+    const portalPage = navigationRef.getCurrentRoute()?.key;
+    await act(async () => {
+      openRouteFromOutside('CartScreen', { screen: 'CartList', params: { from: 'header' } });
+    });
+    await act(async () => {
+      openRouteFromOutside('OrderReview', routeParams);
+    });
+    await screen.findByTestId('screen-OrderReview');
+    await act(async () => {});
+    await press();
+    await act(async () => lastAlert()[2]![1].onPress!());
+    // The page screen shows the address it was opened with, so the order list needs a screen of its own.
+    const current = navigationRef.getCurrentRoute();
+    expect(current?.name).toBe('DashboardDetail');
+    expect(current?.key).not.toBe(portalPage);
+    await act(async () => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('CartList');
+  });
+
   it.each([
     ['a refusal', { Code: '101', Message: 'Hết hàng' }, '{"Code":"101","Message":"Hết hàng"}'],
     ['a failed request', failure, 'Máy chủ trả về lỗi 500.'],

@@ -1,10 +1,11 @@
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { answerText, createOrderV2, hasCode, OrderReview, type OperationResult } from '../../api';
 import { homeForm } from '../../components/homeQuery';
 import { useMounted } from '../../components/useMounted';
 import { webViewRoot } from '../../config';
-import { openRouteFromOutside } from '../../navigation/navigationRef';
+import { navigationRef } from '../../navigation/navigationRef';
 import { openRoute } from '../../navigation/openRoute';
 import type { CartScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -89,7 +90,10 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
     const targetUrl = `${webViewRoot}/don-hang-app.aspx${homeForm(state)}`;
     // The placed review must not wait under the order list: the cart (reloaded) is what going back shows.
     openRoute(navigation, 'CartList', { from: 'preview' });
-    openRouteFromOutside('DashboardDetail', { action: 'webview', targetUrl });
+    // Pushed, not gone back to: a page screen already below the cart keeps showing its own address.
+    if (navigationRef.isReady()) {
+      navigationRef.dispatch(StackActions.push('DashboardDetail', { action: 'webview', targetUrl }));
+    }
   }, [navigation, state]);
 
   const place = useCallback(async () => {
