@@ -27,6 +27,16 @@ export function NoteButton({ note, onChangeNote, style, textStyle }: NoteButtonP
       <Modal
         isVisible={open}
         onBackdropPress={close}
+        // The touch outside is a control of its own, so screen readers can name it and close the dialog.
+        customBackdrop={
+          <Pressable
+            style={styles.backdrop}
+            onPress={close}
+            testID="note-dialog-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel="Đóng"
+          />
+        }
         onBackButtonPress={close}
         onSwipeComplete={close}
         swipeDirection="down"
@@ -36,7 +46,13 @@ export function NoteButton({ note, onChangeNote, style, textStyle }: NoteButtonP
         accessibilityLabel="Thêm ghi chú"
         style={styles.modal}
       >
-        <View style={styles.dialog} testID="note-dialog" accessibilityViewIsModal>
+        {/* The dialog has no buttons; iOS screen readers leave it by their escape gesture. */}
+        <View
+          style={styles.dialog}
+          testID="note-dialog"
+          accessibilityViewIsModal
+          onAccessibilityEscape={close}
+        >
           <Text style={styles.title} accessibilityRole="header">
             Thêm ghi chú
           </Text>
@@ -59,6 +75,7 @@ export function NoteButton({ note, onChangeNote, style, textStyle }: NoteButtonP
 const styles = StyleSheet.create({
   // No margin of its own, so the dialog's 80 % is of the screen.
   modal: { margin: 0, alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: '#000' },
   dialog: { width: '80%', backgroundColor: '#fff', borderRadius: 6, padding: 16 },
   title: { fontSize: 16, fontWeight: 'bold', marginBottom: 12, color: '#222' },
   input: {

@@ -298,6 +298,25 @@ describe('the note', () => {
     await act(async () => modal!.props.onSwipeComplete());
     await waitFor(() => expect(screen.queryByTestId('note-dialog')).toBeNull());
   });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'the touch outside, named for screen readers',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Đóng' })),
+    ],
+    [
+      "a screen reader's escape gesture",
+      () => fireEvent(screen.getByTestId('note-dialog'), 'accessibilityEscape'),
+    ],
+  ])('closes by %s, keeping the note', async (_case, close) => {
+    await openPage('taobao');
+    await fireEvent.press(screen.getByTestId('product-note-button'));
+    await fireEvent.changeText(screen.getByTestId('note-input'), 'gói kỹ');
+    await close();
+    await waitFor(() => expect(screen.queryByTestId('note-dialog')).toBeNull());
+    await fireEvent.press(screen.getByTestId('product-note-button'));
+    expect(screen.getByTestId('note-input').props.value).toBe('gói kỹ');
+  });
 });
 
 describe('Taobao captures', () => {
