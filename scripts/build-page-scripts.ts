@@ -37,8 +37,15 @@ async function bundle(file: string): Promise<string> {
     legalComments: 'none',
     logLevel: 'silent',
   });
+  // Strict mode goes inside the wrapper: a script whose top level is strict is compiled afresh at
+  // every indirect eval (the web build's injection) instead of coming from the engine's cache.
+  const text = result.outputFiles[0].text.trim();
+  const strictTop = '"use strict";\n(() => {\n';
+  const code = text.startsWith(strictTop)
+    ? `(() => {\n  "use strict";\n${text.slice(strictTop.length)}`
+    : text;
   // The web view hands back the script's last value; a plain true keeps iOS from reporting an error.
-  return `${result.outputFiles[0].text.trim()}\ntrue;`;
+  return `${code}\ntrue;`;
 }
 
 export async function renderPageScripts(): Promise<string> {
