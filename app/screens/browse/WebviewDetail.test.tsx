@@ -531,6 +531,24 @@ describe('the local cart on the page', () => {
     expect(orderButtonText()).toBe('Đặt hàng');
     expect(await storedCart()).toHaveLength(1);
   });
+
+  it('takes no press that comes before the screen shows "Đang xử lý"', async () => {
+    await openPage('taobao');
+    const { finish } = holdNextWrite();
+    webViewCalls.length = 0;
+    // One act: the screen has not redrawn between the capture and the press.
+    await act(async () => {
+      screen
+        .getByTestId('product-webview')
+        .props.onMessage({ nativeEvent: { data: JSON.stringify(taobao()) } });
+      fireEvent.press(screen.getByTestId('product-order-button'));
+    });
+    expect(injected()).toEqual([]);
+    expect(orderButtonText()).toBe('Đang xử lý');
+    await act(async () => finish());
+    await settle();
+    expect(await storedCart()).toHaveLength(1);
+  });
 });
 
 describe('page messages are outside input', () => {
