@@ -10,13 +10,20 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    // A whole icon family ships its whole font and glyph map.
+    // A whole icon family ships its whole font and glyph map; reanimated is cut down in exports.
     files: ['app/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@expo/vector-icons', message: iconsMessage }],
+          paths: [
+            { name: '@expo/vector-icons', message: iconsMessage },
+            {
+              name: 'react-native-reanimated',
+              message:
+                'Exports leave out reanimated on web and its layout animations on phones (metro.config.js).',
+            },
+          ],
           patterns: [
             {
               group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],

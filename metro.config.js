@@ -14,6 +14,11 @@ const kitIconModules = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
+// On phones the drawer animates with reanimated, but nothing uses its layout animations (entering,
+// exiting and layout presets) nor its web code for them; they are a fifth of the update's bytecode.
+// Lint keeps the app from importing reanimated itself.
+const unusedOnPhones =
+  /[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]layoutReanimation[\\/](defaultAnimations|defaultTransitions|web)[\\/]/;
 const kitIcon = path.join(__dirname, 'app/components/KitIcon.tsx');
 const isUnder = (name, packages) => packages.some((p) => name === p || name.startsWith(`${p}/`));
 const fromKit = (context) => /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath);
@@ -23,7 +28,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && isUnder(moduleName, webEmpty)) return { type: 'empty' };
   if (fromKit(context) && kitIconModules.includes(moduleName))
     return { type: 'sourceFile', filePath: kitIcon };
-  return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' && resolved.type === 'sourceFile' && unusedOnPhones.test(resolved.filePath)) {
+    return { type: 'empty' };
+  }
+  return resolved;
 };
 
 module.exports = config;

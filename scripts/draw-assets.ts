@@ -75,9 +75,10 @@ const drawings: Drawing[] = [
   },
   {
     file: 'ic_logo.png',
-    width: 600,
-    height: 600,
-    svg: `<svg xmlns='http://www.w3.org/2000/svg' width='600' height='600' viewBox='0 0 600 600'>
+    // Shown 100 units high: three times that in pixels is as sharp as a phone draws it.
+    width: 300,
+    height: 300,
+    svg: `<svg xmlns='http://www.w3.org/2000/svg' width='300' height='300' viewBox='0 0 600 600'>
       <circle cx='300' cy='300' r='280' fill='#fff'/>
       <circle cx='300' cy='300' r='250' fill='none' stroke='${red}' stroke-width='14'/>
       <path d='M190 230 h220 l-30 170 h-160 z' fill='${red}'/>
