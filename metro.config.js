@@ -19,6 +19,13 @@ const kitIconModules = [
 // Lint keeps the app from importing reanimated itself.
 const unusedOnPhones =
   /[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]layoutReanimation[\\/](defaultAnimations|defaultTransitions|web)[\\/]/;
+// The stack navigator reads one member of react-native through `import *`, which on web would take
+// all of react-native-web into the bundle.
+const stackInteractionManager =
+  /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
+// (Expo's Babel set-up has already turned the module's name into react-native-web's index.)
+const reactNativeWhole = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const stackInteractionShim = path.join(__dirname, 'metro/stackInteractionManager.web.js');
 const kitIcon = path.join(__dirname, 'app/components/KitIcon.tsx');
 const isUnder = (name, packages) => packages.some((p) => name === p || name.startsWith(`${p}/`));
 const fromKit = (context) => /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath);
@@ -26,6 +33,13 @@ const fromKit = (context) => /[\\/]node_modules[\\/]react-native-paper[\\/]/.tes
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && isUnder(moduleName, webEmpty)) return { type: 'empty' };
+  if (
+    platform === 'web' &&
+    reactNativeWhole.has(moduleName) &&
+    stackInteractionManager.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionShim };
+  }
   if (fromKit(context) && kitIconModules.includes(moduleName))
     return { type: 'sourceFile', filePath: kitIcon };
   const resolved = (resolveNext ?? context.resolveRequest)(context, moduleName, platform);

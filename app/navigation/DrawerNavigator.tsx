@@ -1,18 +1,33 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import DrawerContent from '../screens/menu/DrawerContent';
+import { color } from '../config';
 import { HomeNavigator } from './HomeNavigator';
+import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 import type { NavState } from './NavContext';
 import { initialNavState, NavContext } from './NavContext';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+function DrawerLoading() {
+  return (
+    <View style={styles.loading} testID="drawer-loading">
+      <ActivityIndicator size="large" color="#fff" />
+    </View>
+  );
+}
+
+// The drawer is closed on the first screen: its code comes after.
+const DrawerContent = lazyScreen(() => import('../screens/menu/DrawerContent'), DrawerLoading);
+
 /** The side drawer around the home stack; each tree's drawer keeps its own NavContext. */
 export function DrawerNavigator() {
   const [state, setState] = useState<NavState>(initialNavState);
   const value = useMemo(() => ({ state, setState }), [state]);
+  // Once the first screen is up, the web build fetches the other screens' code while idle.
+  useEffect(preloadWhenIdle, []);
   return (
     <NavContext.Provider value={value}>
       <Drawer.Navigator
@@ -25,3 +40,7 @@ export function DrawerNavigator() {
     </NavContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.dark },
+});

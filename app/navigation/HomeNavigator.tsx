@@ -2,18 +2,21 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { color } from '../config';
-import ChangePassword from '../screens/account/ChangePassword';
-import ProfileUser from '../screens/account/ProfileUser';
 import Dashboard from '../screens/browse/Dashboard';
-import DashboardDetail from '../screens/browse/DashboardDetail';
-import WebviewDetail from '../screens/browse/WebviewDetail';
-import WebviewList from '../screens/browse/WebviewList';
-import NotiScreen from '../screens/menu/NotiScreen';
-import { CartNavigator } from './CartNavigator';
 import { DrawerToggleBtn } from './DrawerToggleBtn';
 import { HeaderBackImage } from './HeaderBackImage';
 import { HeaderRight } from './HeaderRight';
+import { lazyScreen } from './lazyScreen';
 import type { HomeParamList } from './types';
+
+// Only the dashboard is on the first screen; the web build fetches the others' code apart.
+const DashboardDetail = lazyScreen(() => import('../screens/browse/DashboardDetail'));
+const WebviewDetail = lazyScreen(() => import('../screens/browse/WebviewDetail'));
+const WebviewList = lazyScreen(() => import('../screens/browse/WebviewList'));
+const CartNavigator = lazyScreen(async () => ({ default: (await import('./CartNavigator')).CartNavigator }));
+const NotiScreen = lazyScreen(() => import('../screens/menu/NotiScreen'));
+const ProfileUser = lazyScreen(() => import('../screens/account/ProfileUser'));
+const ChangePassword = lazyScreen(() => import('../screens/account/ChangePassword'));
 
 const Stack = createStackNavigator<HomeParamList>();
 

@@ -1,10 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import Register from '../screens/account/Register';
-import { AuthNavigator } from './AuthNavigator';
 import { DrawerNavigator } from './DrawerNavigator';
 import { modalCardOptions } from './modalCard';
+import { lazyScreen } from './lazyScreen';
 import type { NotLoginParamList } from './types';
+
+const AuthNavigator = lazyScreen(async () => ({ default: (await import('./AuthNavigator')).AuthNavigator }));
+const Register = lazyScreen(() => import('../screens/account/Register'));
 
 const Stack = createStackNavigator<NotLoginParamList>();
 
