@@ -61,11 +61,18 @@ function filesUnder(dir: string): string[] {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-/** Every script the web build ships, each gzipped as a server would send it. */
-function webGzipBytes(subject: Subject): number {
-  return filesUnder(path.join(exportDir(subject, 'web'), '_expo/static/js'))
-    .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+/** Every script the web build ships, each gzipped as a server would send it, and those the page starts with. */
+function webGzipBytes(subject: Subject): { all: number; start: number } {
+  const dir = exportDir(subject, 'web');
+  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  let all = 0;
+  let start = 0;
+  for (const file of filesUnder(path.join(dir, '_expo/static/js')).filter((name) => name.endsWith('.js'))) {
+    const bytes = gzipSync(readFileSync(file), { level: 9 }).length;
+    all += bytes;
+    if (page.includes(`/${path.relative(dir, file)}`)) start += bytes;
+  }
+  return { all, start };
 }
 
 /** Bytecode and assets: what an over-the-air update downloads. */
@@ -193,7 +200,9 @@ async function main(): Promise<void> {
         `${name.padEnd(5)}  first text ${start[name].toFixed(0)} ms (median of ${ROUNDS}; ` +
           `${[...texts[name]].map((text) => JSON.stringify(text)).join(', ')})`,
       );
-      console.log(`${' '.repeat(7)}web scripts ${kb(web[name])} gzip`);
+      console.log(
+        `${' '.repeat(7)}web scripts ${kb(web[name].all)} gzip (${kb(web[name].start)} of them at start)`,
+      );
       console.log(
         `${' '.repeat(7)}android ${kb(total(android[name]))} ` +
           `(bytecode ${kb(android[name].bytecode)}, assets ${kb(android[name].assets)})`,
@@ -202,7 +211,7 @@ async function main(): Promise<void> {
     console.log(
       JSON.stringify({
         startRatio: ratio(start.app, start.blank),
-        webGzipRatio: ratio(web.app, web.blank),
+        webGzipRatio: ratio(web.app.all, web.blank.all),
         androidBytesRatio: ratio(total(android.app), total(android.blank)),
       }),
     );
