@@ -1,5 +1,5 @@
-// Jest runs the app as CommonJS, where a dynamic import (a screen fetched apart on web) is a
-// require taken a moment later.
+// A screen's dynamic import makes a chunk of its own on web. Phones carry one bundle, and Jest runs
+// CommonJS: there it is a require taken a moment later, without the web's chunk loader.
 function dynamicImportAsRequire({ types: t }) {
   return {
     visitor: {
@@ -20,9 +20,10 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  api.cache(true);
+  const platform = api.caller((caller) => caller?.platform);
   return {
     presets: ['babel-preset-expo'],
+    plugins: platform && platform !== 'web' ? [dynamicImportAsRequire] : [],
     env: {
       // Exports take each Paper component from its own module, not the kit's index of all of them.
       production: { plugins: ['react-native-paper/babel'] },

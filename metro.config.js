@@ -26,6 +26,8 @@ const stackInteractionManager =
 // (Expo's Babel set-up has already turned the module's name into react-native-web's index.)
 const reactNativeWhole = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 const stackInteractionShim = path.join(__dirname, 'metro/stackInteractionManager.web.js');
+// Reanimated checks the worklets version (with semver) in development builds only.
+const devOnly = new Set(['react-native-reanimated/scripts/validate-worklets-version']);
 const kitIcon = path.join(__dirname, 'app/components/KitIcon.tsx');
 const isUnder = (name, packages) => packages.some((p) => name === p || name.startsWith(`${p}/`));
 const fromKit = (context) => /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath);
@@ -33,6 +35,7 @@ const fromKit = (context) => /[\\/]node_modules[\\/]react-native-paper[\\/]/.tes
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && isUnder(moduleName, webEmpty)) return { type: 'empty' };
+  if (!context.dev && devOnly.has(moduleName)) return { type: 'empty' };
   if (
     platform === 'web' &&
     reactNativeWhole.has(moduleName) &&

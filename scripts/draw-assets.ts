@@ -3,10 +3,12 @@
  * chromium. Run with `npm run draw:assets` after changing a drawing, and commit the PNGs.
  */
 import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
+
+import { optimizePng } from './optimizePng';
 
 interface Drawing {
   file: string;
@@ -163,8 +165,10 @@ async function main() {
       if (only.length > 0 && !only.includes(d.file)) continue;
       await page.setViewportSize({ width: d.width, height: d.height });
       await page.setContent(`<html><body style="margin:0;background:transparent">${d.svg}</body></html>`);
-      await page.locator('svg').screenshot({ path: path.join(outDir, d.file), omitBackground: true });
-      console.log('drew', d.file, `${d.width}x${d.height}`);
+      const shot = await page.locator('svg').screenshot({ omitBackground: true });
+      const png = optimizePng(shot);
+      writeFileSync(path.join(outDir, d.file), png);
+      console.log('drew', d.file, `${d.width}x${d.height}`, `${shot.length} → ${png.length} bytes`);
     }
   } finally {
     await browser.close();
