@@ -33,7 +33,7 @@ export function DrawerNavigator() {
       <Drawer.Navigator
         initialRouteName="HomeNavigator"
         drawerContent={(props) => <DrawerContent {...props} />}
-        screenOptions={{ headerShown: false }}
+        screenOptions={{ headerShown: false, overlayAccessibilityLabel: 'Đóng menu' }}
       >
         <Drawer.Screen name="HomeNavigator" component={HomeNavigator} />
       </Drawer.Navigator>

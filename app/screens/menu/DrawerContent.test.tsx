@@ -153,6 +153,13 @@ describe('the top area', () => {
     await fireEvent.press(screen.getByTestId('drawer-toggle'));
     expect(screen.getByTestId('user-card-name')).toHaveTextContent('Nguyễn Lan');
   });
+
+  // The shade beside the open drawer closes it; a screen reader reads its name.
+  it('the shade beside the open drawer is a button named in Vietnamese', async () => {
+    await openDrawer();
+    expect(screen.queryByLabelText('Close drawer')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Đóng menu' })).toBeTruthy();
+  });
 });
 
 describe('the menu answer', () => {
