@@ -18,6 +18,19 @@ test.describe('portal home page in the dashboard', () => {
     await keepScreenshot(page, 'dashboard-guest.png');
   });
 
+  test("the app's first load leaves no error in the browser's console", async ({ page, service }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    const app = new AppPage(page, service.url);
+    await app.open();
+    await app.dashboardFrame();
+    await expect(page.getByTestId('header-rate')).toContainText('3,650');
+    expect(errors).toEqual([]);
+  });
+
   test('a customer signed in through the app sees it with their id and key', async ({ page, service }) => {
     const app = new AppPage(page, service.url);
     await app.open();
