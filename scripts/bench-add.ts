@@ -28,6 +28,7 @@ interface Marks {
   pressed: number[];
   injected: number[];
   posted: number[];
+  arrived: number[];
   stored: number[];
   sent: number[];
 }
@@ -44,8 +45,10 @@ declare global {
 // injects and each message it posts back.
 const marker = `(() => {
   if (window === window.top) {
-    const marks = { pressed: [], injected: [], posted: [], stored: [], sent: [] };
+    const marks = { pressed: [], injected: [], posted: [], arrived: [], stored: [], sent: [] };
     window.__bench = marks;
+    // A page message reaches the app's window as a window message, just before the screen has it.
+    window.addEventListener('message', () => marks.arrived.push(performance.now()), true);
     // The press completes at the click, as a touch ends on a phone; what comes before it is the
     // browser's own input handling.
     document.addEventListener('click', (event) => {
@@ -98,18 +101,23 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 /**
  * The empty script's trip: injected as the web view injects, its message delivered to the screen.
- * The browser's clock moves in steps of 0.1 ms, so each figure is the mean of a batch of trips.
+ * The web view hands a page message over later, as a window message: a listener added after its
+ * own runs once the screen has had it. The browser's clock moves in steps of 0.1 ms, so each
+ * figure is the mean of a batch of trips, one after the other.
  */
 async function roundTrip(page: Page): Promise<number> {
   const batches: number[] = [];
   for (let i = 0; i < ROUND_TRIPS; i++) {
     batches.push(
-      await page.evaluate((trips) => {
+      await page.evaluate(async (trips) => {
         const frame = document.querySelector('[data-testid="product-webview-frame"]') as HTMLIFrameElement;
         const win = frame.contentWindow as Window & typeof globalThis;
         const start = performance.now();
-        for (let trip = 0; trip < trips; trip++)
+        for (let trip = 0; trip < trips; trip++) {
+          const back = new Promise((resolve) => window.addEventListener('message', resolve, { once: true }));
           win.eval.call(win, "window.ReactNativeWebView.postMessage('')");
+          await back;
+        }
         return (performance.now() - start) / trips;
       }, TRIPS_PER_BATCH),
     );
@@ -120,6 +128,7 @@ async function roundTrip(page: Page): Promise<number> {
 interface Phases {
   toInjection: number;
   toMessage: number;
+  toArrival: number;
   toDone: number;
   total: number;
 }
@@ -135,13 +144,15 @@ async function pressRepeatedly(page: Page, done: 'stored' | 'sent'): Promise<Pha
     await expect(page.getByTestId('added-dialog')).toBeVisible();
     const marks = await page.evaluate(() => window.__bench);
     const end = marks[done];
-    if (marks.pressed.length !== 1 || end.length !== 1 || marks.posted.length !== 1) {
+    const arrival = marks.arrived.find((at) => at >= marks.posted[0]);
+    if (marks.pressed.length !== 1 || end.length !== 1 || marks.posted.length !== 1 || !arrival) {
       throw new Error(`one press, one capture, one ${done} expected: ${JSON.stringify(marks)}`);
     }
     runs.push({
       toInjection: marks.injected[0] - marks.pressed[0],
       toMessage: marks.posted[0] - marks.injected[0],
-      toDone: end[0] - marks.posted[0],
+      toArrival: arrival - marks.posted[0],
+      toDone: end[0] - arrival,
       total: end[0] - marks.pressed[0],
     });
     await page.getByTestId('added-dialog-continue').click();
@@ -150,6 +161,7 @@ async function pressRepeatedly(page: Page, done: 'stored' | 'sent'): Promise<Pha
   return {
     toInjection: median(runs.map((run) => run.toInjection)),
     toMessage: median(runs.map((run) => run.toMessage)),
+    toArrival: median(runs.map((run) => run.toArrival)),
     toDone: median(runs.map((run) => run.toDone)),
     total: median(runs.map((run) => run.total)),
   };
@@ -209,6 +221,7 @@ async function main() {
       const { phases, trip } = results[who];
       console.log(
         `${label}: press → first script ${ms(phases.toInjection)}, → capture message ${ms(phases.toMessage)}, ` +
+          `→ at the app ${ms(phases.toArrival)}, ` +
           `→ ${who === 'guest' ? 'stored' : 'sent'} ${ms(phases.toDone)}; total ${ms(phases.total)} ` +
           `(median of ${PRESSES}); empty script round trip ${(trip * 1000).toFixed(1)} µs (median of ${ROUND_TRIPS} batches of ${TRIPS_PER_BATCH})`,
       );

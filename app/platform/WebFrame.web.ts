@@ -13,6 +13,14 @@ export interface WebViewHandle {
 
 type NavigationType = WebViewNavigation['navigationType'];
 
+/** A page message on its way to the app; the tag tells this web view's messages from any other. */
+interface Crossing {
+  bridge: string;
+  data: string;
+}
+
+let frameCount = 0;
+
 type BridgedWindow = Window & {
   ReactNativeWebView?: { postMessage: (data: unknown) => void };
   eval: (code: string) => unknown;
@@ -74,37 +82,45 @@ export class WebFrame implements WebViewHandle {
   private pendingClick: { url: string; cancelled: boolean } | null = null;
   private attached: Document | null = null;
   private poll: ReturnType<typeof setInterval> | undefined;
+  private readonly bridge = `velkari-web-view-${(frameCount += 1)}-${Math.random().toString(36).slice(2)}`;
 
   setFrame = (frame: HTMLIFrameElement | null): void => {
     this.frame = frame;
+    if (frame) window.addEventListener('message', this.receive);
+    else window.removeEventListener('message', this.receive);
   };
 
   dispose(): void {
     clearInterval(this.poll);
+    window.removeEventListener('message', this.receive);
   }
 
   /** The frame's window while its page can be read (same origin), else none. */
   private window(): BridgedWindow | null {
+    return this.page()?.win ?? null;
+  }
+
+  /** The frame's window and address, read once, while its page can be read. */
+  private page(): { win: BridgedWindow; href: string } | null {
     try {
       const win = this.frame?.contentWindow as BridgedWindow | null | undefined;
       if (!win) return null;
-      void win.location.href;
-      return win;
+      return { win, href: win.location.href };
     } catch {
       return null;
     }
   }
 
-  private currentUrl(): string {
-    const href = this.window()?.location.href;
+  private currentUrl(page = this.page()): string {
+    const href = page?.href;
     if (href && href !== 'about:blank') return href;
     return this.history[this.index] ?? this.frame?.src ?? '';
   }
 
-  private state(url: string, loading: boolean): WebViewNativeEvent {
+  private state(url: string, loading: boolean, win = this.window()): WebViewNativeEvent {
     let title = '';
     try {
-      title = this.window()?.document.title ?? '';
+      title = win?.document.title ?? '';
     } catch {
       title = '';
     }
@@ -126,11 +142,11 @@ export class WebFrame implements WebViewHandle {
     const doc = win.document;
     if (this.attached === doc || win.location.href === 'about:blank') return;
     this.attached = doc;
+    // As on a phone, the message crosses to the app later: the page's script runs on first.
     win.ReactNativeWebView = {
       postMessage: (data: unknown) => {
-        this.props.onMessage?.(
-          synthetic('message', { ...this.state(this.currentUrl(), this.loading), data: String(data) }),
-        );
+        const crossing: Crossing = { bridge: this.bridge, data: String(data) };
+        window.postMessage(crossing, window.location.origin);
       },
     };
     doc.addEventListener('click', (event) => {
@@ -147,6 +163,20 @@ export class WebFrame implements WebViewHandle {
     });
     win.addEventListener('scroll', () => this.reportScroll(win));
   }
+
+  private receive = (event: MessageEvent): void => {
+    const crossing = event.data as Partial<Crossing> | null;
+    if (typeof crossing !== 'object' || crossing === null || crossing.bridge !== this.bridge) return;
+    const { onMessage } = this.props;
+    if (!onMessage) return;
+    const page = this.page();
+    onMessage(
+      synthetic('message', {
+        ...this.state(this.currentUrl(page), this.loading, page?.win ?? null),
+        data: String(crossing.data),
+      }),
+    );
+  };
 
   private reportScroll(win: BridgedWindow): void {
     const root = win.document.documentElement;

@@ -117,12 +117,21 @@ test.describe('the web view on the web build', () => {
     expect(done).toMatchObject({ url: `${origin}/a.html`, title: 'Trang A', canGoBack: false });
   });
 
-  test('hands a page message to the app, through the bridge of an injected script', async ({ page }) => {
+  test('hands page messages to the app in order, after the injected script has run', async ({ page }) => {
     await mount(page, '/a.html');
-    await page.evaluate(() =>
-      window.view.injectJavaScript("window.ReactNativeWebView.postMessage('isLogout'); true;"),
-    );
-    expect((await events(page, 'message')).map((e) => e.data)).toEqual(['isLogout']);
+    const handedAtOnce = await page.evaluate(() => {
+      window.view.injectJavaScript(
+        "window.ReactNativeWebView.postMessage('isLogout'); window.ReactNativeWebView.postMessage(2); true;",
+      );
+      return window.events.filter(([name]) => name === 'message').length;
+    });
+    expect(handedAtOnce).toBe(0);
+    await expect
+      .poll(async () => (await events(page, 'message')).map((e) => [e.data, e.url]))
+      .toEqual([
+        ['isLogout', `${origin}/a.html`],
+        ['2', `${origin}/a.html`],
+      ]);
   });
 
   test('reports the vertical scroll offset', async ({ page }) => {
