@@ -74,16 +74,18 @@ interface Exchange {
 async function send(exchange: Exchange): Promise<OperationResult> {
   const path = shownPath(exchange.url);
   const { secrets } = exchange;
-  console.log(`%c ${exchange.method} - ${path}:`, styles.request, exchange.description);
 
   let response: Response;
   let text: string;
   try {
-    response = await fetch(exchange.url, {
+    const answer = fetch(exchange.url, {
       method: exchange.method,
       headers: exchange.headers,
       body: exchange.body,
     });
+    // Logged once the request is on its way: a console that copies the line holds nothing up.
+    console.log(`%c ${exchange.method} - ${path}:`, styles.request, exchange.description);
+    response = await answer;
     text = await response.text();
   } catch (error) {
     // No response to show, so no line; the caller gets the value.
