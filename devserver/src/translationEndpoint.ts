@@ -55,7 +55,8 @@ export function translateToChinese(text: string): string {
         .slice(i, i + length)
         .join(' ')
         .toLowerCase();
-      if (glossary[phrase]) {
+      // Own entries only: "constructor" is a search word, not the object's constructor.
+      if (Object.hasOwn(glossary, phrase)) {
         out.push(glossary[phrase]);
         i += length;
         matched = true;

@@ -113,6 +113,9 @@ describe('/translate_a/single', () => {
     ['Giày thể thao nam', '运动鞋男'],
     ['túi xách màu đen', '手提包黑色'],
     ['áo khoác iphone', '外套 iphone'],
+    // Words that every plain object answers to are searches like any other.
+    ['áo constructor', '上衣 constructor'],
+    ['__proto__', '__proto__'],
     ['', ''],
   ];
   for (const [vietnamese, chinese] of cases) {
