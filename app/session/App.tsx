@@ -8,6 +8,7 @@ import { pushHandlers } from '../navigation/pushHandlers';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/GestureRoot';
 import { startPush } from '../platform/push';
+import { startMetrics } from '../platform/startMetrics';
 import { UpdateWrapper } from '../platform/UpdateWrapper';
 import { AuthRoot } from './AuthRoot';
 import { appTheme, paperSettings } from './theme';
@@ -26,7 +27,7 @@ export function AppRoot() {
   useEffect(startPushOnce, []);
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <StatusBar style="light" />
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <AuthRoot />
