@@ -10,7 +10,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    // A whole icon family ships its whole font and glyph map; reanimated is cut down in exports.
+    // What would bring whole libraries back into the exports.
     files: ['app/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -18,6 +18,12 @@ module.exports = defineConfig([
         {
           paths: [
             { name: '@expo/vector-icons', message: iconsMessage },
+            {
+              name: 'react-native-paper',
+              importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme', 'AnimatedFAB'],
+              message:
+                "Exports take Paper per component (babel.config.js), but not this name: it brings the kit's whole index. The MD3 light theme is DefaultTheme.",
+            },
             {
               name: 'react-native-reanimated',
               message:
