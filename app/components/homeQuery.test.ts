@@ -45,6 +45,15 @@ describe('the home query', () => {
       'https://shop.example.com/p?UID=7&Key=',
     ],
     ['a look-alike host', `${own}.evil.example/p`, customer, `${own}.evil.example/p?UID=7&Key=`],
+    // The query goes before the anchor, or the portal never sees it.
+    [
+      'own page with an anchor, customer',
+      `${own}/huong-dan-app.aspx#buoc-2`,
+      customer,
+      `${own}/huong-dan-app.aspx?UID=7&Key=k9#buoc-2`,
+    ],
+    ['own page with an anchor, guest', `${own}/a.aspx#b?c`, guest, `${own}/a.aspx?UID=0&Key=#b?c`],
+    ['own page with a query and an anchor', `${own}/a.aspx?x=1#b`, customer, `${own}/a.aspx?UID=7&Key=k9#b`],
   ])('link form: %s', (_name, address, session, expected) => {
     expect(linkForm(address, session)).toBe(expected);
   });

@@ -18,9 +18,13 @@ function keyFor(address: string, session: PortalSession): string | null {
   return session.userToken && hostOf(address) === serviceHost ? session.userToken : null;
 }
 
-function withoutQuery(address: string): string {
-  const at = address.indexOf('?');
-  return at < 0 ? address : address.slice(0, at);
+/** The address without its query, and its anchor (with "#", or empty), which must follow a new query. */
+function splitAddress(address: string): [string, string] {
+  const hash = address.indexOf('#');
+  const anchor = hash < 0 ? '' : address.slice(hash);
+  const rest = hash < 0 ? address : address.slice(0, hash);
+  const at = rest.indexOf('?');
+  return [at < 0 ? rest : rest.slice(0, at), anchor];
 }
 
 /** Appended to the portal home address. */
@@ -31,12 +35,15 @@ export function homeForm(session: PortalSession): string {
 /** A chosen menu address; a guest's menu links end in "…UID=" and get the rest appended. */
 export function menuForm(address: string, session: PortalSession): string {
   const key = keyFor(address, session);
-  return key ? `${withoutQuery(address)}?UID=${session.userID}&Key=${key}` : `${address}0&Key=`;
+  if (!key) return `${address}0&Key=`;
+  const [base, anchor] = splitAddress(address);
+  return `${base}?UID=${session.userID}&Key=${key}${anchor}`;
 }
 
 /** A followed link; its own query is dropped. */
 export function linkForm(address: string, session: PortalSession): string {
   const key = keyFor(address, session);
-  const base = withoutQuery(address);
-  return key ? `${base}?UID=${session.userID}&Key=${key}` : `${base}?UID=${session.userID || 0}&Key=`;
+  const [base, anchor] = splitAddress(address);
+  const query = key ? `?UID=${session.userID}&Key=${key}` : `?UID=${session.userID || 0}&Key=`;
+  return base + query + anchor;
 }
