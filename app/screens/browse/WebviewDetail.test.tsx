@@ -673,6 +673,14 @@ describe('address and search', () => {
     expect(source()).toBe(`${productAddress.taobao()}#&back=modal=sku`);
   });
 
+  it('a submitted text that is no web address leaves the page where it is', async () => {
+    await openPage('taobao');
+    const before = source();
+    await fireEvent.changeText(screen.getByTestId('product-address'), 'javascript:alert(1)');
+    await fireEvent(screen.getByTestId('product-address'), 'submitEditing');
+    expect(source()).toBe(before);
+  });
+
   it('the address field follows the page', async () => {
     await openPage('taobao');
     expect(screen.getByTestId('product-address').props.value).toBe(productAddress.taobao());

@@ -14,6 +14,7 @@ import {
   record1688,
   searchAddress,
   stepPrice,
+  submittedAddress,
   tooFewPieces,
 } from './productPageRules';
 
@@ -69,6 +70,23 @@ describe('the search address', () => {
     ['nothing (the call failed)', undefined, 'Sáo khoác'],
   ])('%s', (_name, answer, address) => {
     expect(searchAddress('S', 'áo khoác', answer)).toBe(address);
+  });
+});
+
+describe('a typed address', () => {
+  const item = 'https://item.taobao.com/item.htm?id=1';
+  it.each<[string, string | undefined]>([
+    [`${item}&modal=sku&x=modal=sku`, `${item}&&x=modal=sku`],
+    [`  ${item}  `, item],
+    ['item.taobao.com/item.htm?id=1', 'http://item.taobao.com/item.htm?id=1'],
+    ['localhost:8080/mp/', 'http://localhost:8080/mp/'],
+    ['HTTPS://Item.Taobao.com/', 'HTTPS://Item.Taobao.com/'],
+    ['javascript:alert(1)', undefined],
+    ['file:///etc/passwd', undefined],
+    ['áo khoác', undefined],
+    ['', undefined],
+  ])('%j loads %j', (typed, address) => {
+    expect(submittedAddress(typed)).toBe(address);
   });
 });
 

@@ -3,6 +3,7 @@
  * message adds or says, and the records built from it. The screen's hook only carries them out.
  */
 import { Utils, type CapturedProduct, type ProductRecord, type SelectedSKU } from '../../api';
+import { webAddressFrom } from '../../components/isWebAddress';
 import {
   detailJS,
   hideBarsJS,
@@ -56,9 +57,16 @@ export function orderScriptsFor(address: string): string[] {
   return scripts;
 }
 
-/** A typed address loads without its first "modal=sku" (the open selector's mark). */
-export function submittedAddress(text: string): string {
-  return text.replace('modal=sku', '');
+/**
+ * A typed address loads without its first "modal=sku" (the open selector's mark). As in a browser's
+ * address bar, one typed without its scheme is taken as "http://"; one that is still no web address (a
+ * `javascript:` address, words with blanks) loads nothing.
+ */
+export function submittedAddress(text: string): string | undefined {
+  const typed = text.replace('modal=sku', '').trim();
+  // "host:8080" names a port, not a scheme.
+  const hasScheme = /^[a-z][a-z\d+.-]*:(?!\d)/i.test(typed);
+  return webAddressFrom(hasScheme ? typed : `http://${typed}`);
 }
 
 /** The translation's first segment, or the words as typed when the answer holds none. */

@@ -115,7 +115,10 @@ export function useWebviewDetail(params: MarketplaceURLs) {
     setRefreshing(false);
   };
 
-  const _onSubmitEditingUrlInput = () => load(submittedAddress(addressField));
+  const _onSubmitEditingUrlInput = () => {
+    const address = submittedAddress(addressField);
+    if (address) load(address);
+  };
 
   const _onPressSearchURL = async () => {
     const typed = searchText;
