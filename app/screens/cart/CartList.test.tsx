@@ -264,14 +264,18 @@ describe('the load', () => {
   it.each([
     ['a warehouse answer without its record', { Code: '102' }],
     ['no connection', failure],
-  ])('%s at the first load shows nothing, and a pull tries again', async (_case, answer) => {
+  ])('%s at the first load says so and shows no cart, and a pull tries again', async (_case, answer) => {
     mockApi.getCart_Warehouse.mockResolvedValueOnce(answer as never);
     await openCart();
     expect(mockApi.getCart).not.toHaveBeenCalled();
+    expect(screen.getByTestId('cart-failed')).toHaveTextContent(
+      'Không tải được giỏ hàng. Kéo xuống để thử lại.',
+    );
     expect(screen.queryByTestId('cart-empty')).toBeNull();
     expect(screen.queryByTestId('cart-total')).toBeNull();
     await act(async () => screen.getByTestId('cart-list').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(screen.getByTestId('shop-card-57')).toBeTruthy());
+    expect(screen.queryByTestId('cart-failed')).toBeNull();
   });
 
   it('shows the placeholder, never NaN, while the rate is unknown', async () => {
@@ -384,9 +388,10 @@ describe('the local cart', () => {
     expect(stored[0]!.ListProduct[0]).toMatchObject({ PropertyValue: 'a', Quantity: 3 });
   });
 
-  it('a stored cart that cannot be read is kept; a guest sees nothing of it', async () => {
+  it('a stored cart that cannot be read is kept; a guest is told it could not be loaded', async () => {
     await openCart({ signedIn: false, local: '{"broken' });
     expect(screen.queryByTestId('cart-empty')).toBeNull();
+    expect(screen.getByTestId('cart-failed')).toBeTruthy();
     expect(await AsyncStorage.getItem('userCart')).toBe('{"broken');
   });
 });

@@ -22,9 +22,8 @@ import { useCartList } from './useCartList';
 
 /** The customer's cart grouped by shop, with the total of the selected shops and the checkout. */
 export default function CartList({ navigation, route }: CartScreenProps<'CartList'>) {
-  const { cart, data, metaShop, loading, refreshing, notice, signedIn, userID, refresh } = useCartList(
-    route.params,
-  );
+  const { cart, data, metaShop, loading, refreshing, notice, failed, signedIn, userID, refresh } =
+    useCartList(route.params);
 
   const selected = useMemo(() => (data ? selectedGroups(data) : []), [data]);
   const total = useMemo(() => cartTotal(selected.flatMap((group) => group.ListProduct)), [selected]);
@@ -69,7 +68,7 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
                 được gửi lại ở lần mở giỏ hàng sau.
               </Text>
             ) : null}
-            {/* Not loaded yet (a first load that failed): no texts, but the list is there to pull again. */}
+            {/* Not loaded yet (a first load that failed): the list is there to pull again. */}
             <FlatList
               data={data ?? []}
               renderItem={renderCard}
@@ -81,11 +80,15 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
               windowSize={7}
               removeClippedSubviews={Platform.OS === 'android'}
               ListEmptyComponent={
-                data === null ? null : (
+                data !== null ? (
                   <Text style={styles.empty} testID="cart-empty">
                     Không có sản phẩm nào
                   </Text>
-                )
+                ) : failed ? (
+                  <Text style={styles.empty} testID="cart-failed">
+                    Không tải được giỏ hàng. Kéo xuống để thử lại.
+                  </Text>
+                ) : null
               }
               refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
               testID="cart-list"

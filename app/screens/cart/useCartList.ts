@@ -47,6 +47,7 @@ export function useCartList(params: CartListParams | undefined) {
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [notice, setNotice] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const dataRef = useRef<CartData | null>(null);
   const setData = useCallback((list: CartData) => {
@@ -120,6 +121,7 @@ export function useCartList(params: CartListParams | undefined) {
           handleSessionExpiry(signOut, { variant: 'signOut', title: 'Thông Báo' });
           return;
         }
+        setLoadFailed(result.kind === 'keep');
         if (result.kind === 'list') {
           if (result.meta) setMetaShop(result.meta);
           setNotice(result.notice);
@@ -169,5 +171,17 @@ export function useCartList(params: CartListParams | undefined) {
     void load();
   }, [load]);
 
-  return { cart, data, metaShop, loading, refreshing, notice, signedIn, userID, refresh };
+  return {
+    cart,
+    data,
+    metaShop,
+    loading,
+    refreshing,
+    notice,
+    // Nothing loaded yet and the last load failed: the customer is told, not left with a blank screen.
+    failed: loadFailed && data === null,
+    signedIn,
+    userID,
+    refresh,
+  };
 }
