@@ -139,6 +139,25 @@ describe('the dashboard', () => {
     expect(homeStack()).toEqual(['Dashboard']);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'signed in %s: the home page without history (a reload) is probed %i time(s)',
+    async (signedIn, probes) => {
+      const view = await startApp(signedIn);
+      const query = signedIn ? '?UID=7&Key=k1' : '?UID=0&Key=';
+      await fireEvent(view, 'navigationStateChange', {
+        url: `${home}${query}`,
+        canGoBack: false,
+        loading: false,
+      });
+      expect(injected('dashboard-webview').filter((script) => script.includes("'logout'"))).toHaveLength(
+        probes,
+      );
+    },
+  );
+
   it('an ended session on the portal alerts, signs out and sends the page home as a guest', async () => {
     const view = await startApp(true);
     await fireEvent(view, 'message', { nativeEvent: { data: 'isLogout' } });

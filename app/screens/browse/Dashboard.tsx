@@ -107,6 +107,10 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
     if (nav.canGoBack) {
       setAtHome(nav.url.includes('home-app'));
       webView.current?.injectJavaScript(LOGOUT_PROBE);
+    } else if (state.userToken) {
+      // The home page itself (first load, reload, a redirect to the same address leaves no history):
+      // a session ended elsewhere must not stay signed in under the portal's "ended" notice.
+      webView.current?.injectJavaScript(LOGOUT_PROBE);
     }
     if (nav.navigationType === 'click') {
       webView.current?.stopLoading();
