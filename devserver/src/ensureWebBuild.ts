@@ -11,6 +11,8 @@ const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'metro',
+  'scripts/precompress.ts',
 ];
 
 function newestChange(entry: string): number {
