@@ -15,7 +15,7 @@ const kitIconModules = [
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
 // On phones the drawer animates with reanimated, but nothing uses its layout animations (entering,
-// exiting and layout presets) nor its web code for them; they are a fifth of the update's bytecode.
+// exiting and layout presets) nor its web code for them: some 200 KB of the update's bytecode.
 // Lint keeps the app from importing reanimated itself.
 const unusedOnPhones =
   /[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]layoutReanimation[\\/](defaultAnimations|defaultTransitions|web)[\\/]/;
