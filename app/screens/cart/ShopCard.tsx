@@ -12,6 +12,7 @@ import {
   updateCart_UpdateFeeCheck,
 } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
+import { decorative } from '../../components/decorative';
 import { SelectField } from '../../components/SelectField';
 import { useMounted } from '../../components/useMounted';
 import { color } from '../../config';
@@ -172,7 +173,7 @@ export const ShopCard = memo(function ShopCard({
         aria-checked={selected}
         accessibilityLabel={`Chọn đặt hàng shop ${name}`}
       >
-        <Image source={shopIcon} style={styles.shopIcon} />
+        <Image source={shopIcon} style={styles.shopIcon} {...decorative} />
         <Text style={styles.shopName} numberOfLines={1}>
           {name}
         </Text>
