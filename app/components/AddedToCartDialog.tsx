@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { color } from '../config';
 import { openRouteFromOutside } from '../navigation/navigationRef';
+import { ClosableModal } from './ClosableModal';
 import { ProductLineView, type ProductLineData } from './ProductLineView';
 
 export interface AddedToCartDialogProps {
@@ -20,25 +20,13 @@ export function AddedToCartDialog({ isShowCart, setisShowCart, data }: AddedToCa
     openRouteFromOutside('CartScreen', { screen: 'CartList', params: { from: 'modal' } });
   };
   return (
-    <Modal
+    <ClosableModal
       isVisible={isShowCart}
-      // The web build names its dialog element by this.
-      accessibilityLabel="Đăt hàng thành công"
+      onClose={close}
+      name="Đăt hàng thành công"
+      backdropTestID="added-dialog-backdrop"
       animationIn="zoomIn"
       animationOut="zoomOut"
-      swipeDirection="down"
-      swipeThreshold={300}
-      onSwipeComplete={close}
-      customBackdrop={
-        <Pressable
-          style={styles.backdrop}
-          onPress={close}
-          testID="added-dialog-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Đóng"
-        />
-      }
-      onBackButtonPress={close}
       style={styles.modal}
     >
       <View style={styles.card} testID="added-dialog" accessibilityViewIsModal>
@@ -67,12 +55,11 @@ export function AddedToCartDialog({ isShowCart, setisShowCart, data }: AddedToCa
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ClosableModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000' },
   modal: { margin: 0, alignItems: 'center', justifyContent: 'center' },
   card: { width: '95%', backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
   title: {

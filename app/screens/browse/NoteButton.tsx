@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Modal from 'react-native-modal';
+
+import { ClosableModal } from '../../components/ClosableModal';
 
 export interface NoteButtonProps {
   note: string;
@@ -24,26 +25,12 @@ export function NoteButton({ note, onChangeNote, style, textStyle }: NoteButtonP
       >
         <Text style={textStyle}>Ghi chú</Text>
       </Pressable>
-      <Modal
+      <ClosableModal
         isVisible={open}
-        onBackdropPress={close}
-        // The touch outside is a control of its own, so screen readers can name it and close the dialog.
-        customBackdrop={
-          <Pressable
-            style={styles.backdrop}
-            onPress={close}
-            testID="note-dialog-backdrop"
-            accessibilityRole="button"
-            accessibilityLabel="Đóng"
-          />
-        }
-        onBackButtonPress={close}
-        onSwipeComplete={close}
-        swipeDirection="down"
-        swipeThreshold={300}
+        onClose={close}
+        name="Thêm ghi chú"
+        backdropTestID="note-dialog-backdrop"
         avoidKeyboard
-        // The web build names its dialog element by this.
-        accessibilityLabel="Thêm ghi chú"
         style={styles.modal}
       >
         {/* The dialog has no buttons; iOS screen readers leave it by their escape gesture. */}
@@ -67,7 +54,7 @@ export function NoteButton({ note, onChangeNote, style, textStyle }: NoteButtonP
             accessibilityLabel="Ghi chú cho sản phẩm"
           />
         </View>
-      </Modal>
+      </ClosableModal>
     </>
   );
 }
@@ -75,7 +62,6 @@ export function NoteButton({ note, onChangeNote, style, textStyle }: NoteButtonP
 const styles = StyleSheet.create({
   // No margin of its own, so the dialog's 80 % is of the screen.
   modal: { margin: 0, alignItems: 'center' },
-  backdrop: { flex: 1, backgroundColor: '#000' },
   dialog: { width: '80%', backgroundColor: '#fff', borderRadius: 6, padding: 16 },
   title: { fontSize: 16, fontWeight: 'bold', marginBottom: 12, color: '#222' },
   input: {
