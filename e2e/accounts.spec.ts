@@ -1,4 +1,4 @@
-import { AppPage, LoginPage } from './pages/AppPage';
+import { expectAccessible } from './accessibility';
 import {
   AlertDialog,
   ChangePasswordPage,
@@ -7,7 +7,7 @@ import {
   ProfilePage,
   RegisterPage,
 } from './pages/AccountPages';
-import { expectAccessible } from './accessibility';
+import { AppPage, LoginPage } from './pages/AppPage';
 import { keepScreenshot } from './screenshots';
 import { DEMO_PASSWORD, expect, test } from './serviceFixture';
 

@@ -1,12 +1,12 @@
-import { expectAccessible } from './accessibility';
 import type { Page } from '@playwright/test';
 
-import type { RunningServer } from '../devserver/src/startServer';
+import { expectAccessible } from './accessibility';
 import { AppPage, LoginPage } from './pages/AppPage';
 import { CartPage } from './pages/CartPage';
 import { keepScreenshot } from './screenshots';
 import { ServiceApi } from './serviceApi';
 import { expect, test } from './serviceFixture';
+import type { RunningServer } from '../devserver/src/startServer';
 
 // A line as the product page stores it for a guest.
 function localLine(origin: string, id: string, name: string, price: string, quantity: number | string) {

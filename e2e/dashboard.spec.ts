@@ -1,8 +1,8 @@
 import type { Frame, Locator } from '@playwright/test';
 
-import { DrawerPanel } from './pages/MenuPages';
-import { AppPage } from './pages/AppPage';
 import { expectAccessible } from './accessibility';
+import { AppPage } from './pages/AppPage';
+import { DrawerPanel } from './pages/MenuPages';
 import { keepScreenshot } from './screenshots';
 import { DEMO_PASSWORD, expect, test } from './serviceFixture';
 

@@ -1,9 +1,9 @@
-import { DrawerPanel, NotificationsPage } from './pages/MenuPages';
-import { AppPage } from './pages/AppPage';
-import { expect, test } from './serviceFixture';
 import { expectAccessible } from './accessibility';
+import { AppPage } from './pages/AppPage';
+import { DrawerPanel, NotificationsPage } from './pages/MenuPages';
 import { keepScreenshot } from './screenshots';
 import { ServiceApi } from './serviceApi';
+import { expect, test } from './serviceFixture';
 
 test("a guest's drawer offers sign-in and registration and no account entries", async ({ page, service }) => {
   const app = new AppPage(page, service.url);

@@ -1,6 +1,3 @@
-import { groupThousands } from '../devserver/src/decimal';
-import { findProduct } from '../devserver/src/marketplace/catalogue';
-import { pictureUrl } from '../devserver/src/marketplace/pictures';
 import { expectAccessible } from './accessibility';
 import { AlertDialog } from './pages/AccountPages';
 import { AppPage } from './pages/AppPage';
@@ -9,6 +6,9 @@ import { ReviewPage } from './pages/ReviewPage';
 import { keepScreenshot } from './screenshots';
 import { type ServiceAccount, ServiceApi } from './serviceApi';
 import { expect, test } from './serviceFixture';
+import { groupThousands } from '../devserver/src/decimal';
+import { findProduct } from '../devserver/src/marketplace/catalogue';
+import { pictureUrl } from '../devserver/src/marketplace/pictures';
 
 const NEW_ADDRESS = '25 Nguyễn Huệ, Quận 1, TP. Hồ Chí Minh';
 

@@ -1,6 +1,5 @@
 import type { Page, Request } from '@playwright/test';
 
-import { catalogueIds } from '../devserver/src/marketplace/catalogue';
 import { expectAccessible } from './accessibility';
 import { AlertDialog } from './pages/AccountPages';
 import { AppPage } from './pages/AppPage';
@@ -8,6 +7,7 @@ import { ProductPage } from './pages/ProductPage';
 import { keepScreenshot } from './screenshots';
 import { ServiceApi } from './serviceApi';
 import { expect, test } from './serviceFixture';
+import { catalogueIds } from '../devserver/src/marketplace/catalogue';
 
 // A customer's roads through the marketplaces of the local service (its catalogue ids are stable).
 

@@ -12,8 +12,8 @@ import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium } from '@playwright/test';
 
-import { type RunningServer, startServer } from '../devserver/src/startServer';
 import { precompress } from './precompress';
+import { type RunningServer, startServer } from '../devserver/src/startServer';
 
 const REPO = path.resolve(__dirname, '..');
 const OUT = path.join(REPO, 'dist-bench');

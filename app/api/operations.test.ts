@@ -1,8 +1,8 @@
 import type { AddToCartForm, OperationResult, ProductRecord } from './index';
 import {
   expectNoSecretsLogged,
-  FakeService,
-  LoadedApi,
+  type FakeService,
+  type LoadedApi,
   loadApiAt,
   loggedLines,
   startFakeService,

@@ -1,8 +1,8 @@
 import { settings } from '../config';
-import { AddToCartForm, encodeForm } from './addToCartForm';
-import { isAnswer, isFailure, OperationResult, serviceFailure } from './serviceResult';
+import { type AddToCartForm, encodeForm } from './addToCartForm';
+import { isAnswer, isFailure, type OperationResult, serviceFailure } from './serviceResult';
 import { getAccessToken, getUserData } from './storedSession';
-import { ParamValue, QueryParams, transport } from './transport';
+import { type ParamValue, type QueryParams, transport } from './transport';
 
 type Params<F extends string> = Record<F, ParamValue>;
 

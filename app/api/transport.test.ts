@@ -1,7 +1,7 @@
 import {
   expectNoSecretsLogged,
-  FakeService,
-  LoadedApi,
+  type FakeService,
+  type LoadedApi,
   loadApiAt,
   startFakeService,
   unreachableOrigin,

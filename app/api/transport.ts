@@ -1,7 +1,7 @@
 import { webViewRoot } from '../config';
 import { encodeComponent } from './encodeComponent';
 import { isSecretName, redactForLog } from './redactForLog';
-import { OperationResult, ServiceAnswer, serviceFailure } from './serviceResult';
+import { type OperationResult, type ServiceAnswer, serviceFailure } from './serviceResult';
 
 /** Joined as it stands: the base address's trailing "/" gives a doubled slash. */
 export const webServiceAddress = `${webViewRoot}/webservice1.asmx`;

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../config';
-import { openRouteFromOutside } from '../navigation/navigationRef';
 import { ClosableModal } from './ClosableModal';
 import { ProductLineView, type ProductLineData } from './ProductLineView';
+import { openRouteFromOutside } from '../navigation/navigationRef';
 
 export interface AddedToCartDialogProps {
   isShowCart: boolean;

@@ -3,9 +3,9 @@ import { createRef } from 'react';
 import { Dimensions, View } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
+import { RefreshablePageView } from './RefreshablePageView';
 import { PullToRefresh as WebPullToRefresh } from '../platform/PullToRefresh.web';
 import type { WebView } from '../platform/WebView';
-import { RefreshablePageView } from './RefreshablePageView';
 
 const webViewCalls = (webViewModule as unknown as { webViewCalls: [string, string, string?][] }).webViewCalls;
 

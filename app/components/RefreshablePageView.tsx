@@ -27,7 +27,7 @@ export const RefreshablePageView = forwardRef<WebView, RefreshablePageViewProps>
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   const onPageScroll: ScrollHandler = (event) => {
     setAtTop(event.nativeEvent.contentOffset.y === 0);
-    onScroll?.(event);
+    void onScroll?.(event);
   };
 
   const { testID } = webViewProps;

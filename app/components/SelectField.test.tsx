@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { appTheme } from '../session/theme';
 import { SelectField } from './SelectField';
+import { appTheme } from '../session/theme';
 
 const warehouses = [
   { label: 'Quảng Châu', value: 3 },

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { AppTheme } from '../session/theme';
-import { appTheme } from '../session/theme';
 import { decorative } from './decorative';
 import FontAwesome from './FontAwesome';
+import type { AppTheme } from '../session/theme';
+import { appTheme } from '../session/theme';
 
 export interface SelectOption<V> {
   label: string;

@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import type { AuthParamList } from './types';
 import ForgotPassword from '../screens/account/ForgotPassword';
 import Login from '../screens/account/Login';
 import Register from '../screens/account/Register';
-import type { AuthParamList } from './types';
 
 const Stack = createStackNavigator<AuthParamList>();
 

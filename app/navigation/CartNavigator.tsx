@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import CartList from '../screens/cart/CartList';
-import OrderReview from '../screens/cart/OrderReview';
 import { modalCardOptions } from './modalCard';
 import type { CartParamList } from './types';
+import CartList from '../screens/cart/CartList';
+import OrderReview from '../screens/cart/OrderReview';
 
 const Stack = createStackNavigator<CartParamList>();
 

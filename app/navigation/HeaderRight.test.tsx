@@ -3,11 +3,11 @@ import { Alert } from 'react-native';
 
 import * as api from '../api/operations';
 import { hardCodeMenu, settings } from '../config';
+import { navigationRef } from './navigationRef';
+import { openRoute } from './openRoute';
 import App from '../session/App';
 import { drawerIsOpen, homeStack, seedSession, shownTree } from '../testing/appTree';
 import * as memory from '../testing/memorySecureStorage';
-import { navigationRef } from './navigationRef';
-import { openRoute } from './openRoute';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));
 jest.mock('../api/operations', () => {

@@ -16,12 +16,12 @@ import { redactForLog } from '../api/redactForLog';
 import { decorative } from '../components/decorative';
 import { homeForm } from '../components/homeQuery';
 import { hardCodeMenu, settings } from '../config';
-import { showAlert } from '../platform/alert';
-import { isSignedIn } from '../session/authState';
-import { useAuth } from '../session/AuthContext';
-import { handleSessionExpiry, hasLogoutFlag } from '../session/sessionExpiry';
 import { useNavContext } from './NavContext';
 import { openRoute } from './openRoute';
+import { showAlert } from '../platform/alert';
+import { useAuth } from '../session/AuthContext';
+import { isSignedIn } from '../session/authState';
+import { handleSessionExpiry, hasLogoutFlag } from '../session/sessionExpiry';
 
 export interface HeaderRightProps {
   /** the route whose header this is */
@@ -64,7 +64,7 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
 
   useEffect(() => {
     mounted.current = true;
-    (async () => {
+    void (async () => {
       try {
         const result = await getAppMeta();
         if (hasLogoutFlag(result)) {

@@ -2,12 +2,12 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { color } from '../config';
-import Dashboard from '../screens/browse/Dashboard';
 import { DrawerToggleBtn } from './DrawerToggleBtn';
 import { HeaderBackImage } from './HeaderBackImage';
 import { HeaderRight } from './HeaderRight';
 import { lazyScreen } from './lazyScreen';
 import type { HomeParamList } from './types';
+import Dashboard from '../screens/browse/Dashboard';
 
 // Only the dashboard is on the first screen; the web build fetches the others' code apart.
 const DashboardDetail = lazyScreen(() => import('../screens/browse/DashboardDetail'));

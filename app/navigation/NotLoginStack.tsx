@@ -1,8 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { DrawerNavigator } from './DrawerNavigator';
-import { modalCardOptions } from './modalCard';
 import { lazyScreen } from './lazyScreen';
+import { modalCardOptions } from './modalCard';
 import type { NotLoginParamList } from './types';
 
 const AuthNavigator = lazyScreen(async () => ({ default: (await import('./AuthNavigator')).AuthNavigator }));

@@ -3,12 +3,12 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { webViewURLs } from '../config';
+import { navigationRef, openRouteFromOutside } from './navigationRef';
+import { openRoute } from './openRoute';
 import App from '../session/App';
 import type { AuthContextValue } from '../session/AuthContext';
 import { handleSessionExpiry, SESSION_EXPIRED_MESSAGE } from '../session/sessionExpiry';
 import * as memory from '../testing/memorySecureStorage';
-import { navigationRef, openRouteFromOutside } from './navigationRef';
-import { openRoute } from './openRoute';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));
 

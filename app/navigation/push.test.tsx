@@ -3,10 +3,10 @@ import { OneSignal } from 'react-native-onesignal';
 
 import { getLogin } from '../api';
 import { settings } from '../config';
+import { navigationRef } from './navigationRef';
 import App from '../session/App';
 import { homeStack } from '../testing/appTree';
 import * as memory from '../testing/memorySecureStorage';
-import { navigationRef } from './navigationRef';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));
 

@@ -1,7 +1,7 @@
 import { webAddressFrom } from '../components/isWebAddress';
 import { settings } from '../config';
-import type { PushHandlers } from '../platform/push';
 import { openRouteFromOutside } from './navigationRef';
+import type { PushHandlers } from '../platform/push';
 
 /** What the app does with push messages; registered once, for the life of the process. */
 export const pushHandlers: PushHandlers = {

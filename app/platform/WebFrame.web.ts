@@ -181,7 +181,7 @@ export class WebFrame implements WebViewHandle {
   private reportScroll(win: BridgedWindow): void {
     const root = win.document.documentElement;
     if (!root) return;
-    this.props.onScroll?.(
+    void this.props.onScroll?.(
       synthetic('scroll', {
         contentOffset: { x: win.scrollX, y: win.scrollY },
         contentInset: { top: 0, left: 0, bottom: 0, right: 0 },

@@ -4,14 +4,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
+import { AuthRoot } from './AuthRoot';
+import { appTheme, paperSettings } from './theme';
 import { pushHandlers } from '../navigation/pushHandlers';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/GestureRoot';
 import { startPush } from '../platform/push';
 import { startMetrics } from '../platform/startMetrics';
 import { UpdateWrapper } from '../platform/UpdateWrapper';
-import { AuthRoot } from './AuthRoot';
-import { appTheme, paperSettings } from './theme';
 
 let pushStarted = false;
 

@@ -3,10 +3,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { settings } from '../config';
+import App from './App';
+import type { AuthContextValue } from './AuthContext';
 import { navigationRef } from '../navigation/navigationRef';
 import * as memory from '../testing/memorySecureStorage';
-import type { AuthContextValue } from './AuthContext';
-import App from './App';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));
 

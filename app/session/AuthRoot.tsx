@@ -3,16 +3,16 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
 
 import { failureDescription } from '../api';
-import { AfterLoginStack } from '../navigation/AfterLoginStack';
-import { navigationRef } from '../navigation/navigationRef';
-import { NotLoginStack } from '../navigation/NotLoginStack';
-import type { RootStackParamList } from '../navigation/types';
-import { showAlert } from '../platform/alert';
 import type { AccountRecord, AuthContextValue } from './AuthContext';
 import { AuthContext } from './AuthContext';
 import AuthLoading from './AuthLoading';
 import { authReducer, initialAuthState, isSignedIn } from './authState';
 import { clearSession, readStored, storeSession } from './sessionStore';
+import { AfterLoginStack } from '../navigation/AfterLoginStack';
+import { navigationRef } from '../navigation/navigationRef';
+import { NotLoginStack } from '../navigation/NotLoginStack';
+import type { RootStackParamList } from '../navigation/types';
+import { showAlert } from '../platform/alert';
 
 const Root = createStackNavigator<RootStackParamList>();
 
@@ -22,7 +22,7 @@ export function AuthRoot() {
 
   useEffect(() => {
     let mounted = true;
-    (async () => {
+    void (async () => {
       const token = await readStored('userToken');
       const id = await readStored('userID');
       console.log('restored userID:', id);

@@ -1,5 +1,5 @@
-import { secureStorage } from '../platform/secureStorage';
 import type { AccountRecord } from './AuthContext';
+import { secureStorage } from '../platform/secureStorage';
 
 export const SESSION_KEYS = ['userToken', 'userID', 'userData'] as const;
 

@@ -4,8 +4,8 @@
  */
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { navigationRef } from '../navigation/navigationRef';
 import * as memory from './memorySecureStorage';
+import { navigationRef } from '../navigation/navigationRef';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

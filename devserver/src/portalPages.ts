@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { endResetTokens } from './accountOperations';
+import { groupThousands } from './decimal';
 import { escapeHtml, htmlDocument } from './htmlDocument';
 import type { DB } from './openDatabase';
 import { type AccountRow, findSession } from './operation';
 import { hashPassword, digest } from './secrets';
-import { groupThousands } from './decimal';
 
 type Viewer = { kind: 'customer'; account: AccountRow; key: string } | { kind: 'guest' } | { kind: 'ended' };
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { catalogue, catalogueIds, searchProducts } from '../src/marketplace/catalogue';
 import { type Harness, startHarness } from './serviceHarness';
+import { catalogue, catalogueIds, searchProducts } from '../src/marketplace/catalogue';
 
 let h: Harness;
 before(async () => {

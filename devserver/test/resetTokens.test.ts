@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { digest } from '../src/secrets';
 import { type Harness, registerCustomer, startHarness } from './serviceHarness';
+import { digest } from '../src/secrets';
 
 let h: Harness;
 before(async () => {

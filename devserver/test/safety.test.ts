@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { operationPaths } from '../src/webService';
 import { cartForm } from './cartForm';
 import { DEMO_PASSWORD, type Harness, startHarness } from './serviceHarness';
+import { operationPaths } from '../src/webService';
 
 let h: Harness;
 let me: { uid: number; key: string };

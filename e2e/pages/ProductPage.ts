@@ -1,7 +1,7 @@
 import { type Frame, type Locator, type Page, expect } from '@playwright/test';
 
-import type { MarketplaceName } from '../../devserver/src/marketplace/catalogue';
 import { AppPage } from './AppPage';
+import type { MarketplaceName } from '../../devserver/src/marketplace/catalogue';
 
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 

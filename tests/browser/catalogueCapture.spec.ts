@@ -1,6 +1,6 @@
-import { catalogueIds } from '../../devserver/src/marketplace/catalogue';
 import { fieldsOf } from './fields';
 import { expect, test, type ProductPage } from './productPage';
+import { catalogueIds } from '../../devserver/src/marketplace/catalogue';
 
 // The shipped scripts on the local service's own product pages, pressed in the product page's order.
 

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { startFixtureServer, startMarketplaceServer, type FixtureServer } from './fixtureServer';
 import {
   detailJS,
   hideBarsJS,
@@ -7,7 +8,6 @@ import {
   taobaoToggleJS,
   toggleOrderJS,
 } from '../../app/config/pageScripts';
-import { startFixtureServer, startMarketplaceServer, type FixtureServer } from './fixtureServer';
 
 export { expect };
 

@@ -1,3 +1,4 @@
+import { expect, test } from './productPage';
 import {
   detailJS,
   hideBarsJS,
@@ -5,7 +6,6 @@ import {
   taobaoToggleJS,
   toggleOrderJS,
 } from '../../app/config/pageScripts';
-import { expect, test } from './productPage';
 
 const taobaoMask = '.split > .card.sku .modal-mask-enter';
 

@@ -3,8 +3,8 @@
  * app/api (and the config it reads at load) at it. Test files mock the secure storage themselves:
  *   jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));
  */
-import http, { IncomingHttpHeaders } from 'http';
-import { AddressInfo } from 'net';
+import http, { type IncomingHttpHeaders } from 'http';
+import { type AddressInfo } from 'net';
 
 export interface RecordedRequest {
   method: string;

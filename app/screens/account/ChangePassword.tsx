@@ -1,14 +1,14 @@
 import { useState } from 'react';
 
-import { ChangePassword as changePassword } from '../../api';
-import type { HomeScreenProps } from '../../navigation/types';
-import { useAuth } from '../../session/AuthContext';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
 import { reportAnswer } from './reportAnswer';
-import { useRequestsInFlight } from './useRequestsInFlight';
 import { SubmitButton } from './SubmitButton';
+import { useRequestsInFlight } from './useRequestsInFlight';
+import { ChangePassword as changePassword } from '../../api';
+import type { HomeScreenProps } from '../../navigation/types';
+import { useAuth } from '../../session/AuthContext';
 
 export default function ChangePassword({ navigation }: HomeScreenProps<'ChangePassword'>) {
   const { state, signOut } = useAuth();

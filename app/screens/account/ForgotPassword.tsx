@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { ForgotPassword as requestNewPassword } from '../../api';
-import { BackBar } from '../../components/BackBar';
-import type { AuthScreenProps } from '../../navigation/types';
-import { useAuth } from '../../session/AuthContext';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
 import { reportAnswer } from './reportAnswer';
-import { useRequestsInFlight } from './useRequestsInFlight';
 import { SubmitButton } from './SubmitButton';
+import { useRequestsInFlight } from './useRequestsInFlight';
+import { ForgotPassword as requestNewPassword } from '../../api';
+import { BackBar } from '../../components/BackBar';
+import type { AuthScreenProps } from '../../navigation/types';
+import { useAuth } from '../../session/AuthContext';
 
 const INTRO =
   'Vui lòng nhập chính xác thông tin bạn đã đăng ký trước đây. Chúng tôi sẽ gửi một email tới địa chỉ email bạn đã đăng ký để lấy lại mật khẩu.';

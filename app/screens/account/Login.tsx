@@ -1,18 +1,18 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
+import { accountRecordFrom } from './accountRecordFrom';
+import { AccountScreenFrame } from './AccountScreenFrame';
+import { AppLogo } from './AppLogo';
+import { fieldStyle, placeholderGrey } from './FormRow';
+import { SubmitButton } from './SubmitButton';
 import { getLogin } from '../../api';
 import { BackBar } from '../../components/BackBar';
+import { useMounted } from '../../components/useMounted';
 import { openRoute } from '../../navigation/openRoute';
 import type { AuthScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
-import { useMounted } from '../../components/useMounted';
-import { AccountScreenFrame } from './AccountScreenFrame';
-import { accountRecordFrom } from './accountRecordFrom';
-import { AppLogo } from './AppLogo';
-import { fieldStyle, placeholderGrey } from './FormRow';
-import { SubmitButton } from './SubmitButton';
 
 export const LOGIN_FAILED_MESSAGE = 'Đăng nhập thất bại, vui lòng kiểm tra lại tên đăng nhập và mật khẩu';
 const NO_CONNECTION_MESSAGE =

@@ -1,10 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { OperationResult } from '../../api';
-import * as operations from '../../api/operations';
-import { serviceFailure } from '../../api/serviceResult';
-import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
-import * as memory from '../../testing/memorySecureStorage';
 import {
   alertsShown,
   currentRoute,
@@ -19,6 +14,11 @@ import {
   type,
 } from './accountTestKit';
 import { resetPendingOperations } from './pendingOperations';
+import type { OperationResult } from '../../api';
+import * as operations from '../../api/operations';
+import { serviceFailure } from '../../api/serviceResult';
+import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
+import * as memory from '../../testing/memorySecureStorage';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 jest.mock('../../api/operations', () =>

@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
-import type { OperationResult } from '../../api';
-import { answerText, failureDescription, getAppMeta, isSuccess } from '../../api';
-import FontAwesome from '../../components/FontAwesome';
-import { color } from '../../config';
-import { openRoute } from '../../navigation/openRoute';
-import type { HomeScreenProps } from '../../navigation/types';
-import { showAlert } from '../../platform/alert';
-import { decorative } from '../../components/decorative';
-import { useMounted } from '../../components/useMounted';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
 import { isRefusal } from './isRefusal';
+import type { OperationResult } from '../../api';
+import { answerText, failureDescription, getAppMeta, isSuccess } from '../../api';
+import { decorative } from '../../components/decorative';
+import FontAwesome from '../../components/FontAwesome';
+import { useMounted } from '../../components/useMounted';
+import { color } from '../../config';
+import { openRoute } from '../../navigation/openRoute';
+import type { HomeScreenProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
 
 type Profile = Record<string, unknown>;
 

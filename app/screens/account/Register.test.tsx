@@ -1,9 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import type { OperationResult } from '../../api';
-import * as operations from '../../api/operations';
-import { serviceFailure } from '../../api/serviceResult';
-import * as memory from '../../testing/memorySecureStorage';
 import {
   alertsShown,
   currentRoute,
@@ -16,6 +12,10 @@ import {
   type,
 } from './accountTestKit';
 import { resetPendingOperations } from './pendingOperations';
+import type { OperationResult } from '../../api';
+import * as operations from '../../api/operations';
+import { serviceFailure } from '../../api/serviceResult';
+import * as memory from '../../testing/memorySecureStorage';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 jest.mock('../../api/operations', () =>

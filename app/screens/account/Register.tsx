@@ -1,13 +1,8 @@
 import { useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { answerText, failureDescription, getLogin, getRegister, isSuccess } from '../../api';
-import { BackBar } from '../../components/BackBar';
-import { showAlert } from '../../platform/alert';
-import { useAuth } from '../../session/AuthContext';
-import { useMounted } from '../../components/useMounted';
-import { AccountScreenFrame } from './AccountScreenFrame';
 import { accountRecordFrom } from './accountRecordFrom';
+import { AccountScreenFrame } from './AccountScreenFrame';
 import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
 import { isRefusal, refusalMessage } from './isRefusal';
@@ -15,6 +10,11 @@ import { LOGIN_FAILED_MESSAGE } from './Login';
 import type { RegistrationForm, RegistrationTextField } from './registrationForm';
 import { emptyRegistrationForm, firstMissingField } from './registrationForm';
 import { SubmitButton } from './SubmitButton';
+import { answerText, failureDescription, getLogin, getRegister, isSuccess } from '../../api';
+import { BackBar } from '../../components/BackBar';
+import { useMounted } from '../../components/useMounted';
+import { showAlert } from '../../platform/alert';
+import { useAuth } from '../../session/AuthContext';
 
 interface Row {
   label: string;

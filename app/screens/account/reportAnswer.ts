@@ -1,7 +1,7 @@
+import { isRefusal, refusalMessage } from './isRefusal';
 import { answerText, isSuccess, type OperationResult } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
-import { isRefusal, refusalMessage } from './isRefusal';
 
 interface AnswerHandling {
   /** the confirmation shown under "Thành công" */

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { MarketplaceButtons } from './MarketplaceButtons';
 import { getAppConfigs, isAnswer, isFlagSet } from '../../api';
 import { homeForm, linkForm, menuForm } from '../../components/homeQuery';
 import { isWebAddress } from '../../components/isWebAddress';
@@ -21,7 +22,6 @@ import type {
 } from '../../platform/WebView';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
-import { MarketplaceButtons } from './MarketplaceButtons';
 
 /** Whether the service's app configuration offers ordering; anything unreadable says no. */
 async function orderingOffered(): Promise<boolean> {

@@ -2,19 +2,19 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadProgressBar } from '../../components/LoadProgressBar';
+import { LOGOUT_PROBE, redirectScript } from '../../components/pageProbe';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { settings } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
 import {
-  WebView,
+  type WebView,
   type WebViewMessageEvent,
   type WebViewNavigation,
   type WebViewProgressEvent,
 } from '../../platform/WebView';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
-import { LOGOUT_PROBE, redirectScript } from '../../components/pageProbe';
 
 /** One portal (or other) page; the address is read once, when the screen is created. */
 export default function DashboardDetail({ navigation, route }: HomeScreenProps<'DashboardDetail'>) {

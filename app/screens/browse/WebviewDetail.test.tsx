@@ -541,7 +541,7 @@ describe('the local cart on the page', () => {
       screen
         .getByTestId('product-webview')
         .props.onMessage({ nativeEvent: { data: JSON.stringify(taobao()) } });
-      fireEvent.press(screen.getByTestId('product-order-button'));
+      void fireEvent.press(screen.getByTestId('product-order-button'));
     });
     expect(injected()).toEqual([]);
     expect(orderButtonText()).toBe('Đang xử lý');

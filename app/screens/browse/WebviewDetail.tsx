@@ -1,14 +1,14 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NoteButton } from './NoteButton';
+import { SelectableInput } from './SelectableInput';
+import { useWebviewDetail } from './useWebviewDetail';
 import { AddedToCartDialog } from '../../components/AddedToCartDialog';
 import FontAwesome from '../../components/FontAwesome';
 import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { color } from '../../config';
 import type { HomeScreenProps } from '../../navigation/types';
-import { NoteButton } from './NoteButton';
-import { SelectableInput } from './SelectableInput';
-import { useWebviewDetail } from './useWebviewDetail';
 
 /** A marketplace's mobile site, with search in Vietnamese and, on product pages, the order bar. */
 export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'>) {

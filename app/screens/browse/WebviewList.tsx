@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { HomeScreenProps } from '../../navigation/types';
 import { MarketplaceButtons } from './MarketplaceButtons';
+import type { HomeScreenProps } from '../../navigation/types';
 
 /** The three marketplaces, each opening the product page at its first page. */
 export default function WebviewList({ navigation }: HomeScreenProps<'WebviewList'>) {

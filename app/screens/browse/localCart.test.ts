@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { addProductAsync } from './localCart';
 import type { ProductRecord } from '../../api';
 import { storage } from '../../platform/storage';
-import { addProductAsync } from './localCart';
 
 const record = (over: Partial<ProductRecord> = {}): ProductRecord => ({
   OrderTempID: '',

@@ -1,11 +1,4 @@
 import {
-  detailJS,
-  hideBarsJS,
-  taobaoOpenerJS,
-  taobaoToggleJS,
-  toggleOrderJS,
-} from '../../config/pageScripts';
-import {
   barScriptsFor,
   check1688,
   NOTHING_CHOSEN,
@@ -17,6 +10,13 @@ import {
   submittedAddress,
   tooFewPieces,
 } from './productPageRules';
+import {
+  detailJS,
+  hideBarsJS,
+  taobaoOpenerJS,
+  taobaoToggleJS,
+  toggleOrderJS,
+} from '../../config/pageScripts';
 
 describe('scripts by address', () => {
   const both = 'https://m.1688.com/offer/1.html?from=taobao';

@@ -1,5 +1,18 @@
 import { startTransition, useRef, useState } from 'react';
 
+import { addToServerCart } from './addToServerCart';
+import { addProductAsync, type AddOutcome } from './localCart';
+import {
+  decide,
+  orderScriptsFor,
+  pageArrived,
+  propsScriptFor,
+  readPageMessage,
+  searchAddress,
+  showsBottomBar,
+  submittedAddress,
+} from './productPageRules';
+import { translate } from './translate';
 import type { ProductRecord } from '../../api';
 import { redirectScript } from '../../components/pageProbe';
 import { useMounted } from '../../components/useMounted';
@@ -13,19 +26,6 @@ import type {
 } from '../../platform/WebView';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
-import { addProductAsync, type AddOutcome } from './localCart';
-import { addToServerCart } from './addToServerCart';
-import {
-  decide,
-  orderScriptsFor,
-  pageArrived,
-  propsScriptFor,
-  readPageMessage,
-  searchAddress,
-  showsBottomBar,
-  submittedAddress,
-} from './productPageRules';
-import { translate } from './translate';
 
 /** What the customer reads when a guest's product did not reach the cart on the phone. */
 export function localAddFailure(

@@ -2,6 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { readQuantity } from './cartAmounts';
+import { useCart } from './CartContext';
+import {
+  type CartData,
+  type CartLine,
+  findLine,
+  lineKey,
+  marketplaceOf,
+  text,
+  withLineNote,
+  withLineQuantity,
+  withoutLine,
+} from './cartModel';
+import { writeStoredCart } from './localCartUpload';
 import {
   hasCode,
   isSuccess,
@@ -20,20 +34,6 @@ import { settings, webViewURLs } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
-import { readQuantity } from './cartAmounts';
-import { useCart } from './CartContext';
-import {
-  type CartData,
-  type CartLine,
-  findLine,
-  lineKey,
-  marketplaceOf,
-  text,
-  withLineNote,
-  withLineQuantity,
-  withoutLine,
-} from './cartModel';
-import { writeStoredCart } from './localCartUpload';
 
 const placeholderPicture = require('../../assets/image-outline.png');
 

@@ -2,19 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import * as api from '../../api/operations';
-import { lineAmounts } from '../../components/lineAmounts';
 import type { OperationResult } from '../../api';
 import type { AddToCartForm } from '../../api/addToCartForm';
+import * as api from '../../api/operations';
 import type { ProductRecord } from '../../api/ProductRecord';
+import { lineAmounts } from '../../components/lineAmounts';
 import { settings } from '../../config';
 import { navigationRef } from '../../navigation/navigationRef';
-import { addProductAsync } from '../browse/localCart';
 import type { CartListParams } from '../../navigation/types';
 import App from '../../session/App';
 import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
 import { seedSession, shownTree } from '../../testing/appTree';
 import * as memory from '../../testing/memorySecureStorage';
+import { addProductAsync } from '../browse/localCart';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 jest.mock('../../api/operations', () => {

@@ -11,14 +11,14 @@ import {
   View,
 } from 'react-native';
 
-import { color } from '../../config';
-import { openRoute } from '../../navigation/openRoute';
-import type { CartScreenProps } from '../../navigation/types';
 import { cartTotal } from './cartAmounts';
 import { CartContext } from './CartContext';
 import { checkoutParams, groupKey, selectedGroups, type ShopGroup, uniqueKeys } from './cartModel';
 import { ShopCard } from './ShopCard';
 import { useCartList } from './useCartList';
+import { color } from '../../config';
+import { openRoute } from '../../navigation/openRoute';
+import type { CartScreenProps } from '../../navigation/types';
 
 /** The customer's cart grouped by shop, with the total of the selected shops and the checkout. */
 export default function CartList({ navigation, route }: CartScreenProps<'CartList'>) {

@@ -13,12 +13,6 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { Utils } from '../../api';
-import { BusyOverlay } from '../../components/BusyOverlay';
-import FontAwesome from '../../components/FontAwesome';
-import { ProductLineView } from '../../components/ProductLineView';
-import { color } from '../../config';
-import type { CartScreenProps } from '../../navigation/types';
 import {
   formatAmount,
   lineKey,
@@ -31,6 +25,12 @@ import {
   type ReviewSection,
 } from './orderReviewRules';
 import { useOrderReview } from './useOrderReview';
+import { Utils } from '../../api';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import FontAwesome from '../../components/FontAwesome';
+import { ProductLineView } from '../../components/ProductLineView';
+import { color } from '../../config';
+import type { CartScreenProps } from '../../navigation/types';
 
 const fields: {
   field: keyof Recipient;

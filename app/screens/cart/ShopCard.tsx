@@ -1,25 +1,8 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  hasCode,
-  isSuccess,
-  type OperationResult,
-  type ParamValue,
-  updateCart_feePacked,
-  updateCart_ShopNote,
-  updateCart_UpdateFastDelivery,
-  updateCart_UpdateFeeCheck,
-} from '../../api';
-import { BusyOverlay } from '../../components/BusyOverlay';
-import { decorative } from '../../components/decorative';
-import { SelectField } from '../../components/SelectField';
-import { useMounted } from '../../components/useMounted';
-import { color } from '../../config';
-import { useAuth } from '../../session/AuthContext';
-import { handleSessionExpiry } from '../../session/sessionExpiry';
-import { CartItemRow } from './CartItemRow';
 import { useCart } from './CartContext';
+import { CartItemRow } from './CartItemRow';
 import {
   findGroup,
   isServiceOn,
@@ -37,6 +20,23 @@ import {
   withShopService,
 } from './cartModel';
 import { writeStoredCart } from './localCartUpload';
+import {
+  hasCode,
+  isSuccess,
+  type OperationResult,
+  type ParamValue,
+  updateCart_feePacked,
+  updateCart_ShopNote,
+  updateCart_UpdateFastDelivery,
+  updateCart_UpdateFeeCheck,
+} from '../../api';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { decorative } from '../../components/decorative';
+import { SelectField } from '../../components/SelectField';
+import { useMounted } from '../../components/useMounted';
+import { color } from '../../config';
+import { useAuth } from '../../session/AuthContext';
+import { handleSessionExpiry } from '../../session/sessionExpiry';
 
 const shopIcon = require('../../assets/ic_shop.png');
 

@@ -1,4 +1,3 @@
-import { settings } from '../../config';
 import { cartTotal, readQuantity } from './cartAmounts';
 import {
   checkoutParams,
@@ -12,6 +11,7 @@ import {
   withoutLine,
   withShopSelected,
 } from './cartModel';
+import { settings } from '../../config';
 
 describe('amounts', () => {
   beforeEach(() => {

@@ -1,9 +1,9 @@
+import { type CartLine, isRecord, type ShopGroup } from './cartModel';
 import { addtoCart, buildAddToCartForm, hasCode } from '../../api';
 import type { ProductRecord } from '../../api/ProductRecord';
 import { storage } from '../../platform/storage';
-import { LOCAL_CART_KEY, readLocalCart } from '../browse/localCart';
 import { isSessionExpired } from '../../session/sessionExpiry';
-import { type CartLine, isRecord, type ShopGroup } from './cartModel';
+import { LOCAL_CART_KEY, readLocalCart } from '../browse/localCart';
 
 export type StoredCart =
   | { kind: 'none' }

@@ -1,6 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import type { CartContextValue } from './CartContext';
+import {
+  type CartData,
+  emptyMetaShop,
+  isRecord,
+  keepChoices,
+  type MetaShop,
+  metaShopFrom,
+  shownGroups,
+} from './cartModel';
+import { readStoredCart, uploadLocalCart } from './localCartUpload';
 import {
   getCart,
   getCart_Package,
@@ -15,17 +26,6 @@ import type { CartListParams } from '../../navigation/types';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
 import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
-import type { CartContextValue } from './CartContext';
-import {
-  type CartData,
-  emptyMetaShop,
-  isRecord,
-  keepChoices,
-  type MetaShop,
-  metaShopFrom,
-  shownGroups,
-} from './cartModel';
-import { readStoredCart, uploadLocalCart } from './localCartUpload';
 
 export const EMPTY_CART_MESSAGE = 'Hiện tại không có sản phẩm nào trong giỏ hàng của bạn.';
 

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { emptyRecipient, readReview, type Recipient, type ReviewSection } from './orderReviewRules';
 import { answerText, createOrderV2, hasCode, OrderReview, type OperationResult } from '../../api';
 import { homeForm } from '../../components/homeQuery';
 import { useMounted } from '../../components/useMounted';
@@ -11,7 +12,6 @@ import type { CartScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
-import { emptyRecipient, readReview, type Recipient, type ReviewSection } from './orderReviewRules';
 
 export const PLACED_TITLE = 'Đặt hàng thành công';
 export const PLACED_MESSAGE = 'Đơn hàng của bạn đã được thêm vào hệ thống';

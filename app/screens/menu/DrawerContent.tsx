@@ -4,17 +4,17 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { answerText, failureDescription, getMenu, getUserData, hasCode } from '../../api';
-import { color, settings } from '../../config';
-import { openRoute } from '../../navigation/openRoute';
-import { showAlert } from '../../platform/alert';
-import { isSignedIn } from '../../session/authState';
-import { useAuth } from '../../session/AuthContext';
-import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
 import { buildMenuEntries } from './buildMenuEntries';
 import { DrawerMenu } from './DrawerMenu';
 import type { CardRecord } from './UserCard';
 import { UserCard } from './UserCard';
+import { answerText, failureDescription, getMenu, getUserData, hasCode } from '../../api';
+import { color, settings } from '../../config';
+import { openRoute } from '../../navigation/openRoute';
+import { showAlert } from '../../platform/alert';
+import { useAuth } from '../../session/AuthContext';
+import { isSignedIn } from '../../session/authState';
+import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
 
 /** The stored sign-in record; a missing or unreadable one is none. */
 async function readCard(): Promise<CardRecord | null> {
@@ -47,7 +47,7 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
   // Loaded once per drawer; a change of sign-in state builds a new drawer anyway.
   useEffect(() => {
     mounted.current = true;
-    (async () => {
+    void (async () => {
       const record = await readCard();
       if (!mounted.current) return;
       setCard(record);

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
+import { decorative } from '../../components/decorative';
 import FontAwesome from '../../components/FontAwesome';
+import { webAddressFrom } from '../../components/isWebAddress';
 import type { MenuEntry } from '../../config';
 import { color } from '../../config';
 import { useNavContext } from '../../navigation/NavContext';
 import { openRoute } from '../../navigation/openRoute';
-import { decorative } from '../../components/decorative';
-import { webAddressFrom } from '../../components/isWebAddress';
 
 const userPicture = require('../../assets/ic_user.png');
 

@@ -4,13 +4,13 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import { answerText, getNoti, hasCode, isFailure, isSuccess, UpdateNoti } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
+import { webAddressFrom } from '../../components/isWebAddress';
 import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
-import { webAddressFrom } from '../../components/isWebAddress';
 
 type Notification = Record<string, unknown>;
 
