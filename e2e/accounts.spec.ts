@@ -1,13 +1,11 @@
 import { expectAccessible } from './accessibility';
-import {
-  AlertDialog,
-  ChangePasswordPage,
-  Drawer,
-  type NewCustomer,
-  ProfilePage,
-  RegisterPage,
-} from './pages/AccountPages';
-import { AppPage, LoginPage } from './pages/AppPage';
+import { AlertDialog } from './pages/AlertDialog';
+import { AppPage } from './pages/AppPage';
+import { ChangePasswordPage } from './pages/ChangePasswordPage';
+import { Drawer } from './pages/Drawer';
+import { LoginPage } from './pages/LoginPage';
+import { ProfilePage } from './pages/ProfilePage';
+import { type NewCustomer, RegisterPage } from './pages/RegisterPage';
 import { keepScreenshot } from './screenshots';
 import { DEMO_PASSWORD, expect, test } from './serviceFixture';
 

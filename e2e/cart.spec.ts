@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { AppPage, LoginPage } from './pages/AppPage';
+import { AppPage } from './pages/AppPage';
 import { CartPage } from './pages/CartPage';
+import { LoginPage } from './pages/LoginPage';
 import { keepScreenshot } from './screenshots';
 import { ServiceApi } from './serviceApi';
 import { expect, test } from './serviceFixture';

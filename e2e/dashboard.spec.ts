@@ -2,7 +2,7 @@ import type { Frame, Locator } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { AppPage } from './pages/AppPage';
-import { DrawerPanel } from './pages/MenuPages';
+import { DrawerPanel } from './pages/DrawerPanel';
 import { keepScreenshot } from './screenshots';
 import { DEMO_PASSWORD, expect, test } from './serviceFixture';
 

@@ -1,6 +1,7 @@
 import { expectAccessible } from './accessibility';
 import { AppPage } from './pages/AppPage';
-import { DrawerPanel, NotificationsPage } from './pages/MenuPages';
+import { DrawerPanel } from './pages/DrawerPanel';
+import { NotificationsPage } from './pages/NotificationsPage';
 import { keepScreenshot } from './screenshots';
 import { ServiceApi } from './serviceApi';
 import { expect, test } from './serviceFixture';

@@ -1,5 +1,5 @@
 import { expectAccessible } from './accessibility';
-import { AlertDialog } from './pages/AccountPages';
+import { AlertDialog } from './pages/AlertDialog';
 import { AppPage } from './pages/AppPage';
 import { CartPage } from './pages/CartPage';
 import { ReviewPage } from './pages/ReviewPage';

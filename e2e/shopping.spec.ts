@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { AlertDialog } from './pages/AccountPages';
+import { AlertDialog } from './pages/AlertDialog';
 import { AppPage } from './pages/AppPage';
 import { ProductPage } from './pages/ProductPage';
 import { keepScreenshot } from './screenshots';

@@ -1,5 +1,7 @@
 import { type Frame, type Page, expect } from '@playwright/test';
 
+import { LoginPage } from './LoginPage';
+
 /** The app's web build, driven through its testIDs. */
 export class AppPage {
   constructor(
@@ -39,20 +41,5 @@ export class AppPage {
     const login = new LoginPage(this.page);
     await expect(login.screen).toBeVisible();
     return login;
-  }
-}
-
-export class LoginPage {
-  constructor(readonly page: Page) {}
-
-  get screen() {
-    return this.page.getByTestId('login-screen');
-  }
-
-  async signIn(username: string, password: string): Promise<void> {
-    await this.page.getByTestId('login-username').fill(username);
-    await this.page.getByTestId('login-password').fill(password);
-    await this.page.getByTestId('login-submit').click();
-    await expect(this.screen).toBeHidden({ timeout: 15_000 });
   }
 }

@@ -1,5 +1,8 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 
+import { CartLinePart } from './CartLinePart';
+import { ShopCardPart } from './ShopCardPart';
+
 /** The cart screen of the web build. */
 export class CartPage {
   constructor(readonly page: Page) {}
@@ -48,75 +51,5 @@ export class CartPage {
 
   cards(): Locator {
     return this.page.locator('[data-testid^="shop-card-"]');
-  }
-}
-
-export class ShopCardPart {
-  constructor(
-    readonly page: Page,
-    readonly root: Locator,
-  ) {}
-
-  get select(): Locator {
-    return this.root.getByTestId('shop-select');
-  }
-
-  service(which: 'product' | 'packed' | 'fast'): Locator {
-    return this.root.getByTestId(`shop-check-${which}`);
-  }
-
-  get note(): Locator {
-    return this.root.getByTestId('shop-note');
-  }
-
-  /** Types a note and leaves the field, which saves it. */
-  async writeNote(text: string): Promise<void> {
-    await this.note.fill(text);
-    await this.note.blur();
-  }
-
-  picker(which: 'shop-warehouse-from' | 'shop-warehouse-to' | 'shop-shipping'): Locator {
-    return this.root.getByTestId(`${which}-text`);
-  }
-
-  async pick(
-    which: 'shop-warehouse-from' | 'shop-warehouse-to' | 'shop-shipping',
-    index: number,
-  ): Promise<void> {
-    await this.root.getByTestId(which).click();
-    await this.page.getByTestId(`${which}-option-${index}`).click();
-  }
-
-  async id(): Promise<number> {
-    const testId = await this.root.getAttribute('data-testid');
-    return Number(testId?.replace('shop-card-', ''));
-  }
-}
-
-export class CartLinePart {
-  constructor(
-    readonly page: Page,
-    readonly root: Locator,
-  ) {}
-
-  get quantity(): Locator {
-    return this.root.getByTestId('stepper-value');
-  }
-
-  async plus(): Promise<void> {
-    await this.root.getByTestId('stepper-plus').click();
-  }
-
-  get busy(): Locator {
-    return this.root.getByTestId('line-busy');
-  }
-
-  /** Removes the line, answering "Xác nhận" in the confirmation. */
-  async remove(): Promise<void> {
-    await this.root.getByTestId('line-remove').click();
-    const alert = this.page.getByTestId('alert');
-    await expect(alert.getByTestId('alert-title')).toHaveText('Xác nhận');
-    await expect(alert.getByTestId('alert-button-1')).toHaveText('Xác nhận');
-    await alert.getByTestId('alert-button-1').click();
   }
 }
