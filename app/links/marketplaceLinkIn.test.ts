@@ -131,9 +131,14 @@ describe('marketplaceLinkIn', () => {
       '1688',
     ],
   ])('%s answers within 50 ms', (_name, text, marketplace) => {
-    const start = performance.now();
-    const found = marketplaceLinkIn(text);
-    expect(performance.now() - start).toBeLessThan(50);
-    expect(found?.marketplace).toBe(marketplace);
+    // The best of a few runs: a machine busy with other suites must not decide it. A scan that
+    // went back over the text for each link would take seconds here, whatever the load.
+    let best = Infinity;
+    for (let run = 0; run < 5; run += 1) {
+      const start = performance.now();
+      expect(marketplaceLinkIn(text)?.marketplace).toBe(marketplace);
+      best = Math.min(best, performance.now() - start);
+    }
+    expect(best).toBeLessThan(50);
   });
 });
