@@ -2,7 +2,7 @@
  * The product page's decisions as plain functions: which scripts go into which page, what a page
  * message adds or says, and the records built from it. The screen's hook only carries them out.
  */
-import { Utils, type CapturedProduct, type ProductRecord, type SelectedSKU } from '../../api';
+import { stepPrice, Utils, type CapturedProduct, type ProductRecord, type SelectedSKU } from '../../api';
 import { webAddressFrom } from '../../components/isWebAddress';
 import {
   detailJS,
@@ -170,19 +170,6 @@ export function checkTaobao(data: unknown, note: string): Decision {
 function wholeNumber(value: unknown): number {
   const written = text(value);
   return written === undefined ? NaN : parseInt(written, 10);
-}
-
-/** The price of the first "from-to:price" step that holds the quantity, or "". */
-export function stepPrice(priceStep: string | undefined, quantity: unknown): string {
-  if (!priceStep) return '';
-  const total = wholeNumber(quantity);
-  for (const step of priceStep.split('|')) {
-    const colon = step.indexOf(':');
-    const range = colon < 0 ? step : step.slice(0, colon);
-    const [from, to] = range.split('-');
-    if (wholeNumber(from) <= total && total <= wholeNumber(to)) return colon < 0 ? '' : step.slice(colon + 1);
-  }
-  return '';
 }
 
 /** 1688: some line chosen, enough pieces for the first step, then one record per line. */

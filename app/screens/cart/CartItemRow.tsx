@@ -183,7 +183,9 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
             accessibilityRole="button"
             accessibilityLabel="Xoá sản phẩm khỏi giỏ hàng"
           >
-            <FontAwesome name="times" size={14} color="#fff" />
+            <View style={styles.removeMark}>
+              <FontAwesome name="times" size={14} color="#fff" />
+            </View>
           </Pressable>
         </View>
         <Text style={styles.info}>
@@ -231,9 +233,18 @@ const styles = StyleSheet.create({
   picture: { width: 70, height: 70, marginRight: 8, backgroundColor: '#f2f2f2' },
   body: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  nameLink: { flex: 1, marginRight: 6 },
+  // Pressables reach a fingertip's 44 units in their own box: the web build ignores hitSlop.
+  nameLink: { flex: 1, minHeight: 44, marginRight: 6 },
   name: { fontWeight: 'bold', color: '#1a5fb4', fontSize: 14 },
   remove: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -8,
+    marginRight: -8,
+  },
+  removeMark: {
     width: 24,
     height: 24,
     borderRadius: 12,
