@@ -1,9 +1,13 @@
 import { log } from './log';
 
+const setDevelopment = (on: boolean) => {
+  (globalThis as unknown as { __DEV__: boolean }).__DEV__ = on;
+};
+
 describe('log', () => {
   const dev = __DEV__;
   afterEach(() => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+    setDevelopment(dev);
     jest.restoreAllMocks();
   });
 
@@ -11,7 +15,7 @@ describe('log', () => {
     ['a development build writes', true, 1],
     ['a release build writes nothing', false, 0],
   ])('%s', (_what, development, lines) => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = development;
+    setDevelopment(development);
     const debug = jest.spyOn(console, 'log').mockImplementation(() => {});
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     log.debug('GET - /getCurrency:', { Code: '102' });
