@@ -197,10 +197,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(compress, { global: true });
   // Mailed links never take the host a request claims: that would let anyone aim a reset link elsewhere.
   let publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? '';
-  const signInGuard = new SignInGuard(
-    { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits },
-    options.clock,
-  );
+  const signInGuard = new SignInGuard({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, options.clock);
   registerWebService(app, db, log, () => publicOrigin, signInGuard);
   registerPortalPages(app, db);
   registerNewsPages(app);
