@@ -1,6 +1,9 @@
-import { startTransition, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { startTransition, useCallback, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
 
 import { addToServerCart } from './addToServerCart';
+import { type BarPrice, barPriceFrom, noBarPrice } from './choosingPrice';
 import { addProductAsync, type AddOutcome } from './localCart';
 import {
   decide,
@@ -16,7 +19,7 @@ import { translate } from './translate';
 import type { ProductRecord } from '../../api';
 import { redirectScript } from '../../components/pageProbe';
 import { useMounted } from '../../components/useMounted';
-import type { MarketplaceURLs } from '../../config';
+import { type MarketplaceURLs, settings } from '../../config';
 import { showAlert } from '../../platform/alert';
 import type {
   WebView,
@@ -57,6 +60,8 @@ export function useWebviewDetail(params: MarketplaceURLs) {
   const [adding, setAdding] = useState(0);
   const [lastAdded, setLastAdded] = useState<ProductRecord | undefined>();
   const [dialogShown, setDialogShown] = useState(false);
+  const [barPrice, setBarPrice] = useState<BarPrice>(noBarPrice);
+  const [pageCanGoBack, setPageCanGoBack] = useState(false);
 
   // Read by handlers that may run before the next render: the page's own address (the field may
   // hold the customer's typing), the product-page flag, and the adds in flight.
@@ -64,6 +69,16 @@ export function useWebviewDetail(params: MarketplaceURLs) {
   const loadedAddress = useRef(params.targetUrl);
   const onProductPage = useRef(false);
   const inFlight = useRef(0);
+  const canStepBack = useRef(false);
+  const shownPriceKey = useRef('');
+
+  const showBarPrice = (next: BarPrice) => {
+    // The page reports on every change of its own; the bar redraws only when what it shows changes.
+    const key = JSON.stringify(next);
+    if (key === shownPriceKey.current) return;
+    shownPriceKey.current = key;
+    setBarPrice(next);
+  };
 
   const inject = (script: string | undefined) => {
     if (script && script.trim() !== '') webView.current?.injectJavaScript(script);
@@ -97,6 +112,10 @@ export function useWebviewDetail(params: MarketplaceURLs) {
 
   const _onNavigationStateChange = (nav: WebViewNavigation) => {
     if (!nav.url) return;
+    // A price reported for the page before belongs to another product.
+    if (nav.url !== shownAddress.current) showBarPrice(noBarPrice);
+    canStepBack.current = nav.canGoBack === true;
+    setPageCanGoBack(canStepBack.current);
     shownAddress.current = nav.url;
     setAddressField(nav.url);
     const arrived = pageArrived(nav.url, params.detailUrl);
@@ -133,6 +152,22 @@ export function useWebviewDetail(params: MarketplaceURLs) {
     setSearching(false);
     load(searchAddress(params.searchUrl, typed, answer));
   };
+
+  const _onPressPageBack = () => {
+    if (canStepBack.current) webView.current?.goBack();
+  };
+
+  // Android's back button steps back in the page's own history first, then leaves the screen.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (!canStepBack.current || !webView.current) return false;
+        webView.current.goBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
 
   const _onPressOrderProps = () => {
     if (!onProductPage.current || !webView.current) return;
@@ -178,6 +213,10 @@ export function useWebviewDetail(params: MarketplaceURLs) {
     if (!onProductPage.current) return;
     const message = readPageMessage(event.nativeEvent.data);
     if (!message) return;
+    if (message.action === 'PAGE_PRICE') {
+      showBarPrice(barPriceFrom(message.data, shownAddress.current, settings.globalPrice));
+      return;
+    }
     if (message.action === 'other') {
       console.log('page message of no use here:', message.name);
       return;
@@ -209,6 +248,9 @@ export function useWebviewDetail(params: MarketplaceURLs) {
     searching,
     busy: adding > 0,
     bottomBar: showsBottomBar(productPage, progress),
+    barPrice,
+    pageCanGoBack,
+    _onPressPageBack,
     progress,
     lastAdded,
     dialogShown,
