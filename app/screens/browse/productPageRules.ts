@@ -2,7 +2,14 @@
  * The product page's decisions as plain functions: which scripts go into which page, what a page
  * message adds or says, and the records built from it. The screen's hook only carries them out.
  */
-import { stepPrice, Utils, type CapturedProduct, type ProductRecord, type SelectedSKU } from '../../api';
+import {
+  checkQuantity,
+  stepPrice,
+  Utils,
+  type CapturedProduct,
+  type ProductRecord,
+  type SelectedSKU,
+} from '../../api';
 import { webAddressFrom } from '../../components/isWebAddress';
 import {
   detailJS,
@@ -156,12 +163,16 @@ export function checkTaobao(data: unknown, note: string): Decision {
     });
   }
 
+  // The page's quantity field holds whatever was typed into it.
+  const quantity = checkQuantity(meta.quantity, stock[0]);
+  if (!quantity.ok) return alert(quantity.message);
+
   const product: CapturedProduct = {
     productMeta: {
       productId: text(meta.productId),
       productName: text(meta.productName),
       linkOrigin: text(meta.linkOrigin),
-      quantity: text(meta.quantity),
+      quantity: String(quantity.quantity),
       priceStep: text(meta.priceStep),
       provider: providerOf(meta),
       note,
@@ -184,6 +195,16 @@ export function check1688(data: unknown, note: string, signedIn: boolean): Decis
   const lines = Array.isArray(data.productSKU_list) ? data.productSKU_list.filter(isRecord) : [];
   if (lines.length === 0) return alert(NOTHING_CHOSEN);
 
+  const checked: Fields[] = [];
+  for (const line of lines) {
+    const quantity = checkQuantity(line.Quantity, line.stock);
+    if (!quantity.ok) {
+      const name = text(line.Property);
+      return alert(lines.length > 1 && name ? `${name}: ${quantity.message}` : quantity.message);
+    }
+    checked.push({ ...line, Quantity: String(quantity.quantity) });
+  }
+
   const priceStep = text(meta.priceStep);
   if (priceStep) {
     const minimum = priceStep.split('-')[0];
@@ -191,7 +212,7 @@ export function check1688(data: unknown, note: string, signedIn: boolean): Decis
   }
 
   const step = signedIn ? stepPrice(priceStep, meta.quantity) : '';
-  const records = lines.map((line) => record1688(meta, line, note, signedIn, step));
+  const records = checked.map((line) => record1688(meta, line, note, signedIn, step));
   return { kind: 'add', records };
 }
 
