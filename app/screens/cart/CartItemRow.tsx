@@ -16,6 +16,7 @@ import {
   withoutLine,
 } from './cartModel';
 import { writeStoredCart } from './localCartUpload';
+import { useNoteAutosave } from './useNoteAutosave';
 import {
   checkQuantity,
   hasCode,
@@ -114,8 +115,30 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
     );
   };
 
+  // Stored while typed, without the overlay, so that a reload keeps it; leaving the field saves it too.
+  const autosave = useNoteAutosave((typed) => {
+    const list = cart.data;
+    const at = list ? findLine(list, line) : null;
+    if (!list || !at) return;
+    // In the shared record itself: the row keeps its identity and its field, and the stored cart holds the text.
+    list[at.shopIndex]!.ListProduct[at.lineIndex]!.Brand = typed;
+    if (!signedIn) {
+      void writeStoredCart(list);
+      return;
+    }
+    void updateCart_PdNote({ UID: userID, OrderTemp: orderTemp, Note: typed }).then((result) => {
+      if (hasCode(result, '101')) handleSessionExpiry(signOut, { variant: 'signOut', title: 'Thông báo' });
+    });
+  });
+
+  const typeNote = (value: string) => {
+    setNote(value);
+    autosave.schedule(value);
+  };
+
   // A guest's note stays in the local cart; it travels with the line when the cart is uploaded.
   const saveNote = () => {
+    autosave.cancel();
     const saved = note;
     void run(
       signedIn ? () => updateCart_PdNote({ UID: userID, OrderTemp: orderTemp, Note: saved }) : null,
@@ -218,7 +241,7 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
           <Text style={styles.info}>Ghi chú:</Text>
           <TextInput
             value={note}
-            onChangeText={setNote}
+            onChangeText={typeNote}
             onBlur={saveNote}
             placeholder="không có ghi chú"
             style={styles.note}

@@ -20,6 +20,7 @@ import {
   withShopService,
 } from './cartModel';
 import { writeStoredCart } from './localCartUpload';
+import { useNoteAutosave } from './useNoteAutosave';
 import {
   hasCode,
   isSuccess,
@@ -136,14 +137,30 @@ export const ShopCard = memo(function ShopCard({
     }
   };
 
+  // Stored while typed, without the overlay: a reload or a closed app keeps what was written.
+  const autosave = useNoteAutosave((typed) => {
+    if (!signedIn) {
+      const list = cart.data;
+      if (list) void writeStoredCart(list);
+      return;
+    }
+    void updateCart_ShopNote({ UID: userID, OrderShopID: shopId as ParamValue, Note: typed }).then(
+      (result) => {
+        if (hasCode(result, '101')) handleSessionExpiry(signOut, { variant: 'signOut', title: 'Thông Báo' });
+      },
+    );
+  });
+
   const changeNote = (value: string) => {
     setNote(value);
     // Kept in the shared record itself, so a later redraw of the card starts from what was typed.
     const { list, index } = position();
     if (index >= 0) list[index]!.Note = value;
+    autosave.schedule(value);
   };
 
   const saveNote = async () => {
+    autosave.cancel();
     if (!signedIn) {
       // A guest's note belongs to the local cart.
       const list = cart.data;
