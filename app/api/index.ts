@@ -17,3 +17,5 @@ export {
 export type { FailureKind, OperationResult, ServiceAnswer, ServiceFailure } from './serviceResult';
 export { transport, webServiceAddress } from './transport';
 export type { ParamValue, QueryParams } from './transport';
+export { answerOrThrow, classify, outcomeOfError, REFUSED_WITHOUT_REASON, ServiceError } from './outcome';
+export type { ClassifyOptions, Outcome, OutcomeKind } from './outcome';

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { startTransition, useRef, useState } from 'react';
 
 import { addToServerCart } from './addToServerCart';
@@ -26,6 +27,7 @@ import type {
 } from '../../platform/WebView';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
+import { invalidateCarts } from '../cart/cartQuery';
 
 /** What the customer reads when a guest's product did not reach the cart on the phone. */
 export function localAddFailure(
@@ -43,6 +45,7 @@ export function localAddFailure(
 /** The product page's state and handlers; the screen only draws them. */
 export function useWebviewDetail(params: MarketplaceURLs) {
   const { state: auth } = useAuth();
+  const queryClient = useQueryClient();
   const mounted = useMounted();
   const webView = useRef<WebView>(null);
 
@@ -149,7 +152,11 @@ export function useWebviewDetail(params: MarketplaceURLs) {
     for (const record of records) {
       startAdd();
       void addToServerCart(record, uid).then((ok) => {
-        if (ok) added(record);
+        if (ok) {
+          // The cart below (opened from a row) or opened next shows the product.
+          void invalidateCarts(queryClient);
+          added(record);
+        }
         endAdd();
       });
     }
@@ -164,6 +171,7 @@ export function useWebviewDetail(params: MarketplaceURLs) {
           showAlert('Thông Báo', localAddFailure(outcome, i, records.length));
           return;
         }
+        void invalidateCarts(queryClient);
         added(records[i]);
       }
     } catch (error) {
