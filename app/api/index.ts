@@ -19,3 +19,13 @@ export { transport, webServiceAddress } from './transport';
 export type { ParamValue, QueryParams } from './transport';
 export { answerOrThrow, classify, outcomeOfError, REFUSED_WITHOUT_REASON, ServiceError } from './outcome';
 export type { ClassifyOptions, Outcome, OutcomeKind } from './outcome';
+export { repricedUnit, stepPrice, withQuantity } from './priceSteps';
+export {
+  checkQuantity,
+  knownStock,
+  MAX_LINE_QUANTITY,
+  mergedQuantity,
+  mostPieces,
+  wholeQuantity,
+} from './quantityRule';
+export type { QuantityCheck } from './quantityRule';

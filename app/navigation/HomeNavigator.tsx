@@ -1,11 +1,14 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { cartHeaderBack } from './cartHeaderBack';
 import { color } from '../config';
 import { DrawerToggleBtn } from './DrawerToggleBtn';
+import { HeaderBackControl } from './HeaderBackControl';
 import { HeaderBackImage } from './HeaderBackImage';
 import { HeaderRight } from './HeaderRight';
 import { lazyScreen } from './lazyScreen';
+import { openRoute } from './openRoute';
 import type { HomeParamList } from './types';
 import Dashboard from '../screens/browse/Dashboard';
 
@@ -47,11 +50,21 @@ export function HomeNavigator() {
       <Stack.Screen
         name="CartScreen"
         component={CartNavigator}
-        options={{
-          ...noRightPart,
-          headerTitle: 'Giỏ Hàng',
-          headerTitleAlign: 'center',
-          headerTitleStyle: { color: '#fff', fontWeight: 'bold', fontSize: 16, textTransform: 'uppercase' },
+        options={({ route, navigation }) => {
+          const back = cartHeaderBack(route);
+          return {
+            ...noRightPart,
+            headerTitle: 'Giỏ Hàng',
+            headerTitleAlign: 'center',
+            headerTitleStyle: { color: '#fff', fontWeight: 'bold', fontSize: 16, textTransform: 'uppercase' },
+            ...(back
+              ? {
+                  headerLeft: () => (
+                    <HeaderBackControl onPress={() => openRoute(navigation, 'CartScreen', back)} />
+                  ),
+                }
+              : {}),
+          };
         }}
       />
       <Stack.Screen

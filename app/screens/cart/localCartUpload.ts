@@ -1,5 +1,5 @@
 import { type CartLine, isRecord, type ShopGroup } from './cartModel';
-import { addtoCart, buildAddToCartForm, hasCode } from '../../api';
+import { addtoCart, buildAddToCartForm, checkQuantity, hasCode, withQuantity } from '../../api';
 import type { ProductRecord } from '../../api/ProductRecord';
 import { storage } from '../../platform/storage';
 import { isSessionExpired } from '../../session/sessionExpiry';
@@ -110,7 +110,10 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
     for (const line of [...lines]) {
       if (ended) break;
       if (!isRecord(line)) continue;
-      const result = await sendLine(entry, line, uid);
+      // A quantity no page could have set (stored by an older version) stays on the phone, unsent.
+      const quantity = checkQuantity(line.Quantity, line.stock);
+      if (!quantity.ok) continue;
+      const result = await sendLine(entry, withQuantity(line, quantity.quantity), uid);
       // Taken as the product page takes an add (the number 102 too), so a line in the service's cart is never sent again.
       if (hasCode(result, '102')) {
         lines.splice(lines.indexOf(line), 1);
