@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { startTransition, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { addToServerCart } from './addToServerCart';
 import { addProductAsync, mergeRefusal, type AddOutcome } from './localCart';
@@ -53,7 +53,7 @@ export function capturePending(pressedAt: number | undefined, now: number): bool
 }
 
 /** The product page's state and handlers; the screen only draws them. */
-export function useWebviewDetail(params: MarketplaceURLs) {
+export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) {
   const { state: auth } = useAuth();
   const queryClient = useQueryClient();
   const mounted = useMounted();
@@ -119,6 +119,16 @@ export function useWebviewDetail(params: MarketplaceURLs) {
     dialogOpen.current = shown;
     setDialogShown(shown);
   };
+
+  // A link opened from outside while this page is shown replaces its page.
+  const openedBefore = useRef(params.opened);
+  useEffect(() => {
+    if (params.opened === openedBefore.current) return;
+    openedBefore.current = params.opened;
+    load(params.targetUrl);
+    // Only a new link acts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params.opened]);
 
   const _onNavigationStateChange = (nav: WebViewNavigation) => {
     if (!nav.url) return;
