@@ -11,6 +11,7 @@ import { hardCodeMenu, settings } from '../config';
 import { useNavContext } from './NavContext';
 import { openRoute } from './openRoute';
 import { showAlert } from '../platform/alert';
+import { log } from '../platform/log';
 import { type AccountInfo, appMetaQuery, useAccountKey } from '../queries/appMeta';
 import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
@@ -65,7 +66,7 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
         return;
       }
       if (!mounted.current) return;
-      console.log('res.Code unde', redactForLog(outcome));
+      log.debug('res.Code unde', redactForLog(outcome));
       showAlert('Thông báo', outcome.message);
     });
 

@@ -25,6 +25,7 @@ import {
   type OperationResult,
   ServiceError,
 } from '../../api';
+import { log } from '../../platform/log';
 import { queryKeys } from '../../queries/queryKeys';
 import { LOCAL_CART_KEY } from '../browse/localCart';
 
@@ -62,7 +63,7 @@ export function uploadLocalCartOnce(client: QueryClient, uid: string): Promise<U
   upload = observer
     .mutate(uid)
     .catch((error: unknown): UploadOutcome => {
-      console.log('upload of the local cart failed:', error);
+      log.debug('upload of the local cart failed:', error);
       return 'partly';
     })
     .finally(() => {
