@@ -1,10 +1,11 @@
 // Start-up and update weight of the app against a blank Expo app on the same Expo and React.
 // Builds both apps' web and Android exports, serves each web build from the local service, loads
-// each in headless Chromium at a phone size, in interleaved rounds from fresh contexts, at normal
-// speed and with the CPU slowed 4× (a mid-range phone), and prints the medians of the first content
-// a customer reads (for the app the header's rate or the marketplace buttons with their pictures, for
-// the blank app its one text), the first visible text and the first contentful paint; then the web
-// scripts' gzip sizes and the Android exports' bytes. The last line is JSON: app ÷ blank.
+// each in headless Chromium at a phone size, in interleaved rounds from fresh contexts (each a later
+// start: the storage a first start left, the browser's cache empty), at normal speed and with the CPU
+// slowed 4× (a mid-range phone), and prints the medians of the first content a customer reads (for
+// the app the header's rate or the marketplace buttons with their pictures, for the blank app its one
+// text), the first visible text and the first contentful paint; then the web scripts' gzip sizes and
+// the Android exports' bytes. The last line is JSON: app ÷ blank.
 // BENCH_ROUNDS sets the rounds (25); BENCH_SKIP_BUILD=1 measures the exports already built;
 // BENCH_BEFORE=<a checkout of another commit, with its node_modules> measures that app too, in the
 // same rounds, so that a change is seen before and after on the same machine at the same moment.
@@ -14,7 +15,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 
 import { precompress } from './precompress';
 import { type RunningServer, startServer } from '../devserver/src/startServer';
@@ -164,8 +165,28 @@ interface Load {
   what: string;
 }
 
-async function loadOnce(browser: Browser, subject: Subject, url: string, cpuSlowdown: number): Promise<Load> {
+type Stored = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** A first start: what it leaves in the browser's storage, once its requests are done. */
+async function firstStart(browser: Browser, url: string): Promise<Stored> {
   const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'networkidle' });
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+async function loadOnce(
+  browser: Browser,
+  subject: Subject,
+  url: string,
+  cpuSlowdown: number,
+  storageState: Stored,
+): Promise<Load> {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, storageState });
   try {
     const page = await context.newPage();
     if (cpuSlowdown !== 1) {
@@ -233,13 +254,16 @@ async function main(): Promise<void> {
     const url = (subject: Subject) => `${servers[subject.name]!.url}/`;
     const runs = subjects.flatMap((subject) => SLOWDOWNS.map((slowdown) => ({ subject, slowdown })));
     const loads = new Map(runs.map((run) => [run, [] as Load[]]));
-    // One load of each warms the server and the disk; it is not counted.
-    for (const subject of subjects) await loadOnce(browser, subject, url(subject), 1);
+    // Each measured load is a later start: the storage a first start left, the browser's cache empty.
+    // The first start also warms the server and the disk; it is not counted.
+    const stored: Partial<Record<Subject['name'], Stored>> = {};
+    for (const subject of subjects) stored[subject.name] = await firstStart(browser, url(subject));
     for (let round = 0; round < ROUNDS; round++) {
       // Alternate which goes first, so that none always meets a busier machine.
       const order = round % 2 ? [...runs].reverse() : runs;
       for (const run of order) {
-        loads.get(run)!.push(await loadOnce(browser, run.subject, url(run.subject), run.slowdown));
+        const { subject, slowdown } = run;
+        loads.get(run)!.push(await loadOnce(browser, subject, url(subject), slowdown, stored[subject.name]!));
       }
     }
 
