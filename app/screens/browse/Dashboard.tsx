@@ -14,6 +14,7 @@ import { settings } from '../../config';
 import { useNavContext } from '../../navigation/NavContext';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
+import { useAfterFirstPaint } from '../../platform/useAfterFirstPaint';
 import type {
   WebView,
   WebViewMessageEvent,
@@ -46,6 +47,8 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
   const [ordering, setOrdering] = useState(isAndroid || remembered.now === true);
   const [progress, setProgress] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // The portal page loads once the buttons and the header are on the screen, not in their way.
+  const pageStarted = useAfterFirstPaint();
   // The menu choice last acted on; the one current when the screen is created counts as done.
   const lastMenu = useRef(navState);
   const focusedBefore = useRef(false);
@@ -158,16 +161,18 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
           <MarketplaceButtons navigation={navigation} buttonStyle={styles.button} resizeMode="cover" />
         </View>
       ) : null}
-      <RefreshablePageView
-        ref={webView}
-        testID="dashboard-webview"
-        source={{ uri: homeURL }}
-        isRefresh={refreshing}
-        onRefresh={_onRefresh}
-        onNavigationStateChange={_onNavigationStateChange}
-        onLoadProgress={(event: WebViewProgressEvent) => setProgress(event.nativeEvent.progress * 100)}
-        onMessage={_onMessage}
-      />
+      {pageStarted ? (
+        <RefreshablePageView
+          ref={webView}
+          testID="dashboard-webview"
+          source={{ uri: homeURL }}
+          isRefresh={refreshing}
+          onRefresh={_onRefresh}
+          onNavigationStateChange={_onNavigationStateChange}
+          onLoadProgress={(event: WebViewProgressEvent) => setProgress(event.nativeEvent.progress * 100)}
+          onMessage={_onMessage}
+        />
+      ) : null}
     </View>
   );
 }
