@@ -64,6 +64,7 @@ describe('a quantity merged into a line', () => {
     ],
     ['a bad addition is refused alone', 2, '-3', undefined, quantityRefusal(MAX_LINE_QUANTITY)],
     ['a stored quantity that is no number counts as none', 'abc', '4', undefined, 4],
+    ['a stored fraction counts by its whole part', 2.7, '2', undefined, 4],
     ['a stored negative quantity counts as none', -5, '4', undefined, 4],
   ])('%s', (_, inCart, added, stock, expected) => {
     expect(mergedQuantity(inCart, added, stock)).toEqual(

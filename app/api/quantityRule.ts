@@ -56,14 +56,15 @@ export function checkQuantity(value: unknown, stock?: unknown): QuantityCheck {
 }
 
 /**
- * The quantity of a line after `added` pieces join the `inCart` it holds. A stored quantity that
- * reads as no whole number of at least 1 counts as nothing, so the merge still gives a good line.
+ * The quantity of a line after `added` pieces join the `inCart` it holds. A stored quantity counts by
+ * its whole part; one that reads as no number of at least 1 counts as nothing, so the merge still
+ * gives a good line.
  */
 export function mergedQuantity(inCart: unknown, added: unknown, stock?: unknown): QuantityCheck {
   const adding = checkQuantity(added, stock);
   if (!adding.ok) return adding;
-  const held = wholeQuantity(inCart);
-  const before = held !== undefined && held >= 1 ? held : 0;
+  const held = typeof inCart === 'number' ? Math.trunc(inCart) : parseInt(String(inCart ?? ''), 10);
+  const before = Number.isSafeInteger(held) && held >= 1 ? held : 0;
   const most = mostPieces(stock);
   const total = before + adding.quantity;
   if (total > most) return { ok: false, message: mergeRefusal(before, most) };

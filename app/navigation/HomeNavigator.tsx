@@ -20,6 +20,7 @@ const CartNavigator = lazyScreen(async () => ({ default: (await import('./CartNa
 const NotiScreen = lazyScreen(() => import('../screens/menu/NotiScreen'));
 const ProfileUser = lazyScreen(() => import('../screens/account/ProfileUser'));
 const ChangePassword = lazyScreen(() => import('../screens/account/ChangePassword'));
+const OpenLink = lazyScreen(() => import('../screens/browse/OpenLink'));
 
 const Stack = createStackNavigator<HomeParamList>();
 
@@ -74,6 +75,7 @@ export function HomeNavigator() {
       />
       <Stack.Screen name="ProfileUser" component={ProfileUser} />
       <Stack.Screen name="ChangePassword" component={ChangePassword} />
+      <Stack.Screen name="OpenLink" component={OpenLink} options={{ headerShown: false }} />
     </Stack.Navigator>
   );
 }

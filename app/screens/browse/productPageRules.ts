@@ -2,12 +2,20 @@
  * The product page's decisions as plain functions: which scripts go into which page, what a page
  * message adds or says, and the records built from it. The screen's hook only carries them out.
  */
-import { stepPrice, Utils, type CapturedProduct, type ProductRecord, type SelectedSKU } from '../../api';
+import {
+  checkQuantity,
+  stepPrice,
+  Utils,
+  type CapturedProduct,
+  type ProductRecord,
+  type SelectedSKU,
+} from '../../api';
 import { webAddressFrom } from '../../components/isWebAddress';
 import {
   detailJS,
   hideBarsJS,
   isProductPage,
+  priceWatchJS,
   taobaoOpenerJS,
   taobaoToggleJS,
   toggleOrderJS,
@@ -37,7 +45,7 @@ export function barScriptsFor(address: string): string[] {
 /** The navigation-state change: whether the page is a product page, and what to inject into it. */
 export function pageArrived(address: string, detailUrl: string): { productPage: boolean; scripts: string[] } {
   const productPage = isProductPage(address, detailUrl);
-  return { productPage, scripts: productPage ? barScriptsFor(address) : [] };
+  return { productPage, scripts: productPage ? [...barScriptsFor(address), priceWatchJS] : [] };
 }
 
 /** "Xem thuộc tính": the marketplace's selector toggle; Tmall has none. */
@@ -79,6 +87,8 @@ export function searchAddress(searchUrl: string, typed: string, answer: unknown)
 
 export type PageMessage =
   | { action: 'GET_PRODUCT_PROPS_TB' | 'GET_PRODUCT_PROPS_1688'; data: unknown }
+  /** the price and quantity the page shows chosen; never a capture */
+  | { action: 'PAGE_PRICE'; data: unknown }
   | { action: 'other'; name: unknown };
 
 /** A page message as an envelope, or undefined for anything that is not a JSON record. */
@@ -92,7 +102,9 @@ export function readPageMessage(text: unknown): PageMessage | undefined {
   }
   if (!isRecord(parsed)) return undefined;
   const { action, data } = parsed;
-  if (action === 'GET_PRODUCT_PROPS_TB' || action === 'GET_PRODUCT_PROPS_1688') return { action, data };
+  if (action === 'GET_PRODUCT_PROPS_TB' || action === 'GET_PRODUCT_PROPS_1688' || action === 'PAGE_PRICE') {
+    return { action, data };
+  }
   return { action: 'other', name: action };
 }
 
@@ -151,12 +163,16 @@ export function checkTaobao(data: unknown, note: string): Decision {
     });
   }
 
+  // The page's quantity field holds whatever was typed into it.
+  const quantity = checkQuantity(meta.quantity, stock[0]);
+  if (!quantity.ok) return alert(quantity.message);
+
   const product: CapturedProduct = {
     productMeta: {
       productId: text(meta.productId),
       productName: text(meta.productName),
       linkOrigin: text(meta.linkOrigin),
-      quantity: text(meta.quantity),
+      quantity: String(quantity.quantity),
       priceStep: text(meta.priceStep),
       provider: providerOf(meta),
       note,
@@ -179,6 +195,16 @@ export function check1688(data: unknown, note: string, signedIn: boolean): Decis
   const lines = Array.isArray(data.productSKU_list) ? data.productSKU_list.filter(isRecord) : [];
   if (lines.length === 0) return alert(NOTHING_CHOSEN);
 
+  const checked: Fields[] = [];
+  for (const line of lines) {
+    const quantity = checkQuantity(line.Quantity, line.stock);
+    if (!quantity.ok) {
+      const name = text(line.Property);
+      return alert(lines.length > 1 && name ? `${name}: ${quantity.message}` : quantity.message);
+    }
+    checked.push({ ...line, Quantity: String(quantity.quantity) });
+  }
+
   const priceStep = text(meta.priceStep);
   if (priceStep) {
     const minimum = priceStep.split('-')[0];
@@ -186,7 +212,7 @@ export function check1688(data: unknown, note: string, signedIn: boolean): Decis
   }
 
   const step = signedIn ? stepPrice(priceStep, meta.quantity) : '';
-  const records = lines.map((line) => record1688(meta, line, note, signedIn, step));
+  const records = checked.map((line) => record1688(meta, line, note, signedIn, step));
   return { kind: 'add', records };
 }
 

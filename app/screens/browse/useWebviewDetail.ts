@@ -1,7 +1,10 @@
-import { startTransition, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
 
 import { addToServerCart } from './addToServerCart';
-import { addProductAsync, type AddOutcome } from './localCart';
+import { type BarPrice, barPriceFrom, noBarPrice } from './choosingPrice';
+import { addProductAsync, mergeRefusal, type AddOutcome } from './localCart';
 import {
   decide,
   orderScriptsFor,
@@ -16,8 +19,9 @@ import { translate } from './translate';
 import type { ProductRecord } from '../../api';
 import { redirectScript } from '../../components/pageProbe';
 import { useMounted } from '../../components/useMounted';
-import type { MarketplaceURLs } from '../../config';
+import { type MarketplaceURLs, settings } from '../../config';
 import { showAlert } from '../../platform/alert';
+import { log } from '../../platform/log';
 import type {
   WebView,
   WebViewMessageEvent,
@@ -34,14 +38,24 @@ export function localAddFailure(
   total: number,
 ): string {
   const reason =
-    outcome.reason === 'unreadable'
-      ? 'Không thể thêm sản phẩm vào giỏ hàng: giỏ hàng đã lưu trên máy không đọc được.'
-      : 'Không thể thêm sản phẩm vào giỏ hàng: không lưu được vào bộ nhớ của máy.';
+    outcome.reason === 'quantity'
+      ? outcome.message
+      : outcome.reason === 'unreadable'
+        ? 'Không thể thêm sản phẩm vào giỏ hàng: giỏ hàng đã lưu trên máy không đọc được.'
+        : 'Không thể thêm sản phẩm vào giỏ hàng: không lưu được vào bộ nhớ của máy.';
   return stored > 0 ? `${reason} Đã thêm ${stored}/${total} sản phẩm.` : reason;
 }
 
+/** How long a press waits for its page's capture message before another press is taken. */
+export const CAPTURE_WAIT_MS = 4000;
+
+/** Whether an earlier press is still waiting for its capture message. */
+export function capturePending(pressedAt: number | undefined, now: number): boolean {
+  return pressedAt !== undefined && now - pressedAt < CAPTURE_WAIT_MS;
+}
+
 /** The product page's state and handlers; the screen only draws them. */
-export function useWebviewDetail(params: MarketplaceURLs) {
+export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) {
   const { state: auth } = useAuth();
   const mounted = useMounted();
   const webView = useRef<WebView>(null);
@@ -55,8 +69,11 @@ export function useWebviewDetail(params: MarketplaceURLs) {
   const [refreshing, setRefreshing] = useState(false);
   const [searching, setSearching] = useState(false);
   const [adding, setAdding] = useState(0);
-  const [lastAdded, setLastAdded] = useState<ProductRecord | undefined>();
+  // Every line of the latest press that reached a cart, shown together in the dialog.
+  const [lastAdded, setLastAdded] = useState<ProductRecord[] | undefined>();
   const [dialogShown, setDialogShown] = useState(false);
+  const [barPrice, setBarPrice] = useState<BarPrice>(noBarPrice);
+  const [pageCanGoBack, setPageCanGoBack] = useState(false);
 
   // Read by handlers that may run before the next render: the page's own address (the field may
   // hold the customer's typing), the product-page flag, and the adds in flight.
@@ -64,6 +81,21 @@ export function useWebviewDetail(params: MarketplaceURLs) {
   const loadedAddress = useRef(params.targetUrl);
   const onProductPage = useRef(false);
   const inFlight = useRef(0);
+  const canStepBack = useRef(false);
+  const shownPriceKey = useRef('');
+
+  const showBarPrice = (next: BarPrice) => {
+    // The page reports on every change of its own; the bar redraws only when what it shows changes.
+    const key = JSON.stringify(next);
+    if (key === shownPriceKey.current) return;
+    shownPriceKey.current = key;
+    setBarPrice(next);
+  };
+  // One press, one add: a press waits for its capture message, and the dialog it opens takes the
+  // next tap; the message may come within the press or later, the storage may answer at once.
+  const pressedAt = useRef<number | undefined>(undefined);
+  const dialogOpen = useRef(false);
+  const pressAdds = useRef<ProductRecord[]>([]);
 
   const inject = (script: string | undefined) => {
     if (script && script.trim() !== '') webView.current?.injectJavaScript(script);
@@ -91,13 +123,34 @@ export function useWebviewDetail(params: MarketplaceURLs) {
   };
   const added = (record: ProductRecord) => {
     if (!mounted.current) return;
-    setLastAdded(record);
+    pressAdds.current = [...pressAdds.current, record];
+    dialogOpen.current = true;
+    setLastAdded(pressAdds.current);
     setDialogShown(true);
   };
+  const showDialog = (shown: boolean) => {
+    dialogOpen.current = shown;
+    setDialogShown(shown);
+  };
+
+  // A link opened from outside while this page is shown replaces its page.
+  const openedBefore = useRef(params.opened);
+  useEffect(() => {
+    if (params.opened === openedBefore.current) return;
+    openedBefore.current = params.opened;
+    load(params.targetUrl);
+    // Only a new link acts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params.opened]);
 
   const _onNavigationStateChange = (nav: WebViewNavigation) => {
     if (!nav.url) return;
+    // A price reported for the page before belongs to another product.
+    if (nav.url !== shownAddress.current) showBarPrice(noBarPrice);
+    canStepBack.current = nav.canGoBack === true;
+    setPageCanGoBack(canStepBack.current);
     shownAddress.current = nav.url;
+    pressedAt.current = undefined;
     setAddressField(nav.url);
     const arrived = pageArrived(nav.url, params.detailUrl);
     onProductPage.current = arrived.productPage;
@@ -127,12 +180,28 @@ export function useWebviewDetail(params: MarketplaceURLs) {
     try {
       answer = await translate(typed, { to: 'zh-cn' });
     } catch (error) {
-      console.log('translate fail:', error);
+      log.debug('translate fail:', error);
     }
     if (!mounted.current) return;
     setSearching(false);
     load(searchAddress(params.searchUrl, typed, answer));
   };
+
+  const _onPressPageBack = () => {
+    if (canStepBack.current) webView.current?.goBack();
+  };
+
+  // Android's back button steps back in the page's own history first, then leaves the screen.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (!canStepBack.current || !webView.current) return false;
+        webView.current.goBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
 
   const _onPressOrderProps = () => {
     if (!onProductPage.current || !webView.current) return;
@@ -140,7 +209,9 @@ export function useWebviewDetail(params: MarketplaceURLs) {
   };
 
   const _onPressOrderAddToCart = () => {
-    if (inFlight.current > 0 || !onProductPage.current || !webView.current) return;
+    if (inFlight.current > 0 || dialogOpen.current || !onProductPage.current || !webView.current) return;
+    if (capturePending(pressedAt.current, Date.now())) return;
+    pressedAt.current = Date.now();
     orderScriptsFor(shownAddress.current).forEach(inject);
   };
 
@@ -158,6 +229,11 @@ export function useWebviewDetail(params: MarketplaceURLs) {
   const addForGuest = async (records: ProductRecord[]) => {
     startAdd();
     try {
+      const refusal = await mergeRefusal(records);
+      if (refusal !== undefined) {
+        showAlert('Thông Báo', refusal);
+        return;
+      }
       for (let i = 0; i < records.length; i += 1) {
         const outcome = await addProductAsync(records[i]);
         if (!outcome.ok) {
@@ -167,7 +243,7 @@ export function useWebviewDetail(params: MarketplaceURLs) {
         added(records[i]);
       }
     } catch (error) {
-      console.log('add to local cart fail:', error);
+      log.debug('add to local cart fail:', error);
       showAlert('Thông Báo', localAddFailure({ ok: false, reason: 'storage' }, 0, records.length));
     } finally {
       endAdd();
@@ -178,15 +254,21 @@ export function useWebviewDetail(params: MarketplaceURLs) {
     if (!onProductPage.current) return;
     const message = readPageMessage(event.nativeEvent.data);
     if (!message) return;
+    if (message.action === 'PAGE_PRICE') {
+      showBarPrice(barPriceFrom(message.data, shownAddress.current, settings.globalPrice));
+      return;
+    }
     if (message.action === 'other') {
-      console.log('page message of no use here:', message.name);
+      log.debug('page message of no use here:', message.name);
       return;
     }
     // One press, one capture: a message repeated while its add runs would add the product twice.
     if (inFlight.current > 0) {
-      console.log('page message while adding, dropped');
+      log.debug('page message while adding, dropped');
       return;
     }
+    pressedAt.current = undefined;
+    pressAdds.current = [];
     const signedIn = isSignedIn(auth);
     const decision = decide(message, note, signedIn);
     if (decision.kind === 'alert') showAlert('Thông Báo', decision.message);
@@ -209,10 +291,13 @@ export function useWebviewDetail(params: MarketplaceURLs) {
     searching,
     busy: adding > 0,
     bottomBar: showsBottomBar(productPage, progress),
+    barPrice,
+    pageCanGoBack,
+    _onPressPageBack,
     progress,
     lastAdded,
     dialogShown,
-    setDialogShown,
+    setDialogShown: showDialog,
     _onNavigationStateChange,
     _onLoadProgress,
     _onRefresh,

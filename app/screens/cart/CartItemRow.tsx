@@ -17,8 +17,10 @@ import {
 } from './cartModel';
 import { writeStoredCart } from './localCartUpload';
 import {
+  checkQuantity,
   hasCode,
   isSuccess,
+  mostPieces,
   type ParamValue,
   updateCart_DeletePdItem,
   updateCart_PdNote,
@@ -100,7 +102,12 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
   };
 
   const changeQuantity = (next: number) => {
-    const whole = Math.max(1, Math.trunc(next));
+    const checked = checkQuantity(next, line.stock);
+    if (!checked.ok) {
+      showAlert('Thông Báo', checked.message);
+      return;
+    }
+    const whole = checked.quantity;
     void run(
       signedIn ? () => updateCart_Quantity({ UID: userID, OrderTemp: orderTemp, Quantity: whole }) : null,
       (list, s, l) => withLineQuantity(list, s, l, whole),
@@ -193,7 +200,13 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
         </Text>
         <View style={styles.quantityRow}>
           <Text style={styles.info}>Số lượng: </Text>
-          <Stepper value={quantity} onChange={changeQuantity} min={1} disabled={busy} />
+          <Stepper
+            value={quantity}
+            onChange={changeQuantity}
+            min={1}
+            max={mostPieces(line.stock)}
+            disabled={busy}
+          />
         </View>
         <Text style={styles.info} testID="line-price">
           Đơn giá: <Text style={styles.value}>{amounts.unitPrice}</Text>

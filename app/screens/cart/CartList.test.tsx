@@ -486,6 +486,62 @@ describe('the upload after sign-in', () => {
   });
 });
 
+describe('quantities and step prices in the cart', () => {
+  const steps = '3-19:16.8|20-99:15.8|100-9999999:14';
+  const offerLine = (Quantity: unknown, extra: Record<string, unknown> = {}) =>
+    localLine('w;s', { PriceCNY: '16.8', pricestep: steps, Quantity, stock: '', ...extra });
+
+  it.each([false, true])(
+    'the stepper across a step boundary takes the next step price (signed in: %p)',
+    async (signedIn) => {
+      const line = { ...offerLine(19), OrderTempID: signedIn ? 950 : '' };
+      const cart = [localGroup('s1', [line])];
+      if (signedIn) mockApi.getCart.mockResolvedValue({ Code: '102', ListOrderShop: cart });
+      await openCart({ signedIn, local: signedIn ? undefined : cart });
+      const shown = row(signedIn ? 950 : 'w;s');
+      await fireEvent.press(shown.getByTestId('stepper-plus'));
+      await waitFor(() => expect(shown.getByTestId('stepper-value').props.children).toBe(20));
+      // 15.8 × 20 × 3,650
+      expect(shown.getByTestId('line-total')).toHaveTextContent('Thành tiền: ¥ 316.00 - 1,153,400 vnđ');
+      expect(total()).toBe('1,153,400 vnđ');
+      if (!signedIn) {
+        const stored = (await storedCart()) as ReturnType<typeof localGroup>[];
+        expect(stored[0]!.ListProduct[0]).toMatchObject({ Quantity: 20, PriceCNY: '15.8' });
+      }
+    },
+  );
+
+  it('the stepper stops at the stock', async () => {
+    await openCart({
+      signedIn: false,
+      local: [localGroup('s1', [localLine('a', { Quantity: 9, stock: '9' })])],
+    });
+    expect(row('a').getByTestId('stepper-plus')).toBeDisabled();
+  });
+
+  it('the upload sends each line at the step of its quantity and keeps on the phone what no page could set', async () => {
+    const sent = () => mockApi.addtoCart.mock.calls.map(([form]) => form as AddToCartForm);
+    await openCart({
+      local: [
+        localGroup('s1', [
+          offerLine(142),
+          localLine('neg', { Quantity: -5 }),
+          localLine('half', { Quantity: '2.5' }),
+          localLine('over', { Quantity: 10, stock: '9' }),
+        ]),
+      ],
+    });
+    expect(sent().map((f) => [f.data_value, f.quantity, f.price_origin])).toEqual([['w;s;', '142', '14']]);
+    const kept = (await storedCart()) as ReturnType<typeof localGroup>[];
+    expect(kept[0]!.ListProduct.map((l) => (l as { PropertyValue: string }).PropertyValue)).toEqual([
+      'neg',
+      'half',
+      'over',
+    ]);
+    expect(screen.getByTestId('cart-notice')).toBeTruthy();
+  });
+});
+
 describe('checkout', () => {
   it('opens the review with each selected group\'s choice and id, "|" after each', async () => {
     await openCart();
