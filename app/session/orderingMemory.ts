@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 
 const KEY = 'lastIsOrderActive';
@@ -30,6 +31,6 @@ export function lastOrdering(): { now: boolean | null | undefined; later: Promis
 export function rememberOrdering(flag: boolean): void {
   known = flag;
   storage.setItem(KEY, String(flag)).catch((error: unknown) => {
-    console.log('ordering flag not kept:', error instanceof Error ? error.message : error);
+    log.debug('ordering flag not kept:', error instanceof Error ? error.message : error);
   });
 }
