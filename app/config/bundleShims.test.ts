@@ -7,7 +7,9 @@ const kitModules = path.join(__dirname, '../../node_modules/react-native-paper/l
 
 function kitImportsOfColours(): Map<string, string[]> {
   const imports = new Map<string, string[]>();
-  const files = readdirSync(kitModules, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.js'));
+  const files = readdirSync(kitModules, { recursive: true, encoding: 'utf8' }).filter((f) =>
+    f.endsWith('.js'),
+  );
   for (const file of files) {
     const text = readFileSync(path.join(kitModules, file), 'utf8');
     const inV2 = file.startsWith(path.join('styles', 'themes', 'v2'));
