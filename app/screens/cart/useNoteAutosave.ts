@@ -10,7 +10,9 @@ export const NOTE_SAVE_DELAY_MS = 300;
  */
 export function useNoteAutosave(save: (text: string) => void, delay = NOTE_SAVE_DELAY_MS) {
   const saveRef = useRef(save);
-  saveRef.current = save;
+  useEffect(() => {
+    saveRef.current = save;
+  });
   const waiting = useRef<{ text: string; timer: ReturnType<typeof setTimeout> } | null>(null);
 
   const flush = useCallback(() => {
