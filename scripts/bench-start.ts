@@ -176,6 +176,8 @@ async function firstStart(browser: Browser, url: string): Promise<Stored> {
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'networkidle' });
+    // Writes that follow the last answers have their moment too.
+    await page.waitForTimeout(1000);
     return await context.storageState();
   } finally {
     await context.close();
@@ -279,7 +281,12 @@ async function main(): Promise<void> {
       firstContent[subject.name] = {};
       const web = webGzipBytes(subject);
       const android = androidBytes(subject);
-      console.log(subject.name);
+      const kept = stored[subject.name].origins.flatMap((origin) =>
+        origin.localStorage.map((item) => item.name),
+      );
+      console.log(
+        `${subject.name} (a later start, with ${kept.length ? kept.join(', ') : 'nothing'} in storage)`,
+      );
       for (const slowdown of SLOWDOWNS) {
         const run = runs.find((r) => r.subject === subject && r.slowdown === slowdown)!;
         const seen = loads.get(run)!;
