@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { NoteButton } from './NoteButton';
 import { SelectableInput } from './SelectableInput';
+import { TranslateToggle } from './TranslateToggle';
 import { useWebviewDetail } from './useWebviewDetail';
 import { AddedToCartDialog } from '../../components/AddedToCartDialog';
 import FontAwesome from '../../components/FontAwesome';
@@ -12,7 +13,7 @@ import type { HomeScreenProps } from '../../navigation/types';
 
 /** A marketplace's mobile site, with search in Vietnamese and, on product pages, the order bar. */
 export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'>) {
-  const { webView, ...page } = useWebviewDetail(route.params);
+  const { webView, translation, ...page } = useWebviewDetail(route.params);
 
   return (
     <View style={styles.screen} testID="screen-WebviewDetail">
@@ -56,6 +57,11 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
             <FontAwesome name="search" size={16} color="#fff" />
           )}
         </Pressable>
+        <TranslateToggle
+          on={translation.translating}
+          busy={translation.translationBusy}
+          onPress={translation.toggleTranslation}
+        />
       </View>
       <RefreshablePageView
         ref={webView}

@@ -13,6 +13,7 @@ import {
   submittedAddress,
 } from './productPageRules';
 import { translate } from './translate';
+import { usePageTranslation } from './usePageTranslation';
 import type { ProductRecord } from '../../api';
 import { redirectScript } from '../../components/pageProbe';
 import { useMounted } from '../../components/useMounted';
@@ -45,6 +46,7 @@ export function useWebviewDetail(params: MarketplaceURLs) {
   const { state: auth } = useAuth();
   const mounted = useMounted();
   const webView = useRef<WebView>(null);
+  const translation = usePageTranslation(webView);
 
   const [pageAddress, setPageAddress] = useState(params.targetUrl);
   const [addressField, setAddressField] = useState(params.targetUrl);
@@ -103,6 +105,7 @@ export function useWebviewDetail(params: MarketplaceURLs) {
     onProductPage.current = arrived.productPage;
     setProductPage(arrived.productPage);
     arrived.scripts.forEach(inject);
+    translation.pageShown(nav);
   };
 
   const _onLoadProgress = (event: WebViewProgressEvent) => {
@@ -141,7 +144,7 @@ export function useWebviewDetail(params: MarketplaceURLs) {
 
   const _onPressOrderAddToCart = () => {
     if (inFlight.current > 0 || !onProductPage.current || !webView.current) return;
-    orderScriptsFor(shownAddress.current).forEach(inject);
+    translation.aroundCapture(orderScriptsFor(shownAddress.current)).forEach(inject);
   };
 
   const addForCustomer = (records: ProductRecord[]) => {
@@ -175,6 +178,7 @@ export function useWebviewDetail(params: MarketplaceURLs) {
   };
 
   const _onMessage = (event: WebViewMessageEvent) => {
+    if (translation.handleMessage(event.nativeEvent.data)) return;
     if (!onProductPage.current) return;
     const message = readPageMessage(event.nativeEvent.data);
     if (!message) return;
@@ -198,6 +202,7 @@ export function useWebviewDetail(params: MarketplaceURLs) {
 
   return {
     webView,
+    translation,
     pageAddress,
     addressField,
     setAddressField,
