@@ -15,7 +15,8 @@ export function TranslateToggle({ on, busy, onPress }: TranslateToggleProps) {
       testID="product-translate"
       accessibilityRole="switch"
       accessibilityLabel="Dịch trang sang tiếng Việt"
-      accessibilityState={{ checked: on, busy }}
+      aria-checked={on}
+      aria-busy={busy}
     >
       {busy ? (
         <ActivityIndicator size="small" color={on ? '#fff' : '#b3172c'} testID="product-translate-busy" />
