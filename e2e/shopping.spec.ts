@@ -123,8 +123,12 @@ test('a customer orders two sizes of a 1688 offer: two requests, both lines in t
   await expect(product.dialog.root).toBeVisible();
   await expect.poll(() => sent.length).toBe(2);
   // Both at the price of the step that holds the five pieces.
-  await expect(product.dialog.line).toHaveCount(1);
-  await expect(product.dialog.line.getByTestId('product-line-price')).toHaveText('¥ 16.80 - 61,320 vnđ');
+  // Every line of the press is in the dialog.
+  await expect(product.dialog.line).toHaveCount(2);
+  await expect(product.dialog.line.getByTestId('product-line-price')).toHaveText([
+    '¥ 16.80 - 61,320 vnđ',
+    '¥ 16.80 - 61,320 vnđ',
+  ]);
   await expectAccessible(page);
 
   const cart = await api.call('GetAllCart', await appSession(page));

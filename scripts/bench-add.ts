@@ -1,7 +1,10 @@
 // Times "Đặt hàng" on the web build in Chromium against the local service: from the press to the
 // product stored in the phone's cart (guest) and to the AddToCart request sent (signed in), each
-// divided by the round trip of an empty script injected into the same page and its message back.
-// Prints the phases (medians), then one JSON line {"guestRatio": …, "signedInRatio": …}. Aim: ≤ 3.
+// divided by its floor: the same press answered by an empty script injected into the page, timed to
+// its message back at the app. After a press the browser draws a frame before anything asynchronous
+// runs, so a press can never be answered faster than that. Presses of both kinds alternate.
+// Prints the phases (medians) and the old floor (empty trips in a loop, with no input between them),
+// then one JSON line {"guestRatio": …, "signedInRatio": …}. Aim: ≤ 1.5.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,10 +16,10 @@ import { ensureWebBuild } from '../devserver/src/ensureWebBuild';
 import { catalogueIds } from '../devserver/src/marketplace/catalogue';
 import { startServer } from '../devserver/src/startServer';
 
-const PRESSES = 15;
+const PRESSES = 40;
 const ROUND_TRIPS = 20;
 const TRIPS_PER_BATCH = 200;
-const AIM = 3;
+const AIM = 1.5;
 const PASSWORD = 'bench-mật-khẩu';
 
 function chromiumPath(): string {
@@ -36,6 +39,8 @@ interface Marks {
 declare global {
   interface Window {
     __bench: Marks;
+    /** while set, a press of the order button goes to the floor's empty script, not to the app */
+    __benchFloor: boolean;
   }
 }
 
@@ -47,6 +52,7 @@ const marker = `(() => {
   if (window === window.top) {
     const marks = { pressed: [], injected: [], posted: [], arrived: [], stored: [], sent: [] };
     window.__bench = marks;
+    window.__benchFloor = false;
     // A page message reaches the app's window as a window message, just before the screen has it.
     window.addEventListener('message', () => marks.arrived.push(performance.now()), true);
     // The press completes at the click, as a touch ends on a phone; what comes before it is the
@@ -55,6 +61,12 @@ const marker = `(() => {
       const target = event.target;
       if (target && target.closest && target.closest('[data-testid="product-order-button"]')) {
         marks.pressed.push(performance.now());
+        if (!window.__benchFloor) return;
+        // The app never hears of this press; the page gets an empty script as the web view injects.
+        event.stopPropagation();
+        const frame = document.querySelector('[data-testid="product-webview-frame"]');
+        const page = frame.contentWindow;
+        page.eval.call(page, "window.ReactNativeWebView.postMessage('')");
       }
     }, true);
     const setItem = Storage.prototype.setItem;
@@ -131,18 +143,41 @@ interface Phases {
   toArrival: number;
   toDone: number;
   total: number;
+  /** the press answered by an empty script, to its message at the app */
+  floor: number;
 }
 
-/** Presses "Đặt hàng" on a product whose variant is chosen, and waits for the dialog each time. */
-async function pressRepeatedly(page: Page, done: 'stored' | 'sent'): Promise<Phases> {
-  const runs: Phases[] = [];
-  for (let i = 0; i < PRESSES; i++) {
-    await page.evaluate(() => {
-      for (const list of Object.values(window.__bench)) list.length = 0;
-    });
-    await page.getByTestId('product-order-button').click();
+/** Clears the marks, presses the order button and hands back the marks once `done` says so. */
+async function press(page: Page, floor: boolean): Promise<Marks> {
+  await page.evaluate((armed) => {
+    for (const list of Object.values(window.__bench)) list.length = 0;
+    window.__benchFloor = armed;
+  }, floor);
+  await page.getByTestId('product-order-button').click();
+  if (floor) {
+    await page.waitForFunction(() => window.__bench.arrived.some((at) => at >= window.__bench.posted[0]));
+  } else {
     await expect(page.getByTestId('added-dialog')).toBeVisible();
-    const marks = await page.evaluate(() => window.__bench);
+  }
+  return page.evaluate(() => window.__bench);
+}
+
+/**
+ * Presses "Đặt hàng" on a product whose variant is chosen, waiting for the dialog each time, and
+ * between those presses the same button answered by the floor's empty script.
+ */
+async function pressRepeatedly(page: Page, done: 'stored' | 'sent'): Promise<Phases> {
+  const runs: Omit<Phases, 'floor'>[] = [];
+  const floors: number[] = [];
+  for (let i = 0; i < PRESSES; i++) {
+    const empty = await press(page, true);
+    const back = empty.arrived.find((at) => at >= empty.posted[0]);
+    if (empty.pressed.length !== 1 || empty.posted.length !== 1 || !back) {
+      throw new Error(`one press, one empty message expected: ${JSON.stringify(empty)}`);
+    }
+    floors.push(back - empty.pressed[0]);
+
+    const marks = await press(page, false);
     const end = marks[done];
     const arrival = marks.arrived.find((at) => at >= marks.posted[0]);
     if (marks.pressed.length !== 1 || end.length !== 1 || marks.posted.length !== 1 || !arrival) {
@@ -164,6 +199,7 @@ async function pressRepeatedly(page: Page, done: 'stored' | 'sent'): Promise<Pha
     toArrival: median(runs.map((run) => run.toArrival)),
     toDone: median(runs.map((run) => run.toDone)),
     total: median(runs.map((run) => run.total)),
+    floor: median(floors),
   };
 }
 
@@ -223,11 +259,12 @@ async function main() {
         `${label}: press → first script ${ms(phases.toInjection)}, → capture message ${ms(phases.toMessage)}, ` +
           `→ at the app ${ms(phases.toArrival)}, ` +
           `→ ${who === 'guest' ? 'stored' : 'sent'} ${ms(phases.toDone)}; total ${ms(phases.total)} ` +
-          `(median of ${PRESSES}); empty script round trip ${(trip * 1000).toFixed(1)} µs (median of ${ROUND_TRIPS} batches of ${TRIPS_PER_BATCH})`,
+          `(median of ${PRESSES}); floor: press → empty script's message ${ms(phases.floor)} (median of ${PRESSES}); ` +
+          `old floor, empty trips in a loop: ${(trip * 1000).toFixed(1)} µs (median of ${ROUND_TRIPS} batches of ${TRIPS_PER_BATCH})`,
       );
     }
-    const guestRatio = results.guest.phases.total / results.guest.trip;
-    const signedInRatio = results.signedIn.phases.total / results.signedIn.trip;
+    const guestRatio = results.guest.phases.total / results.guest.phases.floor;
+    const signedInRatio = results.signedIn.phases.total / results.signedIn.phases.floor;
     console.log(`aim: both ≤ ${AIM}`);
     console.log(
       JSON.stringify({

@@ -1,11 +1,15 @@
 // Start-up and update weight of the app against a blank Expo app on the same Expo and React.
 // Builds both apps' web and Android exports, serves each web build from the local service, loads
-// each in headless Chromium at a phone size, in interleaved rounds, each from a fresh context, and
-// prints the medians of the first visible text, the web bundles' gzip sizes and the Android exports'
-// bytes. The last line is JSON: app ÷ blank for each figure.
-// BENCH_ROUNDS sets the rounds (25); BENCH_SKIP_BUILD=1 measures the exports already built.
+// each in headless Chromium at a phone size, in interleaved rounds from fresh contexts, at normal
+// speed and with the CPU slowed 4× (a mid-range phone), and prints the medians of the first content
+// a customer reads (for the app the header's rate or the marketplace buttons with their pictures, for
+// the blank app its one text), the first visible text and the first contentful paint; then the web
+// scripts' gzip sizes and the Android exports' bytes. The last line is JSON: app ÷ blank.
+// BENCH_ROUNDS sets the rounds (25); BENCH_SKIP_BUILD=1 measures the exports already built;
+// BENCH_BEFORE=<a checkout of another commit, with its node_modules> measures that app too, in the
+// same rounds, so that a change is seen before and after on the same machine at the same moment.
 import { execSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,17 +24,28 @@ const OUT = path.join(REPO, 'dist-bench');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 25);
 const PHONE = { width: 412, height: 860 };
 const LOAD_TIMEOUT_MS = 30_000;
+const SLOWDOWNS = [1, 4] as const;
+const AIMS = { firstContentRatio: 3.0, firstContentRatioX4: 3.0, webGzipRatio: 3.3, androidBytesRatio: 2.4 };
 
 interface Subject {
-  name: 'app' | 'blank';
+  name: 'app' | 'blank' | 'before';
   /** the folder whose package.json names the entry */
   root: string;
+  /** what the customer reads first, by name; none: the first text */
+  content: Record<string, string>;
 }
 
+const appContent = {
+  rate: '[data-testid="header-rate"]',
+  'marketplace buttons': '[data-testid="marketplace-buttons"]',
+};
 const subjects: Subject[] = [
-  { name: 'app', root: REPO },
-  { name: 'blank', root: path.join(REPO, 'scripts/bench-blank') },
+  { name: 'app', root: REPO, content: appContent },
+  { name: 'blank', root: path.join(REPO, 'scripts/bench-blank'), content: {} },
 ];
+if (process.env.BENCH_BEFORE) {
+  subjects.push({ name: 'before', root: path.resolve(process.env.BENCH_BEFORE), content: appContent });
+}
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -45,7 +60,8 @@ function exportDir(subject: Subject, platform: 'web' | 'android'): string {
 function build(subject: Subject, platform: 'web' | 'android'): void {
   const out = exportDir(subject, platform);
   rmSync(out, { recursive: true, force: true });
-  const cli = path.join(REPO, 'node_modules/expo/bin/cli');
+  const own = path.join(subject.root, 'node_modules/expo/bin/cli');
+  const cli = existsSync(own) ? own : path.join(REPO, 'node_modules/expo/bin/cli');
   const result = spawnSync(process.execPath, [cli, 'export', '--platform', platform, '--output-dir', out], {
     cwd: subject.root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -87,9 +103,12 @@ function androidBytes(subject: Subject): { bytecode: number; assets: number } {
   return { bytecode, assets };
 }
 
-// Runs in the page before its own scripts: notes the first frame in which some text is drawn inside
-// the window (not hidden, not transparent, not scrolled or slid out of view).
-const firstTextProbe = `(() => {
+// Runs in the page before its own scripts, given the selectors of the screen's first content. Notes
+// the first frame in which some text is drawn inside the window (not hidden, not transparent, not
+// scrolled or slid out of view), and the first frame in which one of the content elements is laid out
+// there with its text and its pictures decoded. Without selectors the first text is the content.
+const probe = (content: Record<string, string>) => `(() => {
+  const selectors = Object.entries(${JSON.stringify(content)});
   const shown = (element) => {
     for (let e = element; e; e = e.parentElement) {
       const style = getComputedStyle(e);
@@ -97,49 +116,83 @@ const firstTextProbe = `(() => {
     }
     return true;
   };
-  const visibleText = () => {
-    if (!document.body) return null;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const inWindow = (box) =>
+    box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+  const visibleText = (root) => {
+    if (!root) return null;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent.trim();
       const parent = node.parentElement;
       if (!text || !parent || parent.closest('script, style, noscript, title')) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const box = range.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) continue;
-      if (shown(parent)) return text;
+      if (inWindow(range.getBoundingClientRect()) && shown(parent)) return text;
     }
     return null;
   };
+  const ready = (element) => {
+    if (!inWindow(element.getBoundingClientRect()) || !shown(element)) return false;
+    const pictures = [...element.querySelectorAll('img')];
+    if (!pictures.every((img) => img.complete && img.naturalWidth > 0)) return false;
+    return pictures.length > 0 || visibleText(element) !== null;
+  };
   const check = () => {
-    const text = visibleText();
-    if (text) {
-      window.__firstText = { at: performance.now(), text };
-      return;
+    const at = performance.now();
+    if (!window.__firstText) {
+      const text = visibleText(document.body);
+      if (text) window.__firstText = { at, text };
     }
+    if (!window.__firstContent) {
+      if (!selectors.length) {
+        if (window.__firstText) window.__firstContent = { at: window.__firstText.at, what: window.__firstText.text };
+      } else {
+        const found = selectors.find(([, selector]) => [...document.querySelectorAll(selector)].some(ready));
+        if (found) window.__firstContent = { at, what: found[0] };
+      }
+    }
+    if (window.__firstText && window.__firstContent) return;
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
 
 interface Load {
-  ms: number;
-  text: string;
+  content: number;
+  text: number;
+  paint: number;
+  what: string;
 }
 
-async function loadOnce(browser: Browser, url: string): Promise<Load> {
+async function loadOnce(browser: Browser, subject: Subject, url: string, cpuSlowdown: number): Promise<Load> {
   const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
-    await page.addInitScript(firstTextProbe);
+    if (cpuSlowdown !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await page.addInitScript(probe(subject.content));
     await page.goto(url);
-    const handle = await page.waitForFunction(() => (window as { __firstText?: unknown }).__firstText, null, {
-      timeout: LOAD_TIMEOUT_MS,
-    });
-    const seen = (await handle.jsonValue()) as { at: number; text: string };
-    return { ms: seen.at, text: seen.text };
+    const handle = await page.waitForFunction(
+      () => {
+        const seen = window as {
+          __firstText?: { at: number };
+          __firstContent?: { at: number; what: string };
+        };
+        if (!seen.__firstText || !seen.__firstContent) return null;
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        return {
+          text: seen.__firstText.at,
+          content: seen.__firstContent.at,
+          what: seen.__firstContent.what,
+          paint: paint ? paint.startTime : NaN,
+        };
+      },
+      null,
+      { timeout: LOAD_TIMEOUT_MS * cpuSlowdown },
+    );
+    return (await handle.jsonValue()) as Load;
   } finally {
     await context.close();
   }
@@ -153,6 +206,7 @@ function median(values: number[]): number {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
+const msText = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') {
@@ -165,7 +219,7 @@ async function main(): Promise<void> {
   }
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velkari-bench-'));
-  const servers: Record<string, RunningServer> = {};
+  const servers: Partial<Record<Subject['name'], RunningServer>> = {};
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     for (const subject of subjects) {
@@ -176,45 +230,62 @@ async function main(): Promise<void> {
         log: () => undefined,
       });
     }
-    const times: Record<string, number[]> = { app: [], blank: [] };
-    const texts: Record<string, Set<string>> = { app: new Set(), blank: new Set() };
+    const url = (subject: Subject) => `${servers[subject.name]!.url}/`;
+    const runs = subjects.flatMap((subject) => SLOWDOWNS.map((slowdown) => ({ subject, slowdown })));
+    const loads = new Map(runs.map((run) => [run, [] as Load[]]));
     // One load of each warms the server and the disk; it is not counted.
-    for (const subject of subjects) await loadOnce(browser, `${servers[subject.name].url}/`);
+    for (const subject of subjects) await loadOnce(browser, subject, url(subject), 1);
     for (let round = 0; round < ROUNDS; round++) {
-      // Alternate which goes first, so that neither always meets a busier machine.
-      const order = round % 2 ? [...subjects].reverse() : subjects;
-      for (const subject of order) {
-        const load = await loadOnce(browser, `${servers[subject.name].url}/`);
-        times[subject.name].push(load.ms);
-        texts[subject.name].add(load.text.slice(0, 40));
+      // Alternate which goes first, so that none always meets a busier machine.
+      const order = round % 2 ? [...runs].reverse() : runs;
+      for (const run of order) {
+        loads.get(run)!.push(await loadOnce(browser, run.subject, url(run.subject), run.slowdown));
       }
     }
 
-    const start = { app: median(times.app), blank: median(times.blank) };
-    const web = { app: webGzipBytes(subjects[0]), blank: webGzipBytes(subjects[1]) };
-    const android = { app: androidBytes(subjects[0]), blank: androidBytes(subjects[1]) };
-    const total = (bytes: { bytecode: number; assets: number }) => bytes.bytecode + bytes.assets;
-
-    for (const name of ['app', 'blank'] as const) {
+    const firstContent: Record<string, Partial<Record<number, number>>> = {};
+    for (const subject of subjects) {
+      firstContent[subject.name] = {};
+      const web = webGzipBytes(subject);
+      const android = androidBytes(subject);
+      console.log(subject.name);
+      for (const slowdown of SLOWDOWNS) {
+        const run = runs.find((r) => r.subject === subject && r.slowdown === slowdown)!;
+        const seen = loads.get(run)!;
+        const content = median(seen.map((load) => load.content));
+        firstContent[subject.name][slowdown] = content;
+        const what = new Map<string, number>();
+        for (const load of seen) what.set(load.what, (what.get(load.what) ?? 0) + 1);
+        console.log(
+          `  CPU ×${slowdown}: first content ${msText(content)} ` +
+            `(${[...what].map(([text, count]) => `${subject.content[text] ? text : JSON.stringify(text.slice(0, 40))} ${count}×`).join(', ')}), ` +
+            `first text ${msText(median(seen.map((load) => load.text)))}, ` +
+            `first contentful paint ${msText(median(seen.map((load) => load.paint)))} (medians of ${ROUNDS})`,
+        );
+      }
+      console.log(`  web scripts ${kb(web.all)} gzip (${kb(web.start)} of them at start)`);
       console.log(
-        `${name.padEnd(5)}  first text ${start[name].toFixed(0)} ms (median of ${ROUNDS}; ` +
-          `${[...texts[name]].map((text) => JSON.stringify(text)).join(', ')})`,
-      );
-      console.log(
-        `${' '.repeat(7)}web scripts ${kb(web[name].all)} gzip (${kb(web[name].start)} of them at start)`,
-      );
-      console.log(
-        `${' '.repeat(7)}android ${kb(total(android[name]))} ` +
-          `(bytecode ${kb(android[name].bytecode)}, assets ${kb(android[name].assets)})`,
+        `  android ${kb(android.bytecode + android.assets)} ` +
+          `(bytecode ${kb(android.bytecode)}, assets ${kb(android.assets)})`,
       );
     }
-    console.log(
-      JSON.stringify({
-        startRatio: ratio(start.app, start.blank),
-        webGzipRatio: ratio(web.app.all, web.blank.all),
-        androidBytesRatio: ratio(total(android.app), total(android.blank)),
-      }),
-    );
+    const figures = (name: Subject['name']) => {
+      const subject = subjects.find((s) => s.name === name)!;
+      const blank = subjects[1];
+      const android = (s: Subject) => {
+        const bytes = androidBytes(s);
+        return bytes.bytecode + bytes.assets;
+      };
+      return {
+        firstContentRatio: ratio(firstContent[name][1]!, firstContent.blank[1]!),
+        firstContentRatioX4: ratio(firstContent[name][4]!, firstContent.blank[4]!),
+        webGzipRatio: ratio(webGzipBytes(subject).all, webGzipBytes(blank).all),
+        androidBytesRatio: ratio(android(subject), android(blank)),
+      };
+    };
+    if (servers.before) console.log(`before ${JSON.stringify(figures('before'))}`);
+    console.log(`aims: ${JSON.stringify(AIMS)} at most`);
+    console.log(JSON.stringify(figures('app')));
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) await server.close();

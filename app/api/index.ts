@@ -17,3 +17,13 @@ export {
 export type { FailureKind, OperationResult, ServiceAnswer, ServiceFailure } from './serviceResult';
 export { transport, webServiceAddress } from './transport';
 export type { ParamValue, QueryParams } from './transport';
+export { repricedUnit, stepPrice, withQuantity } from './priceSteps';
+export {
+  checkQuantity,
+  knownStock,
+  MAX_LINE_QUANTITY,
+  mergedQuantity,
+  mostPieces,
+  wholeQuantity,
+} from './quantityRule';
+export type { QuantityCheck } from './quantityRule';

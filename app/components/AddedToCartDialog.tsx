@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../config';
 import { ClosableModal } from './ClosableModal';
@@ -9,12 +9,14 @@ export interface AddedToCartDialogProps {
   isShowCart: boolean;
   /** the dialog calls it with false to close itself; it never clears `data` */
   setisShowCart: (shown: boolean) => void;
-  data: ProductLineData;
+  /** the line added, or every line of one add (a 1688 press may add several) */
+  data: ProductLineData | readonly ProductLineData[];
 }
 
 /** Shown after a product went into a cart: the line as added, then shop on or open the cart. */
 export function AddedToCartDialog({ isShowCart, setisShowCart, data }: AddedToCartDialogProps) {
   const close = () => setisShowCart(false);
+  const lines: readonly ProductLineData[] = Array.isArray(data) ? data : [data as ProductLineData];
   const openCart = () => {
     close();
     openRouteFromOutside('CartScreen', { screen: 'CartList', params: { from: 'modal' } });
@@ -33,7 +35,11 @@ export function AddedToCartDialog({ isShowCart, setisShowCart, data }: AddedToCa
         <Text style={styles.title} accessibilityRole="header">
           Đăt hàng thành công
         </Text>
-        <ProductLineView data={data} styles={styles.line} />
+        <ScrollView style={styles.lines} testID="added-dialog-lines">
+          {lines.map((line, index) => (
+            <ProductLineView key={index} data={line} styles={styles.line} />
+          ))}
+        </ScrollView>
         <View style={styles.footer}>
           <Pressable
             style={[styles.button, styles.continue]}
@@ -71,7 +77,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: '#222',
   },
-  line: { marginHorizontal: 8, marginTop: 0 },
+  // Several lines scroll under the title, with the buttons always in sight.
+  lines: { flexGrow: 0, maxHeight: 420 },
+  line: { marginHorizontal: 8, marginTop: 0, marginBottom: 8 },
   footer: { flexDirection: 'row' },
   button: {
     flex: 1,

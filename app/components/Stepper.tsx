@@ -34,12 +34,14 @@ export function Stepper({
       <Pressable
         onPress={() => canLower && onChange(shown - step)}
         disabled={!canLower}
-        style={[styles.button, !canLower && styles.off]}
+        style={styles.button}
         testID={`${testID}-minus`}
         accessibilityRole="button"
         accessibilityLabel="Giảm số lượng"
       >
-        <FontAwesome name="minus" size={12} color="#fff" {...decorative} />
+        <View style={[styles.mark, !canLower && styles.off]}>
+          <FontAwesome name="minus" size={12} color="#fff" {...decorative} />
+        </View>
       </Pressable>
       <Text style={styles.value} testID={`${testID}-value`}>
         {shown}
@@ -47,12 +49,14 @@ export function Stepper({
       <Pressable
         onPress={() => canRaise && onChange(shown + step)}
         disabled={!canRaise}
-        style={[styles.button, !canRaise && styles.off]}
+        style={styles.button}
         testID={`${testID}-plus`}
         accessibilityRole="button"
         accessibilityLabel="Tăng số lượng"
       >
-        <FontAwesome name="plus" size={12} color="#fff" {...decorative} />
+        <View style={[styles.mark, !canRaise && styles.off]}>
+          <FontAwesome name="plus" size={12} color="#fff" {...decorative} />
+        </View>
       </Pressable>
     </View>
   );
@@ -60,7 +64,9 @@ export function Stepper({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: {
+  // The press area is a fingertip wide; the drawn square stays small.
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  mark: {
     width: 28,
     height: 28,
     borderRadius: 4,
@@ -69,5 +75,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   off: { opacity: 0.4 },
-  value: { minWidth: 36, textAlign: 'center', fontSize: 15 },
+  value: { minWidth: 28, textAlign: 'center', fontSize: 15 },
 });

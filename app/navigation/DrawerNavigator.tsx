@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { color } from '../config';
 import { HomeNavigator } from './HomeNavigator';
+import { InertWhenClosed } from './InertWhenClosed';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 import type { NavState } from './NavContext';
 import { initialNavState, NavContext } from './NavContext';
@@ -32,7 +33,11 @@ export function DrawerNavigator() {
     <NavContext.Provider value={value}>
       <Drawer.Navigator
         initialRouteName="HomeNavigator"
-        drawerContent={(props) => <DrawerContent {...props} />}
+        drawerContent={(props) => (
+          <InertWhenClosed>
+            <DrawerContent {...props} />
+          </InertWhenClosed>
+        )}
         screenOptions={{ headerShown: false, overlayAccessibilityLabel: 'Đóng menu' }}
       >
         <Drawer.Screen name="HomeNavigator" component={HomeNavigator} />

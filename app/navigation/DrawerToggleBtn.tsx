@@ -22,6 +22,7 @@ export function DrawerToggleBtn() {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingLeft: 12, paddingRight: 8, paddingVertical: 6 },
+  // A fingertip's 44 units in the control's own box: the web build ignores hitSlop.
+  button: { minWidth: 44, minHeight: 44, paddingLeft: 12, paddingRight: 8, justifyContent: 'center' },
   picture: { width: 25, height: 20 },
 });

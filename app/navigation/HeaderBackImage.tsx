@@ -7,4 +7,7 @@ export function HeaderBackImage() {
   return <FontAwesome name="angle-left" size={32} color="#fff" style={styles.icon} testID="header-back" />;
 }
 
-const styles = StyleSheet.create({ icon: { paddingHorizontal: 12 } });
+// A fingertip's 44 units: the web build ignores hitSlop, so the drawn box itself is that big.
+const styles = StyleSheet.create({
+  icon: { width: 44, height: 44, lineHeight: 44, textAlign: 'center' },
+});

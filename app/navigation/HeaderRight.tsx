@@ -164,9 +164,10 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 2 },
   rate: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   rateText: { color: '#fff', marginLeft: 4, fontSize: 14 },
-  item: { paddingHorizontal: 7, paddingVertical: 4 },
+  // A fingertip's 44 units in the control's own box: the web build ignores hitSlop.
+  item: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 18, height: 18 },
 });

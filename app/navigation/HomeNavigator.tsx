@@ -1,11 +1,14 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { cartHeaderBack } from './cartHeaderBack';
 import { color } from '../config';
 import { DrawerToggleBtn } from './DrawerToggleBtn';
+import { HeaderBackControl } from './HeaderBackControl';
 import { HeaderBackImage } from './HeaderBackImage';
 import { HeaderRight } from './HeaderRight';
 import { lazyScreen } from './lazyScreen';
+import { openRoute } from './openRoute';
 import type { HomeParamList } from './types';
 import Dashboard from '../screens/browse/Dashboard';
 
@@ -17,6 +20,7 @@ const CartNavigator = lazyScreen(async () => ({ default: (await import('./CartNa
 const NotiScreen = lazyScreen(() => import('../screens/menu/NotiScreen'));
 const ProfileUser = lazyScreen(() => import('../screens/account/ProfileUser'));
 const ChangePassword = lazyScreen(() => import('../screens/account/ChangePassword'));
+const OpenLink = lazyScreen(() => import('../screens/browse/OpenLink'));
 
 const Stack = createStackNavigator<HomeParamList>();
 
@@ -47,11 +51,21 @@ export function HomeNavigator() {
       <Stack.Screen
         name="CartScreen"
         component={CartNavigator}
-        options={{
-          ...noRightPart,
-          headerTitle: 'Giỏ Hàng',
-          headerTitleAlign: 'center',
-          headerTitleStyle: { color: '#fff', fontWeight: 'bold', fontSize: 16, textTransform: 'uppercase' },
+        options={({ route, navigation }) => {
+          const back = cartHeaderBack(route);
+          return {
+            ...noRightPart,
+            headerTitle: 'Giỏ Hàng',
+            headerTitleAlign: 'center',
+            headerTitleStyle: { color: '#fff', fontWeight: 'bold', fontSize: 16, textTransform: 'uppercase' },
+            ...(back
+              ? {
+                  headerLeft: () => (
+                    <HeaderBackControl onPress={() => openRoute(navigation, 'CartScreen', back)} />
+                  ),
+                }
+              : {}),
+          };
         }}
       />
       <Stack.Screen
@@ -61,6 +75,7 @@ export function HomeNavigator() {
       />
       <Stack.Screen name="ProfileUser" component={ProfileUser} />
       <Stack.Screen name="ChangePassword" component={ChangePassword} />
+      <Stack.Screen name="OpenLink" component={OpenLink} options={{ headerShown: false }} />
     </Stack.Navigator>
   );
 }

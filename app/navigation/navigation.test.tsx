@@ -1,5 +1,5 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { webViewURLs } from '../config';
@@ -164,6 +164,28 @@ describe('opening routes', () => {
     await startApp(true);
     await open('Dashboard', 'AuthScreen');
     expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard');
+  });
+});
+
+describe('the way back', () => {
+  /** The header's own back control shown now (the stack's, or the review's). */
+  const pressHeaderBack = async () => {
+    const controls = screen.getAllByRole('button', { name: 'Quay lại' });
+    await fireEvent.press(controls.at(-1)!);
+  };
+
+  it('on the review the header\'s arrow does what "Trở lại" does: back to the cart, which reloads', async () => {
+    await startApp(true);
+    await open('Dashboard', 'WebviewList');
+    await open('WebviewList', 'CartScreen', { screen: 'CartList', params: { from: 'header' } });
+    await open('CartList', 'OrderReview', { UID: '7', wareship: '57-2-1-3|', listshop: '57|' });
+    await pressHeaderBack();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('CartList'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ from: 'modal' });
+    expect(homeStack()).toEqual(['Dashboard', 'WebviewList', 'CartScreen']);
+    // On the cart itself the arrow leaves the cart for the screen below.
+    await pressHeaderBack();
+    await waitFor(() => expect(homeStack()).toEqual(['Dashboard', 'WebviewList']));
   });
 });
 

@@ -18,7 +18,9 @@ export type CartParamList = {
 export type HomeParamList = {
   Dashboard: { from?: 'header' } | undefined;
   DashboardDetail: { targetUrl: string; action?: string };
-  WebviewDetail: MarketplaceURLs & { title: MarketplaceTitle };
+  /** `opened` counts links opened from outside: a new count makes a shown product page load its target */
+  WebviewDetail: MarketplaceURLs & { title: MarketplaceTitle; opened?: number };
+  OpenLink: { link?: string } | undefined;
   WebviewList: undefined;
   CartScreen: NavigatorScreenParams<CartParamList> | CartListParams | undefined;
   NotiScreen: { from?: 'header' } | undefined;

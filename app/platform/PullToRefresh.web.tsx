@@ -45,8 +45,9 @@ export function PullToRefresh({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // As tall as a fingertip: the bar is a control, not a ruler.
   bar: {
-    height: 24,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#f2f2f2',
@@ -54,5 +55,5 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ccc',
   },
   off: { opacity: 0.45 },
-  text: { color: '#555', fontSize: 12 },
+  text: { color: '#555', fontSize: 14 },
 });

@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { getActionFromState, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { failureDescription } from '../api';
 import type { AccountRecord, AuthContextValue } from './AuthContext';
@@ -9,6 +9,7 @@ import AuthLoading from './AuthLoading';
 import { authReducer, initialAuthState, isSignedIn } from './authState';
 import { clearSession, readStored, storeSession } from './sessionStore';
 import { AfterLoginStack } from '../navigation/AfterLoginStack';
+import { linking, setShownTree, startingState } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { NotLoginStack } from '../navigation/NotLoginStack';
 import type { RootStackParamList } from '../navigation/types';
@@ -55,6 +56,22 @@ export function AuthRoot() {
 
   const auth = useMemo<AuthContextValue>(() => ({ state, signIn, signOut }), [state, signIn, signOut]);
 
+  const tree = state.isLoading ? undefined : isSignedIn(state) ? 'AfterLoginStack' : 'NotLoginStack';
+  // Set while drawing: the container reads an address as it draws.
+  setShownTree(tree);
+  const started = useRef(false);
+  useEffect(() => {
+    if (!tree || started.current) return;
+    started.current = true;
+    // The address or link the app started at opens once the first tree is shown.
+    void startingState(tree).then((named) => {
+      if (!named || !navigationRef.isReady()) return;
+      // Navigated to from the first screen, not reset: the browser's back returns to the dashboard.
+      const action = getActionFromState({ routes: [{ name: tree, state: named }] });
+      if (action) navigationRef.dispatch(action);
+    });
+  }, [tree]);
+
   let screen;
   if (state.isLoading) {
     screen = <Root.Screen name="AuthLoading" component={AuthLoading} />;
@@ -66,7 +83,7 @@ export function AuthRoot() {
 
   return (
     <AuthContext.Provider value={auth}>
-      <NavigationContainer ref={navigationRef} navigationInChildEnabled>
+      <NavigationContainer ref={navigationRef} linking={linking} navigationInChildEnabled>
         <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>{screen}</Root.Navigator>
       </NavigationContainer>
     </AuthContext.Provider>

@@ -73,7 +73,7 @@ const login: Operation = async ({ params, db, origin, client, signInGuard }) => 
     signInGuard.recordFailure(username, client);
     refuse(WRONG_SIGN_IN);
   }
-  signInGuard.recordSuccess(username);
+  signInGuard.recordSuccess(username, client);
   const key = newSecret();
   db.transaction(() => {
     endSessions(db, account.ID, 'signed in elsewhere');

@@ -3,13 +3,13 @@ import { type Params, param, refuse } from './operation';
 
 export const MAX_QUANTITY = 999_999_999;
 // Yuan. With the rate in the thousands, a line's dong amount stays an exact whole number in a double.
-const MAX_PRICE = 1_000_000;
+export const MAX_PRICE = 1_000_000;
 const MAX_LINE_TOTAL = 1_000_000_000;
 
 // One plain decimal as the app sends it: no sign, no currency mark, no range, no exponent.
 const PRICE_TEXT = /^\d{1,7}(?:\.\d{1,4})?$/;
 
-function vietnameseNumber(n: number): string {
+export function vietnameseNumber(n: number): string {
   return groupThousands(n).replaceAll(',', '.');
 }
 

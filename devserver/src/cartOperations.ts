@@ -10,6 +10,7 @@ import {
   requireSession,
   wholeNumber,
 } from './operation';
+import { checkedPriceSteps } from './priceSteps';
 
 export interface CartShopRow {
   OrderShopID: number;
@@ -111,6 +112,8 @@ const addToCart: Operation = (call) => {
   const price = checkedPrice(priceText);
   const quantity = quantityParam(params, 'quantity');
   checkLine(price, quantity);
+  const priceSteps = params.pricestep ?? '';
+  checkedPriceSteps(priceSteps);
   const shopId = (params.shop_id ?? '').trim();
   const shopName = (params.shop_name ?? '').trim();
   if (!shopId && !shopName) refuse('Thiếu thông tin shop (shop_id hoặc shop_name).');
@@ -166,7 +169,7 @@ const addToCart: Operation = (call) => {
           quantity,
           priceText,
           params.stock ?? '',
-          params.pricestep ?? '',
+          priceSteps,
           JSON.stringify(formFields),
         ).lastInsertRowid,
     );

@@ -1,21 +1,30 @@
 export interface SignInLimits {
-  /** wrong passwords for one user name before it is locked */
-  accountFailures: number;
-  /** wrong passwords from one client address before it is locked; a shared address holds many customers */
+  /** wrong passwords for one user name from one client before that client is locked out of the name */
+  nameFailures: number;
+  /** wrong passwords from one client address, any names, before it is locked; a shared address holds many customers */
   clientFailures: number;
   /** the first lock; each further failure doubles it */
   firstLockMs: number;
   maxLockMs: number;
   /** a name or an address without a failure for this long starts afresh */
   forgetAfterMs: number;
+  /**
+   * wrong passwords for one name from all clients together, within about `forgetAfterMs`, before the
+   * name is locked for everyone; far above what one client can reach, so that a stranger cannot hold it
+   */
+  nameCeiling: number;
+  /** how long a name at its ceiling stays locked for everyone */
+  nameLockMs: number;
 }
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
-  accountFailures: 5,
+  nameFailures: 5,
   clientFailures: 20,
   firstLockMs: 1000,
   maxLockMs: 5 * 60_000,
   forgetAfterMs: 15 * 60_000,
+  nameCeiling: 100,
+  nameLockMs: 60_000,
 };
 
 interface Failures {
@@ -26,36 +35,73 @@ interface Failures {
 
 const MAX_TRACKED = 10_000;
 
+/** A map that forgets its oldest entries past a size, oldest meaning least recently set. */
+class BoundedMap<V> {
+  private readonly entries = new Map<string, V>();
+
+  get(key: string): V | undefined {
+    return this.entries.get(key);
+  }
+
+  delete(key: string): void {
+    this.entries.delete(key);
+  }
+
+  set(key: string, value: V): void {
+    this.entries.delete(key);
+    this.entries.set(key, value);
+    if (this.entries.size <= MAX_TRACKED) return;
+    for (const old of this.entries.keys()) {
+      if (this.entries.size <= MAX_TRACKED * 0.9) break;
+      this.entries.delete(old);
+    }
+  }
+}
+
 /**
- * Counts wrong passwords per typed user name and per client address. Names are counted whether or
- * not an account has them, so that a lock tells nothing about which names exist.
+ * Counts wrong passwords per typed user name and client address together, per client address, and
+ * per name over all clients. The client that failed waits; the others only once the name's count
+ * from everyone reaches its ceiling. Names are counted whether or not an account has them, so that a
+ * lock tells nothing about which names exist.
  */
 export class SignInGuard {
-  private readonly failures = new Map<string, Failures>();
+  private readonly failures = new BoundedMap<Failures>();
+  /** per name: failures from every client, leaking away at `nameCeiling` per `forgetAfterMs` */
+  private readonly nameLevels = new BoundedMap<Failures>();
 
   constructor(
     private readonly limits: SignInLimits,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** How long the name and the client must wait before the next try; 0 when they may try now. */
+  /** How long this client must wait before its next try of the name; 0 when it may try now. */
   waitMs(username: string, client: string): number {
     const now = this.now();
-    const waits = [this.current(nameKey(username), now), this.current(clientKey(client), now)].map((entry) =>
-      entry ? Math.max(0, entry.lockedUntil - now) : 0,
-    );
-    return Math.max(...waits);
+    const entries = [
+      this.current(pairKey(username, client), now),
+      this.current(clientKey(client), now),
+      this.level(nameKey(username), now),
+    ];
+    return Math.max(0, ...entries.map((entry) => (entry ? entry.lockedUntil - now : 0)));
   }
 
   recordFailure(username: string, client: string): void {
     const now = this.now();
-    this.count(nameKey(username), this.limits.accountFailures, now);
+    this.count(pairKey(username, client), this.limits.nameFailures, now);
     this.count(clientKey(client), this.limits.clientFailures, now);
+    const name = nameKey(username);
+    const level = this.level(name, now) ?? { count: 0, lastAt: now, lockedUntil: 0 };
+    level.count += 1;
+    if (level.count >= this.limits.nameCeiling) level.lockedUntil = now + this.limits.nameLockMs;
+    this.nameLevels.set(name, level);
   }
 
-  /** The right password clears the name; the client's count only fades, or one own account would reset it. */
-  recordSuccess(username: string): void {
-    this.failures.delete(nameKey(username));
+  /**
+   * The right password clears this client's count for the name. The client's own count only fades,
+   * or one own account would reset it, and so does the name's count from everyone.
+   */
+  recordSuccess(username: string, client: string): void {
+    this.failures.delete(pairKey(username, client));
   }
 
   private current(key: string, now: number): Failures | undefined {
@@ -75,17 +121,21 @@ export class SignInGuard {
       const lock = this.limits.firstLockMs * 2 ** Math.min(entry.count - allowed, 30);
       entry.lockedUntil = now + Math.min(lock, this.limits.maxLockMs);
     }
-    // Re-inserted, so that the map's order is the order of last failures and the oldest go first.
-    this.failures.delete(key);
     this.failures.set(key, entry);
-    if (this.failures.size > MAX_TRACKED) this.forgetOldest();
   }
 
-  private forgetOldest(): void {
-    for (const key of this.failures.keys()) {
-      if (this.failures.size <= MAX_TRACKED * 0.9) break;
-      this.failures.delete(key);
+  /** The name's level as of now: a slow trickle from one client never adds up to the ceiling. */
+  private level(key: string, now: number): Failures | undefined {
+    const entry = this.nameLevels.get(key);
+    if (!entry) return undefined;
+    const leaked = ((now - entry.lastAt) * this.limits.nameCeiling) / this.limits.forgetAfterMs;
+    entry.count = Math.max(0, entry.count - leaked);
+    entry.lastAt = now;
+    if (entry.count === 0 && now >= entry.lockedUntil) {
+      this.nameLevels.delete(key);
+      return undefined;
     }
+    return entry;
   }
 }
 
@@ -95,4 +145,8 @@ function nameKey(username: string): string {
 
 function clientKey(client: string): string {
   return `client:${client}`;
+}
+
+function pairKey(username: string, client: string): string {
+  return `pair:${client}:${nameKey(username)}`;
 }

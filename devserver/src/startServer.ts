@@ -44,6 +44,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** how wrong passwords are slowed down; each left out takes its default */
   signInLimits?: Partial<SignInLimits>;
+  /** the time the limits on sign-ins and mails go by, in ms; tests pass a fake one */
+  clock?: () => number;
   /** limits on slow clients; each left out takes its default */
   timeouts?: Partial<Timeouts>;
 }
@@ -195,7 +197,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(compress, { global: true });
   // Mailed links never take the host a request claims: that would let anyone aim a reset link elsewhere.
   let publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? '';
-  const signInGuard = new SignInGuard({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits });
+  const signInGuard = new SignInGuard({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, options.clock);
   registerWebService(app, db, log, () => publicOrigin, signInGuard);
   registerPortalPages(app, db);
   registerNewsPages(app);

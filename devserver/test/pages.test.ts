@@ -99,8 +99,10 @@ describe('other pages', () => {
       assert.equal(response.headers.get('content-encoding'), 'gzip', address);
       assert.ok((await response.text()).length > 3000, address);
     }
-    const route = await page('/some/app/route');
-    assert.equal(route.status, 200);
+    const share = encodeURIComponent('【淘宝】https://m.tb.cn/h.5ABCdef?tk=XyZ0 「…」点击链接直接打开');
+    for (const route of ['/some/app/route', `/open?link=${share}`, '/dang-nhap/quen-mat-khau']) {
+      assert.equal((await page(route)).status, 200, route);
+    }
     for (const missing of ['/nope.aspx', '/static/missing.js', '/mp/nowhere.example/x']) {
       assert.equal((await page(missing)).status, 404, missing);
     }

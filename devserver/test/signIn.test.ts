@@ -45,7 +45,7 @@ describe('the password check', () => {
   let h: Harness;
   before(async () => {
     // No lockout here: every sign-in derives a key, as a flood from many clients would.
-    h = await startHarness({ signInLimits: { accountFailures: 1000, clientFailures: 1000 } });
+    h = await startHarness({ signInLimits: { nameFailures: 1000, clientFailures: 1000, nameCeiling: 1000 } });
   });
   after(() => h.stop());
   const rate = () => h.call('/getCurrency');
@@ -98,7 +98,7 @@ describe('repeated wrong sign-ins', () => {
   const firstLockMs = 300;
   before(async () => {
     h = await startHarness({
-      signInLimits: { accountFailures: 3, clientFailures: 6, firstLockMs, maxLockMs: 5000 },
+      signInLimits: { nameFailures: 3, clientFailures: 6, firstLockMs, maxLockMs: 5000 },
     });
   });
   after(() => h.stop());
@@ -123,7 +123,9 @@ describe('repeated wrong sign-ins', () => {
     assert.match(known[2], new RegExp(`^101 ${WRONG}`));
     assert.match(known[3], /^101 Bạn đã nhập sai quá nhiều lần/);
     // Another letter case is the same name.
-    assert.match((await signInFrom(h, '127.0.0.4', 'DEMO', DEMO_PASSWORD)).Message ?? '', LOCKED);
+    assert.match((await signInFrom(h, '127.0.0.2', 'DEMO', DEMO_PASSWORD)).Message ?? '', LOCKED);
+    // Only the client that failed waits.
+    assert.equal((await signInFrom(h, '127.0.0.4', 'DEMO', DEMO_PASSWORD)).Code, '102');
   });
 
   it('refuses even the right password while locked, for a growing time, and a success clears the name', async () => {
@@ -165,9 +167,10 @@ describe('repeated wrong sign-ins', () => {
       });
     for (const old of ['sai-1', 'sai-2', 'sai-3']) assert.equal((await change(old)).Code, '101');
     assert.match((await change('cu-123')).Message ?? '', LOCKED);
-    assert.match((await signInFrom(h, '127.0.0.8', 'doi.mk', 'cu-123')).Message ?? '', LOCKED);
+    assert.match((await signInFrom(h, '127.0.0.1', 'doi.mk', 'cu-123')).Message ?? '', LOCKED);
     await pause(firstLockMs + 100);
     assert.equal((await change('cu-123')).Code, '102');
+    assert.equal((await signInFrom(h, '127.0.0.8', 'doi.mk', 'moi-456')).Code, '102');
   });
 
   it('locks a client that tries many names, and no other client', async () => {
@@ -180,5 +183,79 @@ describe('repeated wrong sign-ins', () => {
     assert.match(seen[6], LOCKED);
     assert.match((await signInFrom(h, client, 'demo', DEMO_PASSWORD)).Message ?? '', LOCKED);
     assert.equal((await signInFrom(h, '127.0.0.7', 'demo', DEMO_PASSWORD)).Code, '102');
+  });
+});
+
+describe('a name held by strangers', () => {
+  const START = Date.parse('2026-01-01T00:00:00Z');
+  let now = START;
+  const clock = () => now;
+  const lockedSeconds = (answer: Answer) => Number(/(\d+) giây/.exec(answer.Message ?? '')?.[1]);
+
+  it('keeps locking the stranger’s own client, never the customer’s, over a long run of waits', async () => {
+    // A ceiling low enough that the stranger's failures would reach it if they never faded.
+    const h = await startHarness({ clock, signInLimits: { nameCeiling: 20 } });
+    try {
+      const stranger = '127.0.1.1';
+      const customer = '127.0.1.2';
+      for (let i = 0; i < 5; i++) await signInFrom(h, stranger, 'demo', `sai-${i}`);
+      const waits: number[] = [];
+      let refusedCustomer = 0;
+      for (let round = 0; round < 25; round++) {
+        const locked = await signInFrom(h, stranger, 'demo', 'sai');
+        assert.match(locked.Message ?? '', LOCKED);
+        waits.push(lockedSeconds(locked));
+        now += lockedSeconds(locked) * 1000;
+        assert.equal((await signInFrom(h, stranger, 'demo', `sai-lai-${round}`)).Message, WRONG);
+        // The stranger's right guess would be refused too: the lock is the pair's, not the password's.
+        assert.match((await signInFrom(h, stranger, 'demo', DEMO_PASSWORD)).Message ?? '', LOCKED);
+        if ((await signInFrom(h, customer, 'demo', DEMO_PASSWORD)).Code !== '102') refusedCustomer += 1;
+      }
+      assert.equal(refusedCustomer, 0);
+      assert.deepEqual(waits.slice(0, 4), [1, 2, 4, 8]);
+      assert.equal(waits.at(-1), 300);
+      assert.ok(now - START > 3600_000, `${now - START} ms`);
+    } finally {
+      await h.stop();
+    }
+  });
+
+  it('locks the name for everyone at the ceiling of failures from many clients, alike for an unknown name', async () => {
+    const limits = { nameFailures: 3, nameCeiling: 12, nameLockMs: 60_000 };
+    const h = await startHarness({ clock, signInLimits: limits });
+    try {
+      await registerCustomer(h, 'nan.nhan', 'dung-123');
+      const shown = (answer: Answer) => `${answer.Code} ${(answer.Message ?? '').replace(/\d+/, 'N')}`;
+      /** Wrong passwords from clients 127.0.`net`.1, .2, … three each, as shown. */
+      async function failures(username: string, net: number, count: number): Promise<string[]> {
+        const seen: string[] = [];
+        for (let i = 0; i < count; i++) {
+          seen.push(
+            shown(await signInFrom(h, `127.0.${net}.${1 + Math.floor(i / 3)}`, username, `sai-${i}`)),
+          );
+        }
+        return seen;
+      }
+      const signIn = (client: string) => signInFrom(h, client, 'nan.nhan', 'dung-123');
+
+      assert.deepEqual(await failures('nan.nhan', 2, 11), Array(11).fill(`101 ${WRONG}`));
+      assert.equal((await signIn('127.0.2.9')).Code, '102');
+      assert.match((await signIn('127.0.2.1')).Message ?? '', LOCKED);
+      assert.equal(shown(await signInFrom(h, '127.0.2.4', 'nan.nhan', 'sai-12')), `101 ${WRONG}`);
+      assert.match((await signIn('127.0.2.10')).Message ?? '', LOCKED);
+      now += limits.nameLockMs;
+      assert.equal((await signIn('127.0.2.10')).Code, '102');
+
+      // Twelve failures and a thirteenth try from a fresh client, for a known and an unknown name.
+      const run = async (username: string, net: number) => [
+        ...(await failures(username, net, 12)),
+        shown(await signInFrom(h, `127.0.${net}.9`, username, 'sai-nua')),
+      ];
+      const known = await run('demo', 3);
+      assert.match(known.at(-1) ?? '', /^101 Bạn đã nhập sai quá nhiều lần/);
+      assert.deepEqual(await run('khong.ai.co', 4), known);
+    } finally {
+      await h.stop();
+    }
   });
 });

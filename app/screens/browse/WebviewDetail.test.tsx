@@ -551,6 +551,108 @@ describe('the local cart on the page', () => {
   });
 });
 
+describe('quantities as the page holds them', () => {
+  const refusal = (most: string) => `Số lượng phải là số nguyên từ 1 đến ${most}.`;
+  const cases: [string, string, string, string][] = [
+    ['zero', '0', 'Còn 320 sản phẩm', refusal('320')],
+    ['a negative', '-3', 'Còn 320 sản phẩm', refusal('320')],
+    ['a fraction', '2.5', 'Còn 320 sản phẩm', refusal('320')],
+    ['an empty field', '', 'Còn 320 sản phẩm', refusal('320')],
+    ['an Arabic-Indic digit', '٥', 'Còn 320 sản phẩm', refusal('320')],
+    ['one past the stock', '321', 'Còn 320 sản phẩm', refusal('320')],
+    ['ten thousand digits', '1'.repeat(10_000), 'Còn 320 sản phẩm', refusal('320')],
+    ['a billion of a stock of one', '1000000000', 'Còn hàng 1', refusal('1')],
+  ];
+  it.each(cases.flatMap(([name, ...rest]) => [false, true].map((signedIn) => [name, signedIn, ...rest])))(
+    'Taobao, %s (signed in: %p): refused, nothing added',
+    async (_name, signedIn, quantity, stock, message) => {
+      await openPage('taobao', { signedIn: signedIn as boolean });
+      await send(taobao({ meta: { quantity }, sku: { stock } }));
+      await settle();
+      expect(alerts()).toEqual([['Thông Báo', message]]);
+      expect(addRequests()).toEqual([]);
+      expect(await storedCart()).toBeNull();
+      expect(screen.queryByTestId('added-dialog')).toBeNull();
+    },
+  );
+
+  it.each([false, true])(
+    'a 1688 line past its own stock names the line, and no line of the press is added (signed in: %p)',
+    async (signedIn) => {
+      await openPage('1688', { signedIn });
+      await send(
+        capture1688([
+          line1688({ Quantity: '5' }),
+          line1688({ Property: 'Đen; 300ml', PropertyValue: 'b;3001', Quantity: '9', stock: '8' }),
+        ]),
+      );
+      await settle();
+      expect(alerts()).toEqual([['Thông Báo', 'Đen; 300ml: Số lượng phải là số nguyên từ 1 đến 8.']]);
+      expect(addRequests()).toEqual([]);
+      expect(await storedCart()).toBeNull();
+    },
+  );
+
+  it("a guest's merge past the stock is refused for the whole press; the stored lines stay", async () => {
+    await openPage('1688');
+    await send(capture1688([line1688({ Quantity: '6', stock: '8' })]));
+    await settle();
+    await fireEvent.press(screen.getByTestId('added-dialog-continue'));
+    const before = await AsyncStorage.getItem('userCart');
+    await send(
+      capture1688([
+        line1688({ Property: 'Đen; 300ml', PropertyValue: 'b;3001', Quantity: '4' }),
+        line1688({ Quantity: '3', stock: '8' }),
+      ]),
+    );
+    await settle();
+    expect(alerts()).toEqual([
+      ['Thông Báo', 'Giỏ hàng đã có 6 sản phẩm này; tổng số lượng không được vượt quá 8.'],
+    ]);
+    expect(await AsyncStorage.getItem('userCart')).toBe(before);
+  });
+});
+
+describe('one press, one add', () => {
+  const press = () => fireEvent.press(screen.getByTestId('product-order-button'));
+  const captures = () => injected().filter((script) => script === m.pageScripts.detailJS.TAOBAO);
+
+  it('a second press before the capture message comes injects nothing; a page that never answers frees it in time', async () => {
+    await openPage('taobao');
+    webViewCalls.length = 0;
+    await press();
+    await press();
+    expect(captures()).toHaveLength(1);
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 5000);
+    await press();
+    expect(captures()).toHaveLength(2);
+  });
+
+  it.each([false, true])(
+    'a press right after the add, before the dialog is drawn, adds nothing (signed in: %p)',
+    async (signedIn) => {
+      await openPage('taobao', { signedIn });
+      webViewCalls.length = 0;
+      await act(async () => {
+        void fireEvent.press(screen.getByTestId('product-order-button'));
+        screen
+          .getByTestId('product-webview')
+          .props.onMessage({ nativeEvent: { data: JSON.stringify(taobao()) } });
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        void fireEvent.press(screen.getByTestId('product-order-button'));
+      });
+      await settle();
+      expect(captures()).toHaveLength(1);
+      expect(signedIn ? addRequests() : (await storedCart())[0].ListProduct).toHaveLength(1);
+      // once the dialog is closed the next press captures again
+      await fireEvent.press(screen.getByTestId('added-dialog-continue'));
+      await press();
+      expect(captures()).toHaveLength(2);
+    },
+  );
+});
+
 describe('page messages are outside input', () => {
   it('a message from a page that is not a product page is ignored', async () => {
     await openPage('taobao', { url: m.config.webViewURLs.taobao.targetUrl });
@@ -784,6 +886,31 @@ describe('the added-to-cart dialog', () => {
     await waitFor(() => expect(m.navigationRef.navigationRef.getCurrentRoute()?.name).toBe('CartList'));
     expect(m.navigationRef.navigationRef.getCurrentRoute()?.params).toEqual({ from: 'modal' });
   });
+
+  it.each([false, true])(
+    'every line of one 1688 press is in the dialog (signed in: %p)',
+    async (signedIn) => {
+      await openPage('1688', { signedIn });
+      await send(
+        capture1688([
+          line1688({ Property: 'Trắng; S', PropertyValue: 'w;s', Quantity: '10' }),
+          line1688({ Property: 'Trắng; M', PropertyValue: 'w;m', Quantity: '10' }),
+        ]),
+      );
+      await screen.findByTestId('added-dialog');
+      await settle();
+      const lines = screen.getAllByTestId('product-line');
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toHaveTextContent(/Trắng; S/);
+      expect(lines[1]).toHaveTextContent(/Trắng; M/);
+
+      // the next press shows its own lines only
+      await fireEvent.press(screen.getByTestId('added-dialog-continue'));
+      await send(capture1688([line1688({ Property: 'Đen; L', PropertyValue: 'b;l', Quantity: '4' })]));
+      await settle();
+      expect(screen.getAllByTestId('product-line')).toHaveLength(1);
+    },
+  );
 
   it("a signed-in customer's 1688 lines: the dialog shows one line the service took", async () => {
     addReply = (request) =>

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { addProductAsync } from './localCart';
+import { addProductAsync, mergeRefusal } from './localCart';
 import type { ProductRecord } from '../../api';
 import { storage } from '../../platform/storage';
 
@@ -70,9 +70,9 @@ describe('merging into the stored cart', () => {
       (cart) => expect(cart[0].ListProduct).toEqual([line({ Quantity: 5 })]),
     ],
     [
-      'quantities count as whole numbers',
+      'a stored quantity counts by its whole part',
       [group('shop-1', [line({ Quantity: 2.7 })])],
-      { Quantity: '1.9' },
+      { Quantity: '1' },
       (cart) => expect(cart[0].ListProduct[0].Quantity).toBe(3),
     ],
     [
@@ -151,5 +151,53 @@ describe('a stored cart that cannot be merged into stays as it was', () => {
   it('a write that fails is reported', async () => {
     jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('full'));
     expect(await addProductAsync(record())).toEqual({ ok: false, reason: 'storage' });
+  });
+});
+
+describe('quantities and step prices in the local cart', () => {
+  const steps = '3-19:16.8|20-99:15.8|100-9999999:14';
+  const offer = (Quantity: string, over: Partial<ProductRecord> = {}) =>
+    record({ Quantity, PriceCNY: '16.8', pricestep: steps, stock: '', PropertyValue: 'trang;s', ...over });
+
+  it('19, 20, 100 and 3 pieces of one variant make one line of 142 at the step from 100', async () => {
+    const prices: unknown[] = [];
+    for (const quantity of ['19', '20', '100', '3']) {
+      expect(await addProductAsync(offer(quantity))).toEqual({ ok: true });
+      prices.push((await stored())[0].ListProduct[0]);
+    }
+    expect(
+      prices.map((l) => [(l as { Quantity: unknown }).Quantity, (l as { PriceCNY: unknown }).PriceCNY]),
+    ).toEqual([
+      ['19', '16.8'],
+      [39, '15.8'],
+      [139, '14'],
+      [142, '14'],
+    ]);
+    expect((await stored())[0].ListProduct).toHaveLength(1);
+  });
+
+  it('a merge past the stock is refused and the stored cart stays as it was', async () => {
+    await addProductAsync(record({ Quantity: '300', stock: '320' }));
+    const before = await AsyncStorage.getItem('userCart');
+    expect(await addProductAsync(record({ Quantity: '21', stock: '320' }))).toEqual({
+      ok: false,
+      reason: 'quantity',
+      message: 'Giỏ hàng đã có 300 sản phẩm này; tổng số lượng không được vượt quá 320.',
+    });
+    expect(await AsyncStorage.getItem('userCart')).toBe(before);
+  });
+
+  it('the lines of one press are checked together before any is stored', async () => {
+    await addProductAsync(offer('5', { PropertyValue: 'den;m', stock: '6' }));
+    const press = [
+      offer('2', { PropertyValue: 'trang;s' }),
+      offer('2', { PropertyValue: 'den;m', stock: '6' }),
+    ];
+    expect(await mergeRefusal(press)).toBe(
+      'Giỏ hàng đã có 5 sản phẩm này; tổng số lượng không được vượt quá 6.',
+    );
+    expect(await mergeRefusal(press.slice(0, 1))).toBeUndefined();
+    // the check stores nothing
+    expect((await stored())[0].ListProduct).toHaveLength(1);
   });
 });

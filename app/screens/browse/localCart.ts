@@ -2,7 +2,7 @@
  * The guest's cart on the phone: a JSON list of shop groups under "userCart". The cart screen shows
  * and edits the same groups, and uploads them after sign-in.
  */
-import type { ProductRecord } from '../../api';
+import { mergedQuantity, repricedUnit, type ProductRecord } from '../../api';
 import { storage } from '../../platform/storage';
 
 export const LOCAL_CART_KEY = 'userCart';
@@ -31,7 +31,9 @@ export type LocalCart = LocalShopGroup[];
 export type AddOutcome =
   | { ok: true }
   /** "unreadable": the stored cart is not a list we can merge into, and stays as it was; "storage": a read or write failed */
-  | { ok: false; reason: 'unreadable' | 'storage' };
+  | { ok: false; reason: 'unreadable' | 'storage' }
+  /** the merged quantity breaks the quantity rule; nothing was stored */
+  | { ok: false; reason: 'quantity'; message: string };
 
 export function lineFrom(record: ProductRecord): LocalCartLine {
   return {
@@ -62,35 +64,44 @@ export function shopGroupFrom(record: ProductRecord): LocalShopGroup {
   };
 }
 
-function wholeNumber(value: unknown): number {
-  const n = parseInt(String(value ?? ''), 10);
-  // A quantity that reads as no number adds nothing rather than turning the line into null.
-  return Number.isNaN(n) ? 0 : n;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+export type MergeResult =
+  { kind: 'merged'; cart: LocalCart } | { kind: 'unreadable' } | { kind: 'refused'; message: string };
+
 /**
  * The cart with the record merged in: same shop (strict `OrderShopID` === `ProviderID`) and same
- * variant (strict `PropertyValue`) adds to the first such line's quantity; else a new line or group.
- * Undefined when the stored value is not a list of groups it can merge into. Changes `cart` in place.
+ * variant (strict `PropertyValue`) adds to the first such line's quantity, which then takes its step's
+ * price; else a new line or group. A sum past the stock or the line limit is refused. Changes `cart`
+ * in place, so a refusal comes before any change.
  */
-export function mergeIntoCart(cart: unknown, record: ProductRecord): LocalCart | undefined {
-  if (!Array.isArray(cart)) return undefined;
+export function mergeIntoCart(cart: unknown, record: ProductRecord): MergeResult {
+  if (!Array.isArray(cart)) return { kind: 'unreadable' };
   const group = cart.find((g) => isRecord(g) && g.OrderShopID === record.ProviderID);
-  if (group === undefined) {
-    cart.push(shopGroupFrom(record));
-    return cart as LocalCart;
+  const lines = group === undefined ? undefined : group.ListProduct;
+  if (group !== undefined && !Array.isArray(lines)) return { kind: 'unreadable' };
+  const line = (lines as unknown[] | undefined)?.find(
+    (l) => isRecord(l) && l.PropertyValue === record.PropertyValue,
+  ) as LocalCartLine | undefined;
+
+  // The newest page tells the stock; a line stored earlier may know it when the page did not.
+  const stock = record.stock || line?.stock;
+  const quantity = mergedQuantity(line?.Quantity, record.Quantity, stock);
+  if (!quantity.ok) return { kind: 'refused', message: quantity.message };
+
+  if (group === undefined) cart.push(shopGroupFrom(record));
+  else if (line === undefined) (lines as unknown[]).push(lineFrom(record));
+  else {
+    line.Quantity = quantity.quantity;
+    line.PriceCNY = repricedUnit(
+      line.pricestep,
+      quantity.quantity,
+      line.PriceCNY,
+    ) as LocalCartLine['PriceCNY'];
   }
-  if (!Array.isArray(group.ListProduct)) return undefined;
-  const lines = group.ListProduct as unknown[];
-  const line = lines.find((l) => isRecord(l) && l.PropertyValue === record.PropertyValue) as
-    LocalCartLine | undefined;
-  if (line) line.Quantity = wholeNumber(line.Quantity) + wholeNumber(record.Quantity);
-  else lines.push(lineFrom(record));
-  return cart as LocalCart;
+  return { kind: 'merged', cart: cart as LocalCart };
 }
 
 /** Reads the stored cart: null when there is none, undefined when it cannot be read. */
@@ -103,27 +114,46 @@ export async function readLocalCart(): Promise<{ text: string | null } | undefin
   }
 }
 
+/**
+ * The refusal that adding these records (all lines of one press) would meet, worked out on a copy of
+ * the stored cart before anything is stored; undefined when they all fit or the cart cannot be read
+ * (the adds themselves report that).
+ */
+export async function mergeRefusal(records: readonly ProductRecord[]): Promise<string | undefined> {
+  const stored = await readLocalCart();
+  let cart: unknown = [];
+  try {
+    if (stored?.text) cart = JSON.parse(stored.text);
+  } catch {
+    return undefined;
+  }
+  for (const record of records) {
+    const merged = mergeIntoCart(cart, record);
+    if (merged.kind === 'refused') return merged.message;
+    if (merged.kind === 'unreadable') return undefined;
+  }
+  return undefined;
+}
+
 /** Adds a guest's product to the local cart. A stored cart it cannot read is never overwritten. */
 export async function addProductAsync(record: ProductRecord): Promise<AddOutcome> {
   const stored = await readLocalCart();
   if (stored === undefined) return { ok: false, reason: 'storage' };
 
-  let cart: LocalCart | undefined;
-  if (stored.text === null) {
-    cart = [shopGroupFrom(record)];
-  } else {
-    let parsed: unknown;
+  let cart: unknown = [];
+  if (stored.text !== null) {
     try {
-      parsed = JSON.parse(stored.text);
+      cart = JSON.parse(stored.text);
     } catch {
       return { ok: false, reason: 'unreadable' };
     }
-    cart = mergeIntoCart(parsed, record);
-    if (cart === undefined) return { ok: false, reason: 'unreadable' };
   }
+  const merged = mergeIntoCart(cart, record);
+  if (merged.kind === 'unreadable') return { ok: false, reason: 'unreadable' };
+  if (merged.kind === 'refused') return { ok: false, reason: 'quantity', message: merged.message };
 
   try {
-    await storage.setItem(LOCAL_CART_KEY, JSON.stringify(cart));
+    await storage.setItem(LOCAL_CART_KEY, JSON.stringify(merged.cart));
   } catch (error) {
     console.log('write userCart fail:', error);
     return { ok: false, reason: 'storage' };

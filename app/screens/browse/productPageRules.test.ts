@@ -6,7 +6,6 @@ import {
   propsScriptFor,
   record1688,
   searchAddress,
-  stepPrice,
   submittedAddress,
   tooFewPieces,
 } from './productPageRules';
@@ -87,25 +86,6 @@ describe('a typed address', () => {
     ['', undefined],
   ])('%j loads %j', (typed, address) => {
     expect(submittedAddress(typed)).toBe(address);
-  });
-});
-
-describe('the step price', () => {
-  const steps = '3-19:16.8|20-99:15.8|100-9999999:14';
-  it.each<[string | undefined, unknown, string]>([
-    [steps, 2, ''],
-    [steps, 3, '16.8'],
-    [steps, '19', '16.8'],
-    [steps, 20, '15.8'],
-    [steps, '250 cái', '14'],
-    [steps, '', ''],
-    [steps, 'nhiều', ''],
-    ['', 5, ''],
-    [undefined, 5, ''],
-    ['3-19', 5, ''],
-    ['a-b:9|1-9:7', 5, '7'],
-  ])('%p for %p is %p', (priceStep, quantity, price) => {
-    expect(stepPrice(priceStep, quantity)).toBe(price);
   });
 });
 

@@ -2,7 +2,14 @@
  * The product page's decisions as plain functions: which scripts go into which page, what a page
  * message adds or says, and the records built from it. The screen's hook only carries them out.
  */
-import { Utils, type CapturedProduct, type ProductRecord, type SelectedSKU } from '../../api';
+import {
+  checkQuantity,
+  stepPrice,
+  Utils,
+  type CapturedProduct,
+  type ProductRecord,
+  type SelectedSKU,
+} from '../../api';
 import { webAddressFrom } from '../../components/isWebAddress';
 import {
   detailJS,
@@ -151,12 +158,16 @@ export function checkTaobao(data: unknown, note: string): Decision {
     });
   }
 
+  // The page's quantity field holds whatever was typed into it.
+  const quantity = checkQuantity(meta.quantity, stock[0]);
+  if (!quantity.ok) return alert(quantity.message);
+
   const product: CapturedProduct = {
     productMeta: {
       productId: text(meta.productId),
       productName: text(meta.productName),
       linkOrigin: text(meta.linkOrigin),
-      quantity: text(meta.quantity),
+      quantity: String(quantity.quantity),
       priceStep: text(meta.priceStep),
       provider: providerOf(meta),
       note,
@@ -172,25 +183,22 @@ function wholeNumber(value: unknown): number {
   return written === undefined ? NaN : parseInt(written, 10);
 }
 
-/** The price of the first "from-to:price" step that holds the quantity, or "". */
-export function stepPrice(priceStep: string | undefined, quantity: unknown): string {
-  if (!priceStep) return '';
-  const total = wholeNumber(quantity);
-  for (const step of priceStep.split('|')) {
-    const colon = step.indexOf(':');
-    const range = colon < 0 ? step : step.slice(0, colon);
-    const [from, to] = range.split('-');
-    if (wholeNumber(from) <= total && total <= wholeNumber(to)) return colon < 0 ? '' : step.slice(colon + 1);
-  }
-  return '';
-}
-
 /** 1688: some line chosen, enough pieces for the first step, then one record per line. */
 export function check1688(data: unknown, note: string, signedIn: boolean): Decision {
   if (!isRecord(data) || !isRecord(data.productMeta)) return ignore;
   const meta = data.productMeta;
   const lines = Array.isArray(data.productSKU_list) ? data.productSKU_list.filter(isRecord) : [];
   if (lines.length === 0) return alert(NOTHING_CHOSEN);
+
+  const checked: Fields[] = [];
+  for (const line of lines) {
+    const quantity = checkQuantity(line.Quantity, line.stock);
+    if (!quantity.ok) {
+      const name = text(line.Property);
+      return alert(lines.length > 1 && name ? `${name}: ${quantity.message}` : quantity.message);
+    }
+    checked.push({ ...line, Quantity: String(quantity.quantity) });
+  }
 
   const priceStep = text(meta.priceStep);
   if (priceStep) {
@@ -199,7 +207,7 @@ export function check1688(data: unknown, note: string, signedIn: boolean): Decis
   }
 
   const step = signedIn ? stepPrice(priceStep, meta.quantity) : '';
-  const records = lines.map((line) => record1688(meta, line, note, signedIn, step));
+  const records = checked.map((line) => record1688(meta, line, note, signedIn, step));
   return { kind: 'add', records };
 }
 

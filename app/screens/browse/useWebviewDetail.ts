@@ -1,7 +1,7 @@
-import { startTransition, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { addToServerCart } from './addToServerCart';
-import { addProductAsync, type AddOutcome } from './localCart';
+import { addProductAsync, mergeRefusal, type AddOutcome } from './localCart';
 import {
   decide,
   orderScriptsFor,
@@ -35,14 +35,24 @@ export function localAddFailure(
   total: number,
 ): string {
   const reason =
-    outcome.reason === 'unreadable'
-      ? 'Không thể thêm sản phẩm vào giỏ hàng: giỏ hàng đã lưu trên máy không đọc được.'
-      : 'Không thể thêm sản phẩm vào giỏ hàng: không lưu được vào bộ nhớ của máy.';
+    outcome.reason === 'quantity'
+      ? outcome.message
+      : outcome.reason === 'unreadable'
+        ? 'Không thể thêm sản phẩm vào giỏ hàng: giỏ hàng đã lưu trên máy không đọc được.'
+        : 'Không thể thêm sản phẩm vào giỏ hàng: không lưu được vào bộ nhớ của máy.';
   return stored > 0 ? `${reason} Đã thêm ${stored}/${total} sản phẩm.` : reason;
 }
 
+/** How long a press waits for its page's capture message before another press is taken. */
+export const CAPTURE_WAIT_MS = 4000;
+
+/** Whether an earlier press is still waiting for its capture message. */
+export function capturePending(pressedAt: number | undefined, now: number): boolean {
+  return pressedAt !== undefined && now - pressedAt < CAPTURE_WAIT_MS;
+}
+
 /** The product page's state and handlers; the screen only draws them. */
-export function useWebviewDetail(params: MarketplaceURLs) {
+export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) {
   const { state: auth } = useAuth();
   const mounted = useMounted();
   const webView = useRef<WebView>(null);
@@ -57,7 +67,8 @@ export function useWebviewDetail(params: MarketplaceURLs) {
   const [refreshing, setRefreshing] = useState(false);
   const [searching, setSearching] = useState(false);
   const [adding, setAdding] = useState(0);
-  const [lastAdded, setLastAdded] = useState<ProductRecord | undefined>();
+  // Every line of the latest press that reached a cart, shown together in the dialog.
+  const [lastAdded, setLastAdded] = useState<ProductRecord[] | undefined>();
   const [dialogShown, setDialogShown] = useState(false);
 
   // Read by handlers that may run before the next render: the page's own address (the field may
@@ -66,6 +77,11 @@ export function useWebviewDetail(params: MarketplaceURLs) {
   const loadedAddress = useRef(params.targetUrl);
   const onProductPage = useRef(false);
   const inFlight = useRef(0);
+  // One press, one add: a press waits for its capture message, and the dialog it opens takes the
+  // next tap; the message may come within the press or later, the storage may answer at once.
+  const pressedAt = useRef<number | undefined>(undefined);
+  const dialogOpen = useRef(false);
+  const pressAdds = useRef<ProductRecord[]>([]);
 
   const inject = (script: string | undefined) => {
     if (script && script.trim() !== '') webView.current?.injectJavaScript(script);
@@ -93,13 +109,30 @@ export function useWebviewDetail(params: MarketplaceURLs) {
   };
   const added = (record: ProductRecord) => {
     if (!mounted.current) return;
-    setLastAdded(record);
+    pressAdds.current = [...pressAdds.current, record];
+    dialogOpen.current = true;
+    setLastAdded(pressAdds.current);
     setDialogShown(true);
   };
+  const showDialog = (shown: boolean) => {
+    dialogOpen.current = shown;
+    setDialogShown(shown);
+  };
+
+  // A link opened from outside while this page is shown replaces its page.
+  const openedBefore = useRef(params.opened);
+  useEffect(() => {
+    if (params.opened === openedBefore.current) return;
+    openedBefore.current = params.opened;
+    load(params.targetUrl);
+    // Only a new link acts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params.opened]);
 
   const _onNavigationStateChange = (nav: WebViewNavigation) => {
     if (!nav.url) return;
     shownAddress.current = nav.url;
+    pressedAt.current = undefined;
     setAddressField(nav.url);
     const arrived = pageArrived(nav.url, params.detailUrl);
     onProductPage.current = arrived.productPage;
@@ -143,7 +176,9 @@ export function useWebviewDetail(params: MarketplaceURLs) {
   };
 
   const _onPressOrderAddToCart = () => {
-    if (inFlight.current > 0 || !onProductPage.current || !webView.current) return;
+    if (inFlight.current > 0 || dialogOpen.current || !onProductPage.current || !webView.current) return;
+    if (capturePending(pressedAt.current, Date.now())) return;
+    pressedAt.current = Date.now();
     translation.aroundCapture(orderScriptsFor(shownAddress.current)).forEach(inject);
   };
 
@@ -161,6 +196,11 @@ export function useWebviewDetail(params: MarketplaceURLs) {
   const addForGuest = async (records: ProductRecord[]) => {
     startAdd();
     try {
+      const refusal = await mergeRefusal(records);
+      if (refusal !== undefined) {
+        showAlert('Thông Báo', refusal);
+        return;
+      }
       for (let i = 0; i < records.length; i += 1) {
         const outcome = await addProductAsync(records[i]);
         if (!outcome.ok) {
@@ -191,6 +231,8 @@ export function useWebviewDetail(params: MarketplaceURLs) {
       console.log('page message while adding, dropped');
       return;
     }
+    pressedAt.current = undefined;
+    pressAdds.current = [];
     const signedIn = isSignedIn(auth);
     const decision = decide(message, note, signedIn);
     if (decision.kind === 'alert') showAlert('Thông Báo', decision.message);
@@ -217,7 +259,7 @@ export function useWebviewDetail(params: MarketplaceURLs) {
     progress,
     lastAdded,
     dialogShown,
-    setDialogShown,
+    setDialogShown: showDialog,
     _onNavigationStateChange,
     _onLoadProgress,
     _onRefresh,

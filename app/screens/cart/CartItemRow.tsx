@@ -17,8 +17,10 @@ import {
 } from './cartModel';
 import { writeStoredCart } from './localCartUpload';
 import {
+  checkQuantity,
   hasCode,
   isSuccess,
+  mostPieces,
   type ParamValue,
   updateCart_DeletePdItem,
   updateCart_PdNote,
@@ -101,7 +103,12 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
   };
 
   const changeQuantity = (next: number) => {
-    const whole = Math.max(1, Math.trunc(next));
+    const checked = checkQuantity(next, line.stock);
+    if (!checked.ok) {
+      showAlert('Thông Báo', checked.message);
+      return;
+    }
+    const whole = checked.quantity;
     void run(
       signedIn ? () => updateCart_Quantity({ UID: userID, OrderTemp: orderTemp, Quantity: whole }) : null,
       (list, s, l) => withLineQuantity(list, s, l, whole),
@@ -184,7 +191,9 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
             accessibilityRole="button"
             accessibilityLabel="Xoá sản phẩm khỏi giỏ hàng"
           >
-            <FontAwesome name="times" size={14} color="#fff" />
+            <View style={styles.removeMark}>
+              <FontAwesome name="times" size={14} color="#fff" />
+            </View>
           </Pressable>
         </View>
         <VietnameseLine text={name} testID="line-name-vi" />
@@ -194,7 +203,13 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
         <VietnameseLine text={text(line.Property)} testID="line-property-vi" />
         <View style={styles.quantityRow}>
           <Text style={styles.info}>Số lượng: </Text>
-          <Stepper value={quantity} onChange={changeQuantity} min={1} disabled={busy} />
+          <Stepper
+            value={quantity}
+            onChange={changeQuantity}
+            min={1}
+            max={mostPieces(line.stock)}
+            disabled={busy}
+          />
         </View>
         <Text style={styles.info} testID="line-price">
           Đơn giá: <Text style={styles.value}>{amounts.unitPrice}</Text>
@@ -234,9 +249,18 @@ const styles = StyleSheet.create({
   picture: { width: 70, height: 70, marginRight: 8, backgroundColor: '#f2f2f2' },
   body: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  nameLink: { flex: 1, marginRight: 6 },
+  // Pressables reach a fingertip's 44 units in their own box: the web build ignores hitSlop.
+  nameLink: { flex: 1, minHeight: 44, marginRight: 6 },
   name: { fontWeight: 'bold', color: '#1a5fb4', fontSize: 14 },
   remove: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -8,
+    marginRight: -8,
+  },
+  removeMark: {
     width: 24,
     height: 24,
     borderRadius: 12,

@@ -216,6 +216,13 @@ describe('the load', () => {
     expect(shownTree()).toBe('AfterLoginStack');
   });
 
+  it('the empty cart offers the way to the marketplaces', async () => {
+    mockApi.getCart.mockResolvedValue({ Code: '101', Message: EMPTY });
+    await openCart();
+    await fireEvent.press(screen.getByRole('button', { name: 'Đi mua hàng' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('WebviewList');
+  });
+
   it.each([
     ['the warehouses', 'getCart_Warehouse'],
     ['the check list', 'getCart_Package'],
@@ -479,6 +486,62 @@ describe('the upload after sign-in', () => {
   });
 });
 
+describe('quantities and step prices in the cart', () => {
+  const steps = '3-19:16.8|20-99:15.8|100-9999999:14';
+  const offerLine = (Quantity: unknown, extra: Record<string, unknown> = {}) =>
+    localLine('w;s', { PriceCNY: '16.8', pricestep: steps, Quantity, stock: '', ...extra });
+
+  it.each([false, true])(
+    'the stepper across a step boundary takes the next step price (signed in: %p)',
+    async (signedIn) => {
+      const line = { ...offerLine(19), OrderTempID: signedIn ? 950 : '' };
+      const cart = [localGroup('s1', [line])];
+      if (signedIn) mockApi.getCart.mockResolvedValue({ Code: '102', ListOrderShop: cart });
+      await openCart({ signedIn, local: signedIn ? undefined : cart });
+      const shown = row(signedIn ? 950 : 'w;s');
+      await fireEvent.press(shown.getByTestId('stepper-plus'));
+      await waitFor(() => expect(shown.getByTestId('stepper-value').props.children).toBe(20));
+      // 15.8 × 20 × 3,650
+      expect(shown.getByTestId('line-total')).toHaveTextContent('Thành tiền: ¥ 316.00 - 1,153,400 vnđ');
+      expect(total()).toBe('1,153,400 vnđ');
+      if (!signedIn) {
+        const stored = (await storedCart()) as ReturnType<typeof localGroup>[];
+        expect(stored[0]!.ListProduct[0]).toMatchObject({ Quantity: 20, PriceCNY: '15.8' });
+      }
+    },
+  );
+
+  it('the stepper stops at the stock', async () => {
+    await openCart({
+      signedIn: false,
+      local: [localGroup('s1', [localLine('a', { Quantity: 9, stock: '9' })])],
+    });
+    expect(row('a').getByTestId('stepper-plus')).toBeDisabled();
+  });
+
+  it('the upload sends each line at the step of its quantity and keeps on the phone what no page could set', async () => {
+    const sent = () => mockApi.addtoCart.mock.calls.map(([form]) => form as AddToCartForm);
+    await openCart({
+      local: [
+        localGroup('s1', [
+          offerLine(142),
+          localLine('neg', { Quantity: -5 }),
+          localLine('half', { Quantity: '2.5' }),
+          localLine('over', { Quantity: 10, stock: '9' }),
+        ]),
+      ],
+    });
+    expect(sent().map((f) => [f.data_value, f.quantity, f.price_origin])).toEqual([['w;s;', '142', '14']]);
+    const kept = (await storedCart()) as ReturnType<typeof localGroup>[];
+    expect(kept[0]!.ListProduct.map((l) => (l as { PropertyValue: string }).PropertyValue)).toEqual([
+      'neg',
+      'half',
+      'over',
+    ]);
+    expect(screen.getByTestId('cart-notice')).toBeTruthy();
+  });
+});
+
 describe('checkout', () => {
   it('opens the review with each selected group\'s choice and id, "|" after each', async () => {
     await openCart();
@@ -491,18 +554,35 @@ describe('checkout', () => {
     });
   });
 
-  it('with every group deselected: 0, count 0, and the review opens with empty lists', async () => {
-    await openCart();
-    await fireEvent.press(card(57).getByTestId('shop-select'));
-    expect(total()).toBe('73,000 vnđ');
-    expect(checkoutLabel()).toBe('Đặt 1 đơn đã chọn');
-    expect(card(57).getByTestId('shop-select')).toHaveStyle({ backgroundColor: '#444' });
-    await fireEvent.press(card(60).getByTestId('shop-select'));
-    expect(total()).toBe('0 vnđ');
-    expect(checkoutLabel()).toBe('Đặt 0 đơn đã chọn');
-    await fireEvent.press(screen.getByTestId('cart-checkout'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ UID: '7', wareship: '', listshop: '' });
-  });
+  it.each([
+    ['signed in', true, 'CartList'],
+    ['a guest', false, 'CartList'],
+  ])(
+    '%s with every group deselected: 0, count 0, the button disabled and saying why',
+    async (_case, signedIn, stays) => {
+      await openCart({
+        signedIn,
+        local: signedIn
+          ? undefined
+          : [localGroup('57', [localLine('a')]), localGroup('60', [localLine('b')])],
+      });
+      await fireEvent.press(card(57).getByTestId('shop-select'));
+      expect(checkoutLabel()).toBe('Đặt 1 đơn đã chọn');
+      expect(screen.queryByTestId('cart-checkout-why')).toBeNull();
+      expect(card(57).getByTestId('shop-select')).toHaveStyle({ backgroundColor: '#444' });
+      await fireEvent.press(card(60).getByTestId('shop-select'));
+      expect(total()).toBe('0 vnđ');
+      expect(checkoutLabel()).toBe('Đặt 0 đơn đã chọn');
+      expect(screen.getByTestId('cart-checkout')).toBeDisabled();
+      expect(screen.getByTestId('cart-checkout-why')).toHaveTextContent('Chọn ít nhất một shop để đặt hàng');
+      await fireEvent.press(screen.getByTestId('cart-checkout'));
+      expect(navigationRef.getCurrentRoute()?.name).toBe(stays);
+      // Choosing a shop again gives the way on back.
+      await fireEvent.press(card(60).getByTestId('shop-select'));
+      expect(screen.getByTestId('cart-checkout')).toBeEnabled();
+      expect(screen.queryByTestId('cart-checkout-why')).toBeNull();
+    },
+  );
 
   it('without warehouse lists: no picker rows and 1 for each missing choice', async () => {
     mockApi.getCart_Warehouse.mockResolvedValue({ Code: '102', WateHouse: {} });
@@ -531,6 +611,21 @@ describe('the shop card', () => {
     expect(card(57).getByTestId('shop-warehouse-to-text')).toHaveTextContent('Kho Hồ Chí Minh');
     await fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ wareship: '57-2-1-4|60-2-1-3|' });
+  });
+
+  it("a shop's selection is a checkbox read out and drawn with a mark; each service is named with its shop", async () => {
+    await openCart();
+    const select = card(57).getByRole('checkbox', { name: 'Chọn đặt hàng shop Shop Hoa' });
+    expect(select).toBeChecked();
+    expect(card(57).getByTestId('shop-select-checked', { includeHiddenElements: true })).toBeTruthy();
+    await fireEvent.press(select);
+    expect(card(57).getByRole('checkbox', { name: 'Chọn đặt hàng shop Shop Hoa' })).not.toBeChecked();
+    expect(card(57).getByTestId('shop-select-unchecked', { includeHiddenElements: true })).toBeTruthy();
+    expect(card(57).queryByTestId('shop-select-checked', { includeHiddenElements: true })).toBeNull();
+    for (const name of ['Kiểm hàng, Shop Hoa', 'Đóng gỗ, Shop Hoa', 'Giao hàng, Shop Hoa']) {
+      expect(card(57).getByRole('checkbox', { name })).toBeTruthy();
+    }
+    expect(card(60).getByRole('checkbox', { name: 'Đóng gỗ, Shop Mây' })).not.toBeChecked();
   });
 
   it('each picker is named by its row and what it holds', async () => {

@@ -20,6 +20,8 @@ import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { CartScreenProps } from '../../navigation/types';
 
+export const NO_SHOP_CHOSEN = 'Chọn ít nhất một shop để đặt hàng';
+
 /** The customer's cart grouped by shop, with the total of the selected shops and the checkout. */
 export default function CartList({ navigation, route }: CartScreenProps<'CartList'>) {
   const { cart, data, metaShop, loading, refreshing, notice, failed, signedIn, userID, refresh } =
@@ -37,7 +39,9 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
   );
   const keyOf = useCallback((_: ShopGroup, index: number) => keys[index] ?? String(index), [keys]);
 
+  const nothingChosen = selected.length === 0;
   const checkout = () => {
+    if (nothingChosen) return;
     if (!signedIn) {
       openRoute(navigation, 'AuthScreen');
       return;
@@ -81,9 +85,20 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
               removeClippedSubviews={Platform.OS === 'android'}
               ListEmptyComponent={
                 data !== null ? (
-                  <Text style={styles.empty} testID="cart-empty">
-                    Không có sản phẩm nào
-                  </Text>
+                  <View style={styles.emptyBox}>
+                    <Text style={styles.empty} testID="cart-empty">
+                      Không có sản phẩm nào
+                    </Text>
+                    <Pressable
+                      onPress={() => openRoute(navigation, 'WebviewList')}
+                      style={styles.shopButton}
+                      testID="cart-go-shopping"
+                      accessibilityRole="button"
+                      accessibilityLabel="Đi mua hàng"
+                    >
+                      <Text style={styles.shopButtonText}>Đi mua hàng</Text>
+                    </Pressable>
+                  </View>
                 ) : failed ? (
                   <Text style={styles.empty} testID="cart-failed">
                     Không tải được giỏ hàng. Kéo xuống để thử lại.
@@ -98,13 +113,21 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
                 <View style={styles.totalBox}>
                   <Text style={styles.totalLabel}>Tổng tính:</Text>
                   <Text style={styles.total} testID="cart-total">{`${total} vnđ`}</Text>
+                  {nothingChosen ? (
+                    <Text style={styles.why} testID="cart-checkout-why">
+                      {NO_SHOP_CHOSEN}
+                    </Text>
+                  ) : null}
                 </View>
                 <Pressable
                   onPress={checkout}
-                  style={styles.checkout}
+                  disabled={nothingChosen}
+                  style={[styles.checkout, nothingChosen && styles.checkoutOff]}
                   testID="cart-checkout"
                   accessibilityRole="button"
                   accessibilityLabel={`Đặt ${selected.length} đơn đã chọn`}
+                  accessibilityHint={nothingChosen ? NO_SHOP_CHOSEN : undefined}
+                  accessibilityState={{ disabled: nothingChosen }}
                 >
                   <Text style={styles.checkoutText}>{`Đặt ${selected.length} đơn đã chọn`}</Text>
                 </Pressable>
@@ -131,6 +154,18 @@ const styles = StyleSheet.create({
     fontSize: 13,
   },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: '#555' },
+  emptyBox: { alignItems: 'center' },
+  shopButton: {
+    marginTop: 16,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: color.primary,
+  },
+  // Large bold text keeps white on the primary colour readable (3:1 is enough from 14 pt bold).
+  shopButtonText: { color: '#fff', fontWeight: 'bold', fontSize: 19 },
+  why: { fontSize: 13, color: '#b3261e', marginTop: 2 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -143,7 +178,16 @@ const styles = StyleSheet.create({
   totalBox: { flex: 1 },
   totalLabel: { fontSize: 13, color: '#555' },
   total: { fontSize: 19, fontWeight: 'bold', color: color.dark },
-  checkout: { backgroundColor: color.primary, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8 },
+  checkout: {
+    minHeight: 44,
+    justifyContent: 'center',
+    backgroundColor: color.primary,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  // Greyed, and still readable: white on #767676 is 4.5:1.
+  checkoutOff: { backgroundColor: '#767676' },
   // Large bold text keeps white on the primary colour readable (3:1 is enough from 14 pt bold).
   checkoutText: { color: '#fff', fontWeight: 'bold', fontSize: 19 },
 });

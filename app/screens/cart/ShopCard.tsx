@@ -32,6 +32,7 @@ import {
 } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { decorative } from '../../components/decorative';
+import FontAwesome from '../../components/FontAwesome';
 import { SelectField } from '../../components/SelectField';
 import { useMounted } from '../../components/useMounted';
 import { color } from '../../config';
@@ -173,6 +174,14 @@ export const ShopCard = memo(function ShopCard({
         aria-checked={selected}
         accessibilityLabel={`Chọn đặt hàng shop ${name}`}
       >
+        <FontAwesome
+          name={selected ? 'check-square' : 'square-o'}
+          size={22}
+          color="#fff"
+          style={styles.checkMark}
+          testID={selected ? 'shop-select-checked' : 'shop-select-unchecked'}
+          {...decorative}
+        />
         <Image source={shopIcon} style={styles.shopIcon} {...decorative} />
         <Text style={styles.shopName} numberOfLines={1}>
           {name}
@@ -191,11 +200,16 @@ export const ShopCard = memo(function ShopCard({
                 testID={service.testID}
                 accessibilityRole="checkbox"
                 aria-checked={on}
-                accessibilityLabel={service.label}
+                accessibilityLabel={`${service.label}, ${name}`}
               >
-                <View style={styles.ring}>
-                  {on ? <View style={styles.dot} testID={`${service.testID}-dot`} /> : null}
-                </View>
+                <FontAwesome
+                  name={on ? 'check-square' : 'square-o'}
+                  size={20}
+                  color={color.primary}
+                  style={styles.serviceMark}
+                  testID={on ? `${service.testID}-dot` : undefined}
+                  {...decorative}
+                />
                 <Text style={styles.serviceLabel}>{service.label}</Text>
               </Pressable>
             );
@@ -297,23 +311,20 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#ddd',
   },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  checkMark: { width: 22, marginRight: 8 },
   shopIcon: { width: 20, height: 20, marginRight: 8, tintColor: '#fff' },
   // Large bold text keeps white on the primary colour readable (3:1 is enough from 14 pt bold).
   shopName: { flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 19 },
   services: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
-  service: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 4 },
-  ring: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: color.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 6,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: color.primary },
+  service: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 6 },
+  serviceMark: { width: 20, marginRight: 6 },
   serviceLabel: { fontSize: 14, color: '#333' },
   heading: {
     marginHorizontal: 10,

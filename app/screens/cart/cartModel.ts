@@ -1,4 +1,4 @@
-import { isFlagSet } from '../../api';
+import { isFlagSet, withQuantity } from '../../api';
 import { isWebAddress } from '../../components/isWebAddress';
 import type { MarketplaceKey } from '../../config';
 import type { MarketplaceTitle } from '../../navigation/types';
@@ -158,7 +158,8 @@ export function withLineQuantity(
   quantity: number,
 ): ShopGroup[] {
   const line = list[shopIndex]!.ListProduct[lineIndex]!;
-  return replaceLine(list, shopIndex, lineIndex, { ...line, Quantity: quantity });
+  // A 1688 line's unit price follows its quantity through the price steps.
+  return replaceLine(list, shopIndex, lineIndex, withQuantity(line, quantity));
 }
 
 export function withLineNote(

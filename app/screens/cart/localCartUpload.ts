@@ -1,5 +1,5 @@
 import { type CartLine, isRecord, type ShopGroup } from './cartModel';
-import { addtoCart, buildAddToCartForm, hasCode } from '../../api';
+import { addtoCart, buildAddToCartForm, checkQuantity, hasCode, withQuantity } from '../../api';
 import type { ProductRecord } from '../../api/ProductRecord';
 import { storage } from '../../platform/storage';
 import { isSessionExpired } from '../../session/sessionExpiry';
@@ -85,7 +85,13 @@ export async function uploadLocalCart(uid: string): Promise<UploadOutcome> {
         left.push(line);
         continue;
       }
-      const result = await sendLine(entry, line, uid);
+      // A quantity no page could have set (stored by an older version) stays on the phone, unsent.
+      const quantity = checkQuantity(line.Quantity, line.stock);
+      if (!quantity.ok) {
+        left.push(line);
+        continue;
+      }
+      const result = await sendLine(entry, withQuantity(line, quantity.quantity), uid);
       // Taken as the product page takes an add (the number 102 too), so a line in the service's cart is never sent again.
       if (hasCode(result, '102')) continue;
       left.push(line);

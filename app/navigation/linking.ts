@@ -1,0 +1,195 @@
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { Linking, Platform } from 'react-native';
+
+import { webViewURLs } from '../config';
+import type { AppParamList, MarketplaceTitle } from './types';
+import { isMarketplacePage } from '../links/productAddress';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = AnyState['routes'][number];
+type PathOptions = { initialRouteName?: string; screens: Record<string, unknown> };
+export type TreeName = 'NotLoginStack' | 'AfterLoginStack';
+
+const homeScreens = {
+  Dashboard: '',
+  DashboardDetail: 'trang',
+  WebviewDetail: 'san-pham',
+  WebviewList: 'cho',
+  CartScreen: {
+    path: 'gio-hang',
+    initialRouteName: 'CartList',
+    screens: { CartList: '', OrderReview: 'xac-nhan' },
+  },
+  NotiScreen: 'thong-bao',
+  ProfileUser: 'ho-so',
+  ChangePassword: 'doi-mat-khau',
+  OpenLink: 'open',
+};
+
+// Both trees draw the same screens at the same paths; the path is read for the tree that is shown.
+const config: PathOptions = {
+  screens: {
+    AuthLoading: 'khoi-dong',
+    NotLoginStack: {
+      screens: {
+        Drawer: { screens: { HomeNavigator: { initialRouteName: 'Dashboard', screens: homeScreens } } },
+        AuthScreen: {
+          path: 'dang-nhap',
+          screens: { Login: '', Register: 'dang-ky', ForgotPassword: 'quen-mat-khau' },
+        },
+        RegisterQuick: 'dang-ky-nhanh',
+      },
+    },
+  },
+};
+
+const TITLE_KEYS: Record<MarketplaceTitle, keyof typeof webViewURLs> = {
+  TAOBAO: 'taobao',
+  TMALL: 'tmall',
+  '1688': '1688',
+};
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * A route's parameters as an address may give them, or null when the route cannot be opened from
+ * one: a page address that is no marketplace page, or a route whose parameters never go into the
+ * address (a portal page's address carries the session; the review its shops).
+ */
+function paramsFromPath(route: AnyRoute): object | undefined | null {
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  switch (route.name) {
+    case 'WebviewDetail': {
+      const title = text(params.title) as MarketplaceTitle | undefined;
+      const targetUrl = text(params.targetUrl);
+      if (!title || !(title in TITLE_KEYS) || !targetUrl || !isMarketplacePage(targetUrl)) return null;
+      return { ...webViewURLs[TITLE_KEYS[title]], targetUrl, title };
+    }
+    case 'OpenLink':
+      return { link: text(params.link) ?? '' };
+    case 'DashboardDetail':
+    case 'OrderReview':
+      return null;
+    default:
+      return undefined;
+  }
+}
+
+/** What of a route's parameters goes into the address. */
+function paramsForPath(route: AnyRoute): object | undefined {
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  if (route.name === 'WebviewDetail') return { title: params.title, targetUrl: params.targetUrl };
+  if (route.name === 'OpenLink') return { link: params.link };
+  return undefined;
+}
+
+/** The state with each route's parameters mapped; a route mapped to null ends its stack there. */
+function mapState(
+  state: AnyState,
+  map: (route: AnyRoute) => object | undefined | null,
+): AnyState | undefined {
+  const routes: AnyRoute[] = [];
+  for (const route of state.routes) {
+    const params = map(route);
+    if (params === null) break;
+    const inner = route.state ? mapState(route.state, map) : undefined;
+    if (route.state && !inner) break;
+    routes.push({ ...route, params, state: inner } as AnyRoute);
+  }
+  if (routes.length === 0) return undefined;
+  const index = Math.min(state.index ?? routes.length - 1, routes.length - 1);
+  return { ...state, index, routes } as AnyState;
+}
+
+let shownTree: TreeName | undefined;
+let waiting: PartialState<NavigationState> | undefined;
+
+/** The screens below the tree that an address names, checked; undefined when it names none. */
+export function treeStateFromPath(path: string): AnyState | undefined {
+  const parsed = getStateFromPath(path, config as Parameters<typeof getStateFromPath>[1]);
+  const top = parsed?.routes[0];
+  if (!top || top.name !== 'NotLoginStack' || !top.state) return undefined;
+  return mapState(top.state as AnyState, paramsFromPath);
+}
+
+function stateFromPath(path: string): ReturnType<typeof getStateFromPath> {
+  const inner = treeStateFromPath(path);
+  if (!inner) return undefined;
+  if (!shownTree) {
+    // Read while the sign-in state loads: kept until a tree is shown.
+    waiting = inner as PartialState<NavigationState>;
+    return undefined;
+  }
+  // A signed-in customer's tree has only the drawer.
+  if (shownTree === 'AfterLoginStack' && inner.routes.some((r) => r.name !== 'Drawer')) return undefined;
+  return { routes: [{ name: shownTree, state: inner }] } as ReturnType<typeof getStateFromPath>;
+}
+
+function pathFromState(state: AnyState): string {
+  const top = state.routes[state.index ?? 0];
+  if (!top) return '/';
+  const inner = top.state ? mapState(top.state, paramsForPath) : undefined;
+  const tree = top.name === 'AuthLoading' ? top : { ...top, name: 'NotLoginStack', state: inner };
+  return getPathFromState({ routes: [tree] } as AnyState, config as Parameters<typeof getPathFromState>[1]);
+}
+
+/** Tells the links which tree is shown: none while the sign-in state loads. */
+export function setShownTree(tree: TreeName | undefined): void {
+  shownTree = tree;
+}
+
+/** Only the focused screen of each navigator: opened by navigating, what is below stays. */
+function focusedChain(state: AnyState): AnyState {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  const inner = route.state ? focusedChain(route.state) : undefined;
+  return { routes: [{ ...route, state: inner }] } as AnyState;
+}
+
+/** The screens an address named while the sign-in state loaded, once, for the root to open in the tree. */
+export function takeWaitingState(tree: TreeName): PartialState<NavigationState> | undefined {
+  const named = waiting;
+  waiting = undefined;
+  if (!named || (tree === 'AfterLoginStack' && named.routes.some((r) => r.name !== 'Drawer')))
+    return undefined;
+  return named;
+}
+
+const PREFIX = 'velkari://';
+
+/** The screens that the app's link "velkari://…" names, in the form an address gives them. */
+export function treeStateFromUrl(url: string | null | undefined): AnyState | undefined {
+  if (!url || !url.toLowerCase().startsWith(PREFIX)) return undefined;
+  return treeStateFromPath(`/${url.slice(PREFIX.length)}`);
+}
+
+/**
+ * The screens to open once a tree is first shown: on the web build those of the address the app was
+ * loaded at; on a phone those of the link that started the app.
+ */
+export async function startingState(tree: TreeName): Promise<PartialState<NavigationState> | undefined> {
+  if (Platform.OS !== 'web') {
+    let url: string | null = null;
+    try {
+      url = await Linking.getInitialURL();
+    } catch (error) {
+      console.log('initial link fail:', error);
+    }
+    waiting = treeStateFromUrl(url) as PartialState<NavigationState> | undefined;
+  }
+  const named = takeWaitingState(tree);
+  return named && (focusedChain(named) as PartialState<NavigationState>);
+}
+
+/** The app's links: velkari://open?link=<text>, and on the web build its paths, so that back steps within the app. */
+export const linking: LinkingOptions<AppParamList> = {
+  prefixes: [PREFIX],
+  // The container would wait for the starting link and hold back the loading screen: the root opens
+  // it once a tree is shown instead.
+  getInitialURL: () => null,
+  config: config as LinkingOptions<AppParamList>['config'],
+  getStateFromPath: stateFromPath,
+  getPathFromState: (state) => pathFromState(state as AnyState),
+};

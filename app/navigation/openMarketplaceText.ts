@@ -1,0 +1,52 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+
+import { webViewURLs } from '../config';
+import type { HomeParamList, MarketplaceTitle } from './types';
+import type { LinkTarget } from '../links/productAddress';
+import { linkTarget } from '../links/productAddress';
+import { showAlert } from '../platform/alert';
+
+const TITLES = { taobao: 'TAOBAO', tmall: 'TMALL', '1688': '1688' } as const satisfies Record<
+  string,
+  MarketplaceTitle
+>;
+
+/** The product page's parameters for a link that opens. */
+export function productPageParams(target: Extract<LinkTarget, { ok: true }>): HomeParamList['WebviewDetail'] {
+  return { ...webViewURLs[target.marketplace], targetUrl: target.address, title: TITLES[target.marketplace] };
+}
+
+interface Dispatcher {
+  dispatch: (
+    action: ReturnType<typeof CommonActions.navigate> | ReturnType<typeof StackActions.replace>,
+  ) => void;
+}
+
+let opened = 0;
+
+/**
+ * Opens the product of the first marketplace link in a text from outside (the clipboard, another
+ * app, the app's own link) on the product page, or says why nothing opens.
+ */
+export function openMarketplaceText(
+  navigation: Dispatcher,
+  text: unknown,
+  /** "replace": the screen that asks (the app's own link) gives its place to the product page */
+  how: 'navigate' | 'replace' = 'navigate',
+): boolean {
+  const target = linkTarget(text);
+  if (!target.ok) {
+    showAlert('Thông Báo', target.message);
+    return false;
+  }
+  opened += 1;
+  // Shown on top, a product page takes the link as its new page (it loads when `opened` changes);
+  // under another screen it stays, and a new one opens above.
+  const params = { ...productPageParams(target), opened };
+  navigation.dispatch(
+    how === 'replace'
+      ? StackActions.replace('WebviewDetail', params)
+      : CommonActions.navigate('WebviewDetail', params),
+  );
+  return true;
+}
