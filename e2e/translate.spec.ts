@@ -79,13 +79,16 @@ test('1688: the offer in Vietnamese, the rows of a colour chosen later too; the 
   await expect(frame.locator('.operator-btn-active')).toHaveText('Trắng');
   await expectAccessible(page);
 
-  // A restart of the app: the next product page comes in Vietnamese without a press.
+  // A restart of the app: it comes back on the marketplace, and the pages come in Vietnamese unasked.
   await page.reload();
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible({ timeout: 30_000 });
-  await product.openFromDashboard('1688');
+  await expect(product.screen).toBeVisible({ timeout: 30_000 });
+  await expect(translateSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  frame = await product.frame();
+  await expect(frame.locator(`#goods-${catalogueIds.offerTees}`)).toContainText(
+    'nữ cotton ngắn tay áo thun bán sỉ',
+  );
   await product.openProduct(catalogueIds.offerTees);
   frame = await product.frame();
-  await expect(translateSwitch(page)).toHaveAttribute('aria-checked', 'true');
   await expect(frame.locator('.d-title')).toHaveText('nữ cotton ngắn tay áo thun bán sỉ');
 });
 

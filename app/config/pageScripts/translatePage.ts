@@ -10,6 +10,8 @@ interface Shown {
 }
 
 interface Translator {
+  /** the document it works on: a frame's first blank page hands its window on to the page loaded next */
+  doc: Document;
   on(): void;
   off(): void;
   originals(): void;
@@ -56,9 +58,22 @@ function createTranslator(win: TranslatorWindow): Translator {
   let walker: TreeWalker | null = null;
   let scheduled = false;
 
+  let waitingForChannel = false;
+
   function send(): void {
     const channel = win.ReactNativeWebView;
-    while (channel && outstanding.size < BATCHES_OUT && queued.length > 0) {
+    if (!channel) {
+      // Injected before the app's channel reached this page: ask once it is there.
+      if (!waitingForChannel && queued.length > 0) {
+        waitingForChannel = true;
+        setTimeout(() => {
+          waitingForChannel = false;
+          if (enabled) send();
+        }, 100);
+      }
+      return;
+    }
+    while (outstanding.size < BATCHES_OUT && queued.length > 0) {
       const texts: string[] = [];
       let chars = 0;
       while (queued.length > 0 && texts.length < BATCH_TEXTS) {
@@ -160,8 +175,12 @@ function createTranslator(win: TranslatorWindow): Translator {
   }
 
   return {
+    doc,
     on() {
-      if (enabled) return;
+      if (enabled) {
+        send();
+        return;
+      }
       enabled = true;
       originalsShown = false;
       observer.observe(doc.documentElement, { childList: true, subtree: true, characterData: true });
@@ -217,7 +236,9 @@ function createTranslator(win: TranslatorWindow): Translator {
 
 try {
   const win = window as TranslatorWindow;
-  if (!win.__velkariTranslator) win.__velkariTranslator = createTranslator(win);
+  if (!win.__velkariTranslator || win.__velkariTranslator.doc !== win.document) {
+    win.__velkariTranslator = createTranslator(win);
+  }
   win.__velkariTranslator.on();
 } catch {
   // The page keeps working, in Chinese, whatever happens here.
