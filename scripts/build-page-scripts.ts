@@ -22,6 +22,7 @@ const entries: Record<string, string> = {
   hideBarsTaobaoJS: 'hideBarsTaobao.ts',
   hideBars1688JS: 'hideBars1688.ts',
   translatePageJS: 'translatePage.ts',
+  priceWatchJS: 'priceWatch.ts',
 };
 
 async function bundle(file: string): Promise<string> {
