@@ -10,6 +10,7 @@ import {
 import { toVietnamese } from './vietnameseText';
 import { useMounted } from '../../components/useMounted';
 import { translatePageJS } from '../../config/pageScripts';
+import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import type { WebView, WebViewNavigation } from '../../platform/WebView';
 
@@ -37,7 +38,7 @@ export function usePageTranslation(webView: RefObject<WebView | null>) {
         setOn(true);
         webView.current?.injectJavaScript(translatePageJS);
       })
-      .catch((error: unknown) => console.log('translate choice unreadable:', error));
+      .catch((error: unknown) => log.debug('translate choice unreadable:', error));
   }, [mounted, webView]);
 
   const toggle = () => {
@@ -48,7 +49,7 @@ export function usePageTranslation(webView: RefObject<WebView | null>) {
     inject(next ? translatePageJS : translationOffScript);
     storage
       .setItem(TRANSLATE_CHOICE_KEY, next ? 'on' : 'off')
-      .catch((error: unknown) => console.log('translate choice not kept:', error));
+      .catch((error: unknown) => log.debug('translate choice not kept:', error));
   };
 
   /** Each page, once loaded, is translated while the choice is on. */

@@ -1,5 +1,6 @@
 import { translate } from './translate';
 import { encodeComponent } from '../../api/encodeComponent';
+import { log } from '../../platform/log';
 
 /** Texts kept in Vietnamese for the app's run; the oldest used goes first beyond this. */
 export const CACHE_LIMIT = 4000;
@@ -63,7 +64,7 @@ async function ask(texts: string[]): Promise<(string | undefined)[]> {
     const answer = await Promise.race([translate(texts.join('\n'), { from: 'zh-cn', to: 'vi' }), late]);
     lines = linesOf(answer, texts.length);
   } catch (error) {
-    console.log('translate fail:', error instanceof Error ? error.message : String(error));
+    log.debug('translate fail:', error instanceof Error ? error.message : String(error));
   } finally {
     cancel();
   }
