@@ -28,7 +28,8 @@ export function TranslateToggle({ on, busy, onPress }: TranslateToggleProps) {
 
 const styles = StyleSheet.create({
   button: {
-    height: 34,
+    // A fingertip's 44 units, as the search button beside it.
+    height: 44,
     minWidth: 44,
     paddingHorizontal: 6,
     borderRadius: 4,
