@@ -73,9 +73,19 @@ test('1688: the offer in Vietnamese, the rows of a colour chosen later too; the 
   await translateNow(page, frame);
   await expect(frame.locator('.shop-name-text')).toHaveText('Xưởng đồ da Bạch Vân');
 
+  // The same offer with a sheet that brings a colour's rows in only when the colour is chosen.
+  await page.getByTestId('product-address').fill(`${frame.url()}?sheet=swap`);
+  await page.getByTestId('product-address').press('Enter');
+  await expect.poll(() => frame.url()).toContain('sheet=swap');
+  await frame.waitForLoadState('load');
+  await expect(frame.locator('.shop-name-text')).toHaveText('Xưởng đồ da Bạch Vân');
   await product.pressProps();
   await frame.locator('.operator-btn').nth(2).click();
-  await expect(frame.locator('.sku-rows .sku-text-name')).toHaveText(['Cỡ nhỏ', 'Cỡ vừa', 'Cỡ lớn']);
+  await expect(frame.locator('.sku-choice-rows[data-choice="2"] .sku-text-name')).toHaveText([
+    'Cỡ nhỏ',
+    'Cỡ vừa',
+    'Cỡ lớn',
+  ]);
   await expect(frame.locator('.operator-btn-active')).toHaveText('Trắng');
   await expectAccessible(page);
 

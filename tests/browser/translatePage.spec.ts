@@ -107,18 +107,26 @@ test.describe('the page in Vietnamese', () => {
     });
   }
 
-  test('1688: the rows of a colour chosen after the press are translated as they come', async ({
+  test('1688: the rows a colour brings into the sheet after the press are translated as they come', async ({
     cataloguePage,
     page,
   }) => {
     await actAsApp(page);
-    await cataloguePage.open(`m.1688.com/offer/${catalogueIds.offerHandbags}.html`);
+    // This sheet keeps the other colours' rows out of the document until their colour is chosen.
+    await cataloguePage.open(`m.1688.com/offer/${catalogueIds.offerHandbags}.html?sheet=swap`);
     await cataloguePage.inject(translatePageJS);
     await settled(page);
     await cataloguePage.inject(toggleOrderJS['1688']);
+    await expect(page.locator('.sku-rows .sku-text-name')).toHaveCount(3);
     await page.locator('.operator-btn').nth(1).click();
-    await expect(page.locator('.sku-rows .sku-text-name').first()).toHaveText('Cỡ nhỏ');
-    await expect(page.locator('.sku-rows .rest-num').first()).toHaveText('Còn hàng: 300');
+    await expect(page.locator('.sku-rows .sku-choice-rows[data-choice="1"] .sku-text-name')).toHaveText([
+      'Cỡ nhỏ',
+      'Cỡ vừa',
+      'Cỡ lớn',
+    ]);
+    await expect(page.locator('.sku-rows .sku-choice-rows[data-choice="1"] .rest-num').first()).toHaveText(
+      'Còn hàng: 300',
+    );
   });
 
   test('Taobao: a text the page writes later (the stock of a chosen variant) is translated too', async ({
