@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { MarketplaceButtons } from './MarketplaceButtons';
+import { PasteLinkButton } from './PasteLinkButton';
 import { getAppConfigs, isAnswer, isFlagSet } from '../../api';
 import { homeForm, linkForm, menuForm } from '../../components/homeQuery';
 import { isWebAddress } from '../../components/isWebAddress';
@@ -146,6 +147,7 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
       {ordering && atHome ? (
         <View style={styles.buttons} testID="marketplace-buttons">
           <MarketplaceButtons navigation={navigation} buttonStyle={styles.button} resizeMode="cover" />
+          <PasteLinkButton />
         </View>
       ) : null}
       <RefreshablePageView

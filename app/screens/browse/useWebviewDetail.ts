@@ -10,7 +10,7 @@ import {
   readPageMessage,
   searchAddress,
   showsBottomBar,
-  submittedAddress,
+  submittedTarget,
 } from './productPageRules';
 import { translate } from './translate';
 import type { ProductRecord } from '../../api';
@@ -149,8 +149,9 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   };
 
   const _onSubmitEditingUrlInput = () => {
-    const address = submittedAddress(addressField);
-    if (address) load(address);
+    const target = submittedTarget(addressField);
+    if ('address' in target) load(target.address);
+    else showAlert('Thông Báo', target.refusal);
   };
 
   const _onPressSearchURL = async () => {
