@@ -73,6 +73,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Debug lines go through the app's logger, which a release build keeps silent.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/platform/log.ts', 'app/**/*.test.{ts,tsx}', 'app/**/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     ignores: ['dist/*', 'dist-bench/*', 'web-build/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
 ]);

@@ -106,7 +106,13 @@ test('a wrong password is refused with the sign-in failure text', async ({ page,
   await keepScreenshot(page, 'login.png');
 });
 
-test('"Quên mật khẩu" leaves a mail in the outbox and confirms it', async ({ page, service }) => {
+const RECOVERY_ANSWER =
+  'Nếu email đã đăng ký, chúng tôi đã gửi hướng dẫn đặt lại mật khẩu tới địa chỉ đó. Vui lòng kiểm tra hộp thư.';
+
+test('"Quên mật khẩu" leaves a mail in the outbox for a registered address only, confirming both alike', async ({
+  page,
+  service,
+}) => {
   const email = service.db
     .prepare<[string], { Email: string }>('SELECT Email FROM accounts WHERE Username = ?')
     .get(service.demo.username)!.Email;
@@ -125,14 +131,20 @@ test('"Quên mật khẩu" leaves a mail in the outbox and confirms it', async (
   await page.getByTestId('forgot-submit').click();
 
   const alert = new AlertDialog(page);
-  await alert.expectShown(
-    'Thành công',
-    'Hệ thống đã gửi 1 email mới cho bạn, vui lòng kiểm tra email và thiết lập lại mật khẩu.',
-  );
+  await alert.expectShown('Thành công', RECOVERY_ANSWER);
   await expect(page.getByTestId('forgot-email')).toHaveValue('');
   // The web build's own alert dialog, over the screen.
   await expectAccessible(page);
   expect(before.get(email)!.n).toBe(mailsBefore + 1);
+  await alert.press();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+
+  const unknown = 'chua.dang.ky@example.com';
+  await page.getByTestId('login-forgot').click();
+  await page.getByTestId('forgot-email').fill(unknown);
+  await page.getByTestId('forgot-submit').click();
+  await alert.expectShown('Thành công', RECOVERY_ANSWER);
+  expect(before.get(unknown)!.n).toBe(0);
   await alert.press();
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });

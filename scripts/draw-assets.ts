@@ -21,6 +21,20 @@ const red = '#e63a50';
 const dark = '#333';
 const font = "font-family='DejaVu Sans, sans-serif' font-weight='bold'";
 
+/** The app's logo on a 600-unit grid: the picture, the launcher icons and the splash screen. */
+const logo = `<circle cx='300' cy='300' r='280' fill='#fff'/>
+      <circle cx='300' cy='300' r='250' fill='none' stroke='${red}' stroke-width='14'/>
+      <path d='M190 230 h220 l-30 170 h-160 z' fill='${red}'/>
+      <path d='M245 230 v-25 a55 55 0 0 1 110 0 v25' fill='none' stroke='${red}' stroke-width='18'/>
+      <text x='300' y='365' text-anchor='middle' font-size='110' fill='#fff' ${font}>V</text>
+      <text x='300' y='480' text-anchor='middle' font-size='56' fill='${dark}' ${font}>velkari</text>`;
+
+/** The logo, `size` wide, in the middle of a square `canvas` wide. */
+function placedLogo(canvas: number, size: number): string {
+  const at = (canvas - size) / 2;
+  return `<svg x='${at}' y='${at}' width='${size}' height='${size}' viewBox='0 0 600 600'>${logo}</svg>`;
+}
+
 /** A white line icon on a transparent ground, drawn on a 24-unit grid. */
 function icon(file: string, body: string, size = 72): Drawing {
   return {
@@ -80,14 +94,33 @@ const drawings: Drawing[] = [
     // Shown 100 units high: three times that in pixels is as sharp as a phone draws it.
     width: 300,
     height: 300,
-    svg: `<svg xmlns='http://www.w3.org/2000/svg' width='300' height='300' viewBox='0 0 600 600'>
-      <circle cx='300' cy='300' r='280' fill='#fff'/>
-      <circle cx='300' cy='300' r='250' fill='none' stroke='${red}' stroke-width='14'/>
-      <path d='M190 230 h220 l-30 170 h-160 z' fill='${red}'/>
-      <path d='M245 230 v-25 a55 55 0 0 1 110 0 v25' fill='none' stroke='${red}' stroke-width='18'/>
-      <text x='300' y='365' text-anchor='middle' font-size='110' fill='#fff' ${font}>V</text>
-      <text x='300' y='480' text-anchor='middle' font-size='56' fill='${dark}' ${font}>velkari</text>
-    </svg>`,
+    svg: `<svg xmlns='http://www.w3.org/2000/svg' width='300' height='300' viewBox='0 0 600 600'>${logo}</svg>`,
+  },
+  {
+    // The launcher icon of iOS (and of Android before adaptive icons): opaque, the corners are the
+    // system's to round.
+    file: 'app-icon.png',
+    width: 1024,
+    height: 1024,
+    svg: `<svg xmlns='http://www.w3.org/2000/svg' width='1024' height='1024' viewBox='0 0 1024 1024'>
+      <rect width='1024' height='1024' fill='${red}'/>${placedLogo(1024, 820)}</svg>`,
+  },
+  {
+    // Android's adaptive icon draws this over the red of app.json and masks it to any shape: the logo
+    // stays inside the middle 66 of 108 units that every mask keeps.
+    file: 'app-icon-foreground.png',
+    width: 1024,
+    height: 1024,
+    svg: `<svg xmlns='http://www.w3.org/2000/svg' width='1024' height='1024' viewBox='0 0 1024 1024'>
+      ${placedLogo(1024, 600)}</svg>`,
+  },
+  {
+    // Shown 200 units wide on the splash screen: four times that is the densest phone screen.
+    file: 'splash-icon.png',
+    width: 800,
+    height: 800,
+    svg: `<svg xmlns='http://www.w3.org/2000/svg' width='800' height='800' viewBox='0 0 800 800'>
+      ${placedLogo(800, 800)}</svg>`,
   },
   marketButton('ic-btn-taobao.png', '#ff5000', '#fff', 'TAOBAO'),
   marketButton('ic-btn-tmall.png', '#d8001b', '#fff', 'TMALL'),
@@ -165,7 +198,7 @@ async function main() {
       if (only.length > 0 && !only.includes(d.file)) continue;
       await page.setViewportSize({ width: d.width, height: d.height });
       await page.setContent(`<html><body style="margin:0;background:transparent">${d.svg}</body></html>`);
-      const shot = await page.locator('svg').screenshot({ omitBackground: true });
+      const shot = await page.locator('body > svg').screenshot({ omitBackground: true });
       const png = optimizePng(shot);
       writeFileSync(path.join(outDir, d.file), png);
       console.log('drew', d.file, `${d.width}x${d.height}`, `${shot.length} → ${png.length} bytes`);

@@ -3,6 +3,7 @@ import { type AddToCartForm, encodeForm } from './addToCartForm';
 import { isAnswer, isFailure, type OperationResult, serviceFailure } from './serviceResult';
 import { getAccessToken, getUserData } from './storedSession';
 import { type ParamValue, type QueryParams, transport } from './transport';
+import { log } from '../platform/log';
 
 type Params<F extends string> = Record<F, ParamValue>;
 
@@ -68,7 +69,7 @@ const reviewOrder = keyed('/ReviewOrder', ['UID', 'wareship', 'listshop'] as con
 export async function OrderReview(params: Params<'UID' | 'wareship' | 'listshop'>): Promise<OperationResult> {
   const result = await reviewOrder(params);
   if (isFailure(result)) {
-    console.log('OrderReview error:', { kind: result.kind, status: result.status, message: result.message });
+    log.debug('OrderReview error:', { kind: result.kind, status: result.status, message: result.message });
   }
   return result;
 }

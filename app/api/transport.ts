@@ -2,6 +2,7 @@ import { webViewRoot } from '../config';
 import { encodeComponent } from './encodeComponent';
 import { isSecretName, redactForLog } from './redactForLog';
 import { type OperationResult, type ServiceAnswer, serviceFailure } from './serviceResult';
+import { log } from '../platform/log';
 
 /** Joined as it stands: the base address's trailing "/" gives a doubled slash. */
 export const webServiceAddress = `${webViewRoot}/webservice1.asmx`;
@@ -84,7 +85,7 @@ async function send(exchange: Exchange): Promise<OperationResult> {
       body: exchange.body,
     });
     // Logged once the request is on its way: a console that copies the line holds nothing up.
-    console.log(`%c ${exchange.method} - ${path}:`, styles.request, exchange.description);
+    log.debug(`%c ${exchange.method} - ${path}:`, styles.request, exchange.description);
     response = await answer;
     text = await response.text();
   } catch (error) {
@@ -93,7 +94,7 @@ async function send(exchange: Exchange): Promise<OperationResult> {
   }
 
   if (response.status < 200 || response.status > 299) {
-    console.log(
+    log.debug(
       `%c ${response.status} - ${path}:`,
       styles.failure,
       redactForLog(
@@ -106,7 +107,7 @@ async function send(exchange: Exchange): Promise<OperationResult> {
   }
 
   const answer = readBody(text);
-  console.log(`%c ${response.status} - ${path}:`, styles.answer, redactForLog(answer, secrets));
+  log.debug(`%c ${response.status} - ${path}:`, styles.answer, redactForLog(answer, secrets));
   return answer;
 }
 

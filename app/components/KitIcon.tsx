@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 
 import FontAwesome from './FontAwesome';
 import { type FontAwesomeName, fontAwesomeGlyphs } from './fontAwesomeGlyphs';
+import { log } from '../platform/log';
 
 // The UI kit names its icons after Material Design glyphs; these have a Font Awesome look-alike.
 const lookAlikes: Record<string, FontAwesomeName> = {
@@ -29,7 +30,7 @@ export type KitIconProps = Omit<ComponentProps<typeof FontAwesome>, 'name'> & { 
 export default function KitIcon({ name, ...rest }: KitIconProps) {
   const glyph = glyphFor(name);
   if (!glyph) {
-    if (__DEV__) console.warn(`No glyph for the UI kit's icon "${String(name)}"`);
+    log.warn(`No glyph for the UI kit's icon "${String(name)}"`);
     return null;
   }
   return <FontAwesome name={glyph} {...rest} />;

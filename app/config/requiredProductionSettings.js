@@ -7,14 +7,18 @@ const requiredProductionSettings = [
   'EXPO_PUBLIC_ONESIGNAL_APP_ID',
 ];
 
+/** A phone build needs the update service's address as well; the app's code never reads it. */
+const requiredProductionBuildSettings = [...requiredProductionSettings, 'EXPO_PUBLIC_UPDATES_URL'];
+
 /**
  * The clear message for a production build that lacks some of them, or null when all are set.
  * @param {Record<string, string | undefined>} env
+ * @param {readonly string[]} [names]
  * @returns {string | null}
  */
-function missingProductionSettings(env) {
-  const missing = requiredProductionSettings.filter((name) => !env[name]);
+function missingProductionSettings(env, names = requiredProductionSettings) {
+  const missing = names.filter((name) => !env[name]);
   return missing.length ? `A production build needs ${missing.join(', ')} set at build time.` : null;
 }
 
-module.exports = { requiredProductionSettings, missingProductionSettings };
+module.exports = { requiredProductionSettings, requiredProductionBuildSettings, missingProductionSettings };

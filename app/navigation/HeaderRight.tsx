@@ -19,6 +19,7 @@ import { hardCodeMenu, settings } from '../config';
 import { useNavContext } from './NavContext';
 import { openRoute } from './openRoute';
 import { showAlert } from '../platform/alert';
+import { log } from '../platform/log';
 import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
 import { handleSessionExpiry, hasLogoutFlag } from '../session/sessionExpiry';
@@ -76,7 +77,7 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
           setInfo(asRecord(result.Info) ?? result);
           return;
         }
-        console.log('res.Code unde', redactForLog(result));
+        log.debug('res.Code unde', redactForLog(result));
         showAlert('Thông báo', answerText(result));
       } catch (error) {
         if (mounted.current) showAlert('Thông báo', failureDescription(error));

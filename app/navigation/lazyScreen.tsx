@@ -2,6 +2,7 @@ import { type ComponentType, type ReactElement, useEffect, useState } from 'reac
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { color } from '../config';
+import { log } from '../platform/log';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -40,7 +41,7 @@ export function lazyScreen<P extends object>(
       (error: unknown) => {
         // A failed fetch is tried again by the next screen that asks.
         loading = null;
-        console.log('screen code failed to load:', error instanceof Error ? error.message : error);
+        log.debug('screen code failed to load:', error instanceof Error ? error.message : error);
       },
     );
     return loading;

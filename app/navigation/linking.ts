@@ -5,6 +5,7 @@ import { Linking, Platform } from 'react-native';
 import { webViewURLs } from '../config';
 import type { AppParamList, MarketplaceTitle } from './types';
 import { isMarketplacePage } from '../links/productAddress';
+import { log } from '../platform/log';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
@@ -175,7 +176,7 @@ export async function startingState(tree: TreeName): Promise<PartialState<Naviga
     try {
       url = await Linking.getInitialURL();
     } catch (error) {
-      console.log('initial link fail:', error);
+      log.debug('initial link fail:', error);
     }
     waiting = treeStateFromUrl(url) as PartialState<NavigationState> | undefined;
   }

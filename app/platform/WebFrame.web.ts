@@ -2,6 +2,8 @@ import type { NativeSyntheticEvent } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { WebViewNativeEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
+import { log } from './log';
+
 /** The ref methods the app calls, as react-native-webview offers them. */
 export interface WebViewHandle {
   injectJavaScript: (script: string) => void;
@@ -264,7 +266,7 @@ export class WebFrame implements WebViewHandle {
       // Indirect eval: the script runs in the page's global scope, as injected scripts do on a phone.
       win.eval.call(win, script);
     } catch (error) {
-      console.warn('injected script failed:', error instanceof Error ? error.message : String(error));
+      log.warn('injected script failed:', error instanceof Error ? error.message : String(error));
     }
   }
 

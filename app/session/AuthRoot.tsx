@@ -14,6 +14,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import { NotLoginStack } from '../navigation/NotLoginStack';
 import type { RootStackParamList } from '../navigation/types';
 import { showAlert } from '../platform/alert';
+import { log } from '../platform/log';
 
 const Root = createStackNavigator<RootStackParamList>();
 
@@ -26,7 +27,7 @@ export function AuthRoot() {
     void (async () => {
       const token = await readStored('userToken');
       const id = await readStored('userID');
-      console.log('restored userID:', id);
+      log.debug('restored userID:', id);
       if (mounted) dispatch({ type: 'RESTORE_TOKEN', token, id });
     })();
     return () => {
@@ -48,7 +49,7 @@ export function AuthRoot() {
       await clearSession();
     } catch (error) {
       // The stored session is still there, so the customer stays signed in.
-      console.log('signOut failed:', failureDescription(error));
+      log.debug('signOut failed:', failureDescription(error));
       return;
     }
     dispatch({ type: 'SIGN_OUT' });

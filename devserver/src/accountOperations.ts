@@ -166,11 +166,12 @@ const changePassword: Operation = async (call) => {
 
 const RESET_HOURS = 2;
 
-const forgotPassword: Operation = ({ params, db, origin }) => {
-  const email = filled(params, 'Email').trim();
-  if (!EMAIL.test(email)) refuse('Email không hợp lệ.');
+export const RECOVERY_ANSWER =
+  'Nếu email đã đăng ký, chúng tôi đã gửi hướng dẫn đặt lại mật khẩu tới địa chỉ đó. Vui lòng kiểm tra hộp thư.';
+
+function mailResetLink(db: DB, email: string, origin: string): void {
   const account = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE Email = ?').get(email);
-  if (!account) refuse('Email không tồn tại trong hệ thống.');
+  if (!account) return;
   const token = newSecret();
   db.transaction(() => {
     endResetTokens(db, account.ID);
@@ -186,7 +187,25 @@ const forgotPassword: Operation = ({ params, db, origin }) => {
         `${origin}/dat-lai-mat-khau.aspx?token=${token}\n`,
     );
   })();
-  return { Message: 'Hệ thống đã gửi email hướng dẫn đặt lại mật khẩu.' };
+}
+
+/**
+ * One answer for every well-formed address, registered or not, mailed or held back by the limits.
+ * The mail is written after the answer, so that its time tells nothing either.
+ */
+const forgotPassword: Operation = ({ params, db, origin, client, mailLimiter, log }) => {
+  const email = filled(params, 'Email').trim();
+  if (!EMAIL.test(email)) refuse('Email không hợp lệ.');
+  if (mailLimiter.take(email, client)) {
+    setImmediate(() => {
+      try {
+        mailResetLink(db, email, origin);
+      } catch (error) {
+        log(`error in /ForgotPassword: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    });
+  }
+  return { Message: RECOVERY_ANSWER };
 };
 
 export const accountOperations: Record<string, Operation> = {

@@ -44,3 +44,26 @@ export function checkLine(price: Decimal | undefined, quantity: number, merged =
     refuse(LINE_TOO_LARGE);
   }
 }
+
+/** The stock a product page told: its first run of digits, above 0; none for a text without one. */
+export function knownStock(text: string): number | undefined {
+  const digits = /[0-9]+/.exec(text);
+  if (!digits || digits[0].length > 9) return undefined;
+  const stock = Number(digits[0]);
+  return stock > 0 ? stock : undefined;
+}
+
+/** A line's quantity stays within the stock its page told, when it told one. */
+export function checkStock(quantity: number, stock: number | undefined, inCart?: number): void {
+  if (stock === undefined || quantity <= stock) return;
+  refuse(
+    inCart === undefined
+      ? `Số lượng phải là số nguyên từ 1 đến ${vietnameseNumber(stock)}.`
+      : `Giỏ hàng đã có ${vietnameseNumber(inCart)} sản phẩm này; tổng số lượng không được vượt quá ${vietnameseNumber(stock)}.`,
+  );
+}
+
+/** A stored quantity the cart can order: a whole number from 1 up to the line limit. */
+export function isOrderableQuantity(quantity: unknown): quantity is number {
+  return Number.isSafeInteger(quantity) && (quantity as number) >= 1 && (quantity as number) <= MAX_QUANTITY;
+}

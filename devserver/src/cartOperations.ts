@@ -1,4 +1,4 @@
-import { checkLine, checkedPrice, quantityParam, readPrice } from './cartAmounts';
+import { checkLine, checkStock, checkedPrice, knownStock, quantityParam, readPrice } from './cartAmounts';
 import type { DB } from './openDatabase';
 import {
   type Operation,
@@ -10,7 +10,7 @@ import {
   requireSession,
   wholeNumber,
 } from './operation';
-import { checkedPriceSteps } from './priceSteps';
+import { checkedPriceSteps, steppedPrice } from './priceSteps';
 
 export interface CartShopRow {
   OrderShopID: number;
@@ -112,6 +112,8 @@ const addToCart: Operation = (call) => {
   const price = checkedPrice(priceText);
   const quantity = quantityParam(params, 'quantity');
   checkLine(price, quantity);
+  const stockText = params.stock ?? '';
+  checkStock(quantity, knownStock(stockText));
   const priceSteps = params.pricestep ?? '';
   checkedPriceSteps(priceSteps);
   const shopId = (params.shop_id ?? '').trim();
@@ -136,17 +138,27 @@ const addToCart: Operation = (call) => {
       .get(account.ID, shopKey)!;
     // The same product in the same variant is one line whose quantity grows.
     const same = db
-      .prepare<[number, string, string, string], Pick<CartLineRow, 'OrderTempID' | 'Quantity' | 'PriceCNY'>>(
-        `SELECT OrderTempID, Quantity, PriceCNY FROM cart_lines
+      .prepare<
+        [number, string, string, string],
+        Pick<CartLineRow, 'OrderTempID' | 'Quantity' | 'PriceCNY' | 'Stock' | 'PriceStep'>
+      >(
+        `SELECT OrderTempID, Quantity, PriceCNY, Stock, PriceStep FROM cart_lines
          WHERE OrderShopID = ? AND ItemID = ? AND PropertyValue = ? AND (ItemID <> '' OR LinkProduct = ?)`,
       )
       .get(shop.OrderShopID, itemId, withoutTrailing(dataValue, ';'), link);
     if (same) {
-      checkLine(readPrice(same.PriceCNY), same.Quantity + quantity, true);
+      // A line stored before quantities were checked counts from what it can order.
+      const inCart = Number.isSafeInteger(same.Quantity) && same.Quantity > 0 ? same.Quantity : 0;
+      const total = inCart + quantity;
+      // The newest page tells the stock; the stored line may know it when the page did not.
+      checkStock(total, knownStock(stockText) ?? knownStock(same.Stock), inCart);
+      // The merged line takes the price of the step that holds its new quantity.
+      const newPrice = steppedPrice(same.PriceStep || priceSteps, total, same.PriceCNY);
+      checkLine(readPrice(newPrice), total, true);
       db.prepare(
-        `UPDATE cart_lines SET Quantity = Quantity + ?, Brand = CASE WHEN ? <> '' THEN ? ELSE Brand END
+        `UPDATE cart_lines SET Quantity = ?, PriceCNY = ?, Brand = CASE WHEN ? <> '' THEN ? ELSE Brand END
          WHERE OrderTempID = ?`,
-      ).run(quantity, brand, brand, same.OrderTempID);
+      ).run(total, newPrice, brand, brand, same.OrderTempID);
       return same.OrderTempID;
     }
     return Number(
@@ -168,7 +180,7 @@ const addToCart: Operation = (call) => {
           brand,
           quantity,
           priceText,
-          params.stock ?? '',
+          stockText,
           priceSteps,
           JSON.stringify(formFields),
         ).lastInsertRowid,
@@ -213,9 +225,13 @@ const updateQuantity: Operation = (call) => {
   const { account } = requireSession(call);
   const line = ownLine(call.db, account.ID, wholeNumber(call.params, 'OrderTemp', 1));
   const quantity = quantityParam(call.params, 'Quantity');
-  checkLine(readPrice(line.PriceCNY), quantity);
-  call.db.prepare('UPDATE cart_lines SET Quantity = ? WHERE OrderTempID = ?').run(quantity, line.OrderTempID);
-  return { Message: 'Cập nhật số lượng thành công.' };
+  checkStock(quantity, knownStock(line.Stock));
+  const price = steppedPrice(line.PriceStep, quantity, line.PriceCNY);
+  checkLine(readPrice(price), quantity);
+  call.db
+    .prepare('UPDATE cart_lines SET Quantity = ?, PriceCNY = ? WHERE OrderTempID = ?')
+    .run(quantity, price, line.OrderTempID);
+  return { Message: 'Cập nhật số lượng thành công.', PriceCNY: price };
 };
 
 const updateNote: Operation = (call) => {

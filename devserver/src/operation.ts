@@ -1,3 +1,4 @@
+import type { MailLimiter } from './mailLimiter';
 import type { DB } from './openDatabase';
 import { digest } from './secrets';
 import type { SignInGuard } from './signInGuard';
@@ -13,6 +14,9 @@ export interface OperationCall {
   /** the address the request came from */
   client: string;
   signInGuard: SignInGuard;
+  mailLimiter: MailLimiter;
+  /** for work that goes on after the answer */
+  log: (line: string) => void;
 }
 
 /** Fields of a "102" answer besides `Code`. */

@@ -1,5 +1,5 @@
 import { readSetting } from './accountOperations';
-import { checkLine, readPrice } from './cartAmounts';
+import { checkLine, isOrderableQuantity, readPrice } from './cartAmounts';
 import { type CartLineRow, type CartShopRow, cartLines, lineRecord, shopFields } from './cartOperations';
 import { type Decimal, fromWhole, groupThousands, multiply, parseDecimal, roundWhole } from './decimal';
 import type { DB } from './openDatabase';
@@ -102,10 +102,17 @@ function workOut(call: OperationCall, account: AccountRow): ShopFigures[] {
       const price = readPrice(line.PriceCNY);
       if (!price)
         refuse(`Giá của sản phẩm "${line.ProductName}" không hợp lệ, vui lòng xoá và thêm lại sản phẩm.`);
+      if (!isOrderableQuantity(line.Quantity)) {
+        refuse(
+          `Số lượng của sản phẩm "${line.ProductName}" không hợp lệ, vui lòng sửa số lượng trong giỏ hàng.`,
+        );
+      }
       checkLine(price, line.Quantity);
       return { line, totalVND: roundWhole(multiply(multiply(price, fromWhole(line.Quantity)), perYuan)) };
     });
     const priceVND = lines.reduce((sum, { totalVND }) => sum + totalVND, 0);
+    // An order of nothing to pay for is no order.
+    if (priceVND <= 0) refuse(`Tiền hàng của shop "${shop.ShopName}" là 0 đ, không thể đặt hàng.`);
     const pieceCount = lines.reduce((sum, { line }) => sum + line.Quantity, 0);
     const percentOfPrice = multiply(fromWhole(priceVND), feeBuyPercent);
     const feeBuyPro = roundWhole({ digits: percentOfPrice.digits, scale: percentOfPrice.scale + 2 });
@@ -160,6 +167,7 @@ const createOrder: Operation = (call) => {
   const { db, params } = call;
   const fullName = filled(params, 'FullName', 'Tên người nhận');
   const phone = filled(params, 'Phone', 'Số điện thoại người nhận');
+  if (!/[0-9]/.test(phone)) refuse('Số điện thoại người nhận không hợp lệ.');
   const address = filled(params, 'Address', 'Địa chỉ người nhận');
   const email = param(params, 'Email');
   const orderIds = db.transaction(() =>

@@ -44,3 +44,12 @@ export function parsePriceSteps(text: string): PriceStep[] | undefined {
 export function checkedPriceSteps(text: string): PriceStep[] {
   return parsePriceSteps(text) ?? refuse(BAD_PRICE_STEPS);
 }
+
+/**
+ * The unit price of a line of `quantity` pieces: the price of the step that holds it when the line's
+ * steps can be read, else the price it has.
+ */
+export function steppedPrice(stepsText: string, quantity: number, priceText: string): string {
+  const step = parsePriceSteps(stepsText)?.find(({ from, to }) => from <= quantity && quantity <= to);
+  return step ? step.priceText : priceText;
+}

@@ -6,6 +6,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { DEFAULT_MAIL_LIMITS, MailLimiter, type MailLimits } from './mailLimiter';
 import { registerMarketplace } from './marketplace/registerMarketplace';
 import { registerNewsPages } from './newsPages';
 import { type DB, openDatabase } from './openDatabase';
@@ -44,6 +45,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** how wrong passwords are slowed down; each left out takes its default */
   signInLimits?: Partial<SignInLimits>;
+  /** how many recovery mails go out per address and per client; each left out takes its default */
+  mailLimits?: Partial<MailLimits>;
   /** the time the limits on sign-ins and mails go by, in ms; tests pass a fake one */
   clock?: () => number;
   /** limits on slow clients; each left out takes its default */
@@ -198,7 +201,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Mailed links never take the host a request claims: that would let anyone aim a reset link elsewhere.
   let publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? '';
   const signInGuard = new SignInGuard({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, options.clock);
-  registerWebService(app, db, log, () => publicOrigin, signInGuard);
+  const mailLimiter = new MailLimiter({ ...DEFAULT_MAIL_LIMITS, ...options.mailLimits }, options.clock);
+  registerWebService(app, db, log, () => publicOrigin, signInGuard, mailLimiter);
   registerPortalPages(app, db);
   registerNewsPages(app);
   registerSiteImages(app);

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { accountOperations } from './accountOperations';
 import { cartOperations } from './cartOperations';
 import { infoOperations } from './infoOperations';
+import type { MailLimiter } from './mailLimiter';
 import type { DB } from './openDatabase';
 import { type Operation, type Params, Refusal } from './operation';
 import { orderOperations } from './orderOperations';
@@ -41,6 +42,7 @@ export function registerWebService(
   log: (line: string) => void,
   origin: () => string,
   signInGuard: SignInGuard,
+  mailLimiter: MailLimiter,
 ): void {
   for (const [path, operation] of Object.entries(operations)) {
     app.route({
@@ -54,6 +56,8 @@ export function registerWebService(
             origin: origin(),
             client: request.ip,
             signInGuard,
+            mailLimiter,
+            log,
           });
           return reply.send({ Code: '102', Message: '', Logout: false, ...fields });
         } catch (error) {

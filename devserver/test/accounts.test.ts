@@ -225,7 +225,6 @@ describe('/ForgotPassword', () => {
   });
 
   for (const [name, email] of [
-    ['unknown address', 'khong-co@example.com'],
     ['empty address', ''],
     ['not an address', 'abc'],
   ]) {

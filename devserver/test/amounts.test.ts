@@ -23,8 +23,9 @@ function storedCart(): string {
   ]);
 }
 
+// Without a stock the page told, only the service's own limits bound a quantity.
 function add(product: Partial<Record<string, string>> = {}): Promise<Answer> {
-  return h.post('/AddToCart', cartForm(me.uid, me.key, product));
+  return h.post('/AddToCart', cartForm(me.uid, me.key, { stock: '', ...product }));
 }
 
 async function onlyLine(): Promise<{ shopId: number; lineId: number; quantity: number }> {

@@ -6,7 +6,8 @@ import { digest } from '../src/secrets';
 
 let h: Harness;
 before(async () => {
-  h = await startHarness();
+  // Every mail here comes from one client, more than the hourly limit allows.
+  h = await startHarness({ mailLimits: { perClient: 100 } });
 });
 after(() => h.stop());
 

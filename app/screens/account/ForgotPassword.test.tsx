@@ -62,6 +62,26 @@ it('on success empties the field at once and returns to the sign-in screen only 
 });
 
 it.each<[string, OperationResult, string]>([
+  [
+    'its own words',
+    { Code: '102', Message: 'Nếu email đã đăng ký, chúng tôi đã gửi hướng dẫn.' },
+    'Nếu email đã đăng ký, chúng tôi đã gửi hướng dẫn.',
+  ],
+  ['an empty message', { Code: '102', Message: '' }, SENT],
+  ['blanks', { Code: '102', Message: '  ' }, SENT],
+  ['a message that is no text', { Code: '102', Message: 7 } as unknown as OperationResult, SENT],
+])(
+  'a success with %s confirms with the service’s words or the screen’s own',
+  async (_case, result, message) => {
+    api.ForgotPassword.mockResolvedValue(result);
+    await type('forgot-email', 'lan@example.vn');
+    await press('forgot-submit');
+    expect(alertsShown(alerts)).toEqual([['Thành công', message]]);
+    expect(screen.getByTestId('forgot-email')).toHaveDisplayValue('');
+  },
+);
+
+it.each<[string, OperationResult, string]>([
   ['a refusal', { Code: '101', Message: 'Email không tồn tại' }, 'Email không tồn tại'],
   ['an unknown code', { Code: '100', Message: 'x' }, '{"Code":"100","Message":"x"}'],
   ['an unreachable service', serviceFailure('network'), 'Không kết nối được với máy chủ.'],

@@ -7,13 +7,21 @@ import { FormRow } from './FormRow';
 import { reportAnswer } from './reportAnswer';
 import { SubmitButton } from './SubmitButton';
 import { useRequestsInFlight } from './useRequestsInFlight';
-import { ForgotPassword as requestNewPassword } from '../../api';
+import { ForgotPassword as requestNewPassword, isAnswer, type OperationResult } from '../../api';
 import { BackBar } from '../../components/BackBar';
 import type { AuthScreenProps } from '../../navigation/types';
 import { useAuth } from '../../session/AuthContext';
 
+const SENT = 'Hệ thống đã gửi 1 email mới cho bạn, vui lòng kiểm tra email và thiết lập lại mật khẩu.';
+
 const INTRO =
   'Vui lòng nhập chính xác thông tin bạn đã đăng ký trước đây. Chúng tôi sẽ gửi một email tới địa chỉ email bạn đã đăng ký để lấy lại mật khẩu.';
+
+/** The service's own words on success, when it gives any. */
+function sentMessage(result: OperationResult): string {
+  const message = isAnswer(result) && typeof result.Message === 'string' ? result.Message.trim() : '';
+  return message || SENT;
+}
 
 export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPassword'>) {
   const { signOut } = useAuth();
@@ -25,8 +33,8 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
     run(async () => {
       const result = await requestNewPassword({ Email: email });
       const done = reportAnswer(result, {
-        successMessage:
-          'Hệ thống đã gửi 1 email mới cho bạn, vui lòng kiểm tra email và thiết lập lại mật khẩu.',
+        // The service tells only that a mail goes out if the address is registered.
+        successMessage: sentMessage(result),
         onBack: () => navigation.goBack(),
         signOut,
       });

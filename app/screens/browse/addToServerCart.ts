@@ -1,5 +1,6 @@
 import { addtoCart, answerText, buildAddToCartForm, hasCode, isAnswer, type ProductRecord } from '../../api';
 import { showAlert } from '../../platform/alert';
+import { log } from '../../platform/log';
 import { SESSION_EXPIRED_MESSAGE, hasLogoutFlag } from '../../session/sessionExpiry';
 
 /**
@@ -18,7 +19,7 @@ export async function addToServerCart(record: ProductRecord, uid: string): Promi
       showAlert('Thông Báo', answerText(result));
     }
   } catch (error) {
-    console.log('call addtocart fail:', error);
+    log.debug('call addtocart fail:', error);
   }
   return false;
 }

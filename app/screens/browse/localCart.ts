@@ -3,6 +3,7 @@
  * and edits the same groups, and uploads them after sign-in.
  */
 import { mergedQuantity, repricedUnit, type ProductRecord } from '../../api';
+import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 
 export const LOCAL_CART_KEY = 'userCart';
@@ -109,7 +110,7 @@ export async function readLocalCart(): Promise<{ text: string | null } | undefin
   try {
     return { text: await storage.getItem(LOCAL_CART_KEY) };
   } catch (error) {
-    console.log('read userCart fail:', error);
+    log.debug('read userCart fail:', error);
     return undefined;
   }
 }
@@ -155,7 +156,7 @@ export async function addProductAsync(record: ProductRecord): Promise<AddOutcome
   try {
     await storage.setItem(LOCAL_CART_KEY, JSON.stringify(merged.cart));
   } catch (error) {
-    console.log('write userCart fail:', error);
+    log.debug('write userCart fail:', error);
     return { ok: false, reason: 'storage' };
   }
   return { ok: true };

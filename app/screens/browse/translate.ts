@@ -1,5 +1,6 @@
 import { encodeComponent } from '../../api/encodeComponent';
 import { installation } from '../../config/installation';
+import { log } from '../../platform/log';
 
 export interface Language {
   code: string;
@@ -175,7 +176,7 @@ export async function translate(text: string, options: TranslateOptions = {}): P
     .map(([name, value]) => `${name}=${value}`)
     .join('&');
   const address = `${endpointOrigin(installation.translateOrigin, translate.suffix)}/translate_a/single?${query}`;
-  console.log('translate', address);
+  log.debug('translate', address);
 
   const response = await fetch(address);
   const body = await response.text();

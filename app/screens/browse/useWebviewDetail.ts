@@ -18,6 +18,7 @@ import { redirectScript } from '../../components/pageProbe';
 import { useMounted } from '../../components/useMounted';
 import type { MarketplaceURLs } from '../../config';
 import { showAlert } from '../../platform/alert';
+import { log } from '../../platform/log';
 import type {
   WebView,
   WebViewMessageEvent,
@@ -161,7 +162,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     try {
       answer = await translate(typed, { to: 'zh-cn' });
     } catch (error) {
-      console.log('translate fail:', error);
+      log.debug('translate fail:', error);
     }
     if (!mounted.current) return;
     setSearching(false);
@@ -208,7 +209,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
         added(records[i]);
       }
     } catch (error) {
-      console.log('add to local cart fail:', error);
+      log.debug('add to local cart fail:', error);
       showAlert('Thông Báo', localAddFailure({ ok: false, reason: 'storage' }, 0, records.length));
     } finally {
       endAdd();
@@ -220,12 +221,12 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     const message = readPageMessage(event.nativeEvent.data);
     if (!message) return;
     if (message.action === 'other') {
-      console.log('page message of no use here:', message.name);
+      log.debug('page message of no use here:', message.name);
       return;
     }
     // One press, one capture: a message repeated while its add runs would add the product twice.
     if (inFlight.current > 0) {
-      console.log('page message while adding, dropped');
+      log.debug('page message while adding, dropped');
       return;
     }
     pressedAt.current = undefined;

@@ -1,6 +1,7 @@
 import { type CartLine, isRecord, type ShopGroup } from './cartModel';
 import { addtoCart, buildAddToCartForm, checkQuantity, hasCode, withQuantity } from '../../api';
 import type { ProductRecord } from '../../api/ProductRecord';
+import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import { isSessionExpired } from '../../session/sessionExpiry';
 import { LOCAL_CART_KEY, readLocalCart } from '../browse/localCart';
@@ -29,7 +30,7 @@ export async function writeStoredCart(list: readonly ShopGroup[]): Promise<boole
     await storage.setItem(LOCAL_CART_KEY, JSON.stringify(list));
     return true;
   } catch (error) {
-    console.log('userCart write failed:', error);
+    log.debug('userCart write failed:', error);
     return false;
   }
 }
@@ -105,7 +106,7 @@ export async function uploadLocalCart(uid: string): Promise<UploadOutcome> {
     else await storage.setItem(LOCAL_CART_KEY, JSON.stringify(kept));
   } catch (error) {
     // Lines sent stay in the service's cart; a line sent again next time is added up there.
-    console.log('userCart update after upload failed:', error);
+    log.debug('userCart update after upload failed:', error);
   }
   return kept.length === 0 ? 'moved' : 'partly';
 }
@@ -114,7 +115,7 @@ async function sendLine(group: Record<string, unknown>, line: CartLine, uid: str
   try {
     return await addtoCart(buildAddToCartForm(uploadRecord(group, line), uid));
   } catch (error) {
-    console.log('upload line failed:', error);
+    log.debug('upload line failed:', error);
     return undefined;
   }
 }

@@ -23,6 +23,7 @@ import {
 } from '../../api';
 import { useMounted } from '../../components/useMounted';
 import type { CartListParams } from '../../navigation/types';
+import { log } from '../../platform/log';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
 import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
@@ -113,7 +114,7 @@ export function useCartList(params: CartListParams | undefined) {
         try {
           result = signedIn ? await serviceLoad() : await guestLoad();
         } catch (error) {
-          console.log('cart load failed:', error);
+          log.debug('cart load failed:', error);
           result = { kind: 'keep' };
         }
         if (!mounted.current) return;

@@ -9,6 +9,7 @@ import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
+import { log } from '../../platform/log';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
 
@@ -88,7 +89,7 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
       }
       // Anything else, a failure included, leaves the list as it was.
     } catch (error) {
-      console.log('renderScreenData error:', error);
+      log.debug('renderScreenData error:', error);
     } finally {
       if (mounted.current) {
         setLoading(false);
@@ -111,7 +112,7 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
         typeof NotificationID === 'number' || typeof NotificationID === 'string' ? NotificationID : '',
       UID: userID,
     });
-    if (isFailure(result)) console.log('UpdateNoti failed:', result.message);
+    if (isFailure(result)) log.debug('UpdateNoti failed:', result.message);
     if (!mounted.current) return;
     setReading(false);
     // The row keeps its look until the next load; only web pages are opened.

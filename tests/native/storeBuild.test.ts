@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { type NativePlatform, PrebuildFailed, prebuild, productionSettings } from './prebuild';
+import { androidProblems, type Installation, iosProblems } from './storeChecks';
+
+const problemsOf = { android: androidProblems, ios: iosProblems };
+
+async function problems(
+  platform: NativePlatform,
+  built: Installation,
+  editManifest?: (expo: Record<string, any>) => void,
+  checkedAs: Installation = built,
+): Promise<string[]> {
+  const env = built === 'production' ? productionSettings : undefined;
+  const project = await prebuild({ platform, env, editManifest });
+  try {
+    return problemsOf[platform](project, checkedAs);
+  } finally {
+    project.remove();
+  }
+}
+
+const plugins = (expo: Record<string, any>) => expo.plugins as (string | [string, object])[];
+const withoutPlugin = (name: string) => (expo: Record<string, any>) => {
+  expo.plugins = plugins(expo).filter((p) => (Array.isArray(p) ? p[0] : p) !== name);
+};
+
+describe('the native projects a store build receives', { concurrency: 4 }, () => {
+  for (const platform of ['android', 'ios'] as const) {
+    for (const installation of ['local', 'production'] as const) {
+      it(`${platform}, ${installation} installation: fit for the store`, async () => {
+        assert.deepEqual(await problems(platform, installation), []);
+      });
+    }
+  }
+});
+
+// Each row breaks one thing in app.json; the checks must name it.
+const broken: [string, NativePlatform, Installation, (expo: Record<string, any>) => void, string[]][] = [
+  [
+    'a blocked permission taken back in',
+    'android',
+    'local',
+    (expo) => {
+      expo.android.blockedPermissions = expo.android.blockedPermissions.filter(
+        (p: string) => p !== 'android.permission.SYSTEM_ALERT_WINDOW',
+      );
+    },
+    [
+      'asks for android.permission.SYSTEM_ALERT_WINDOW',
+      'does not block android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+  ],
+  [
+    'a permission the app never uses',
+    'android',
+    'production',
+    (expo) => expo.android.permissions.push('android.permission.CAMERA'),
+    ['asks for android.permission.CAMERA'],
+  ],
+  [
+    'no runtime version',
+    'android',
+    'production',
+    (expo) => delete expo.runtimeVersion,
+    ['no runtime version for updates'],
+  ],
+  [
+    'no runtime version',
+    'ios',
+    'production',
+    (expo) => delete expo.runtimeVersion,
+    ['no runtime version for updates'],
+  ],
+  ['no scheme', 'android', 'local', (expo) => delete expo.scheme, ['no "velkari" scheme']],
+  ['no scheme', 'ios', 'production', (expo) => delete expo.scheme, ['no "velkari" scheme']],
+  [
+    "Expo's default icon",
+    'android',
+    'local',
+    (expo) => {
+      delete expo.icon;
+      delete expo.android.adaptiveIcon;
+    },
+    ['no adaptive icon', "the adaptive icon's ground is not the app's red", 'the xxxhdpi icon is missing'],
+  ],
+  [
+    "Expo's default icon",
+    'ios',
+    'local',
+    (expo) => delete expo.icon,
+    ["the app icon is not drawn from the app's own picture"],
+  ],
+  [
+    'no splash screen of its own',
+    'android',
+    'local',
+    withoutPlugin('expo-splash-screen'),
+    ["the xxxhdpi splash logo is not drawn from the app's own picture"],
+  ],
+  [
+    'no splash screen of its own',
+    'ios',
+    'local',
+    withoutPlugin('expo-splash-screen'),
+    ['the splash logo image@3x.png is missing'],
+  ],
+  [
+    'Face ID asked for',
+    'ios',
+    'local',
+    (expo) => {
+      expo.plugins = plugins(expo).map((p) => (Array.isArray(p) && p[0] === 'expo-secure-store' ? p[0] : p));
+    },
+    ['asks for Face ID'],
+  ],
+];
+
+describe('the checks name what a broken project lacks', { concurrency: 4 }, () => {
+  for (const [what, platform, installation, edit, expected] of broken) {
+    it(`${platform}, ${installation}: ${what}`, async () => {
+      const found = await problems(platform, installation, edit);
+      for (const problem of expected)
+        assert.ok(found.includes(problem), `${problem} not in ${JSON.stringify(found)}`);
+    });
+  }
+
+  // What a production build looked like before: updates off, the development push environment.
+  it('android: a local build is no production build', async () => {
+    const found = await problems('android', 'local', undefined, 'production');
+    assert.ok(found.includes('updates are off'), JSON.stringify(found));
+    assert.ok(found.includes('the update address is missing'), JSON.stringify(found));
+  });
+  it('ios: a local build is no production build', async () => {
+    const found = await problems('ios', 'local', undefined, 'production');
+    assert.ok(found.includes('updates are off'), JSON.stringify(found));
+    assert.ok(found.includes('aps-environment is development, not production'), JSON.stringify(found));
+  });
+});
+
+describe('a production build stops without what it needs', { concurrency: 4 }, () => {
+  const cases: [string, Record<string, string>, RegExp][] = [
+    ['no update address', { ...productionSettings, EXPO_PUBLIC_UPDATES_URL: '' }, /EXPO_PUBLIC_UPDATES_URL/],
+    [
+      'no hosts and no update address',
+      { EXPO_PUBLIC_INSTALLATION: 'production' },
+      /EXPO_PUBLIC_SERVICE_ORIGIN, EXPO_PUBLIC_MENU_PAGE_BASE, EXPO_PUBLIC_ONESIGNAL_APP_ID, EXPO_PUBLIC_UPDATES_URL/,
+    ],
+    [
+      'an update address anyone on the way could rewrite',
+      { ...productionSettings, EXPO_PUBLIC_UPDATES_URL: 'http://u.example.vn/api/manifest' },
+      /EXPO_PUBLIC_UPDATES_URL must be an https:\/\/ address/,
+    ],
+  ];
+  for (const [what, env, message] of cases) {
+    it(what, async () => {
+      await assert.rejects(
+        prebuild({ platform: 'android', env }),
+        (error) => error instanceof PrebuildFailed && message.test(error.output),
+      );
+    });
+  }
+});
