@@ -4,6 +4,7 @@ import { useMounted } from '../../components/useMounted';
 import { openMarketplaceTextWhenShown } from '../../navigation/openMarketplaceText';
 import { showAlert } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
+import { log } from '../../platform/log';
 
 export const CLIPBOARD_UNREADABLE = 'Không đọc được nội dung đã sao chép.';
 
@@ -22,7 +23,7 @@ export function usePasteAndOpen() {
     try {
       text = await clipboard.readText();
     } catch (error) {
-      console.log('clipboard read fail:', error);
+      log.debug('clipboard read fail:', error);
       showAlert('Thông Báo', CLIPBOARD_UNREADABLE);
       return;
     } finally {
