@@ -3,17 +3,10 @@ import { readChain, requireChain } from './pageGlobals';
 import { postEnvelope } from './postEnvelope';
 import { productAddress } from './productAddress';
 import { readQueryParam } from './readQueryParam';
+import { priceStep, stepTable } from './steps1688';
 
 // 1688 capture: reads the offer, its quantity price steps and one line per variant whose quantity
 // field is above 0, and posts GET_PRODUCT_PROPS_1688.
-
-const OPEN_END = '9999999';
-const STEP_TABLE = ['GLOBAL_DATA', 'orderParamModel', 'orderParam', 'skuParam', 'skuRangePrices'];
-
-interface StepEntry {
-  beginAmount: unknown;
-  price: unknown;
-}
 
 interface SkuInfo {
   secondProp?: unknown;
@@ -33,12 +26,6 @@ interface SkuLine {
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
-}
-
-function stepTable(): StepEntry[] {
-  const table = requireChain(...STEP_TABLE);
-  if (!Array.isArray(table)) throw new Error('no step table');
-  return table as StepEntry[];
 }
 
 function productName(): string {
@@ -91,45 +78,6 @@ function productId(): unknown {
     if (read.readable) return read.value;
   }
   return readQueryParam(window.location.href, 'offerId');
-}
-
-function priceStep(): string | undefined {
-  const ranges = document.querySelectorAll('.d-price-rangecount dd');
-  const prices = document.querySelectorAll('.d-price-discount dd');
-  if (ranges.length > 0 && prices.length > 0) {
-    const join = (list: NodeListOf<Element>) => Array.prototype.map.call(list, trimmedText).join(',');
-    return `${join(ranges)}|${join(prices)}`;
-  }
-  if (ranges.length > 0 || prices.length > 0) return undefined;
-
-  const items = document.querySelectorAll('.J_SkuPriceItem');
-  if (items.length > 0) {
-    const steps: string[] = [];
-    for (let i = 0; i < items.length; i++) {
-      const price = items[i].querySelector('.price-num');
-      const begin = items[i].querySelector('.price-beigin-amount');
-      if (!price || !begin) {
-        steps.push('');
-        continue;
-      }
-      const upper = i === items.length - 1 ? `-${OPEN_END}` : '';
-      steps.push(`${printableAscii(trimmedText(begin))}${upper}:${trimmedText(price)}`);
-    }
-    return steps.join('|');
-  }
-
-  const table = stepTable();
-  const steps: string[] = [];
-  for (let i = 0; i < table.length; i++) {
-    const entry = table[i];
-    const next = table[i + 1];
-    let upper = OPEN_END;
-    if (next && text(entry.beginAmount) !== text(next.beginAmount)) {
-      upper = String(parseInt(text(next.beginAmount), 10) - 1);
-    }
-    steps.push(`${text(entry.beginAmount)}-${upper}:${text(entry.price)}`);
-  }
-  return steps.join('|');
 }
 
 function offerPicture(): string {

@@ -15,6 +15,7 @@ import {
   detailJS,
   hideBarsJS,
   isProductPage,
+  priceWatchJS,
   taobaoOpenerJS,
   taobaoToggleJS,
   toggleOrderJS,
@@ -45,7 +46,7 @@ export function barScriptsFor(address: string): string[] {
 /** The navigation-state change: whether the page is a product page, and what to inject into it. */
 export function pageArrived(address: string, detailUrl: string): { productPage: boolean; scripts: string[] } {
   const productPage = isProductPage(address, detailUrl);
-  return { productPage, scripts: productPage ? barScriptsFor(address) : [] };
+  return { productPage, scripts: productPage ? [...barScriptsFor(address), priceWatchJS] : [] };
 }
 
 /** "Xem thuộc tính": the marketplace's selector toggle; Tmall has none. */
@@ -101,6 +102,8 @@ export function searchAddress(searchUrl: string, typed: string, answer: unknown)
 
 export type PageMessage =
   | { action: 'GET_PRODUCT_PROPS_TB' | 'GET_PRODUCT_PROPS_1688'; data: unknown }
+  /** the price and quantity the page shows chosen; never a capture */
+  | { action: 'PAGE_PRICE'; data: unknown }
   | { action: 'other'; name: unknown };
 
 /** A page message as an envelope, or undefined for anything that is not a JSON record. */
@@ -114,7 +117,9 @@ export function readPageMessage(text: unknown): PageMessage | undefined {
   }
   if (!isRecord(parsed)) return undefined;
   const { action, data } = parsed;
-  if (action === 'GET_PRODUCT_PROPS_TB' || action === 'GET_PRODUCT_PROPS_1688') return { action, data };
+  if (action === 'GET_PRODUCT_PROPS_TB' || action === 'GET_PRODUCT_PROPS_1688' || action === 'PAGE_PRICE') {
+    return { action, data };
+  }
   return { action: 'other', name: action };
 }
 
