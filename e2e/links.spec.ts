@@ -4,6 +4,7 @@ import { AppPage } from './pages/AppPage';
 import { ProductPage } from './pages/ProductPage';
 import { keepScreenshot } from './screenshots';
 import { expect, test } from './serviceFixture';
+import { smallTargets } from './touchTargets';
 import { catalogueIds } from '../devserver/src/marketplace/catalogue';
 
 // Links from outside the app: its own "open?link=" address, the clipboard, the address field.
@@ -107,6 +108,7 @@ test.describe('copied links', () => {
     await expect(banner).toBeVisible({ timeout: 30_000 });
     await expectAccessible(page);
     await keepScreenshot(page, 'copied-link-banner.png');
+    expect(await smallTargets(page)).toEqual([]);
     await page.getByTestId('copied-link-open').click();
     const product = new ProductPage(page, service.url);
     await expect(product.screen).toBeVisible();

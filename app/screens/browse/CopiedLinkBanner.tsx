@@ -76,12 +76,13 @@ const styles = StyleSheet.create({
   },
   open: {
     flex: 1,
+    alignSelf: 'stretch',
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 12,
-    paddingVertical: 10,
   },
   text: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
-  close: { width: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  close: { width: 44, minHeight: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

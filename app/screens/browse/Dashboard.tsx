@@ -147,6 +147,10 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
       {ordering && atHome ? (
         <View style={styles.buttons} testID="marketplace-buttons">
           <MarketplaceButtons navigation={navigation} buttonStyle={styles.button} resizeMode="cover" />
+        </View>
+      ) : null}
+      {ordering && atHome ? (
+        <View style={styles.paste}>
           <PasteLinkButton />
         </View>
       ) : null}
@@ -167,5 +171,6 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   buttons: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 2 },
+  paste: { paddingHorizontal: 8, paddingBottom: 2 },
   button: { width: '100%', aspectRatio: 6, marginBottom: 4, borderRadius: 8, overflow: 'hidden' },
 });

@@ -27,7 +27,7 @@ export function PasteLinkButton() {
 
 const styles = StyleSheet.create({
   button: {
-    height: 36,
+    minHeight: 44,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
