@@ -47,3 +47,6 @@ jest.mock('expo-share-intent', () => ({
     };
   },
 }));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
