@@ -11,6 +11,7 @@ import FontAwesome from '../../components/FontAwesome';
 import { lineAmounts } from '../../components/lineAmounts';
 import { pictureAddress } from '../../components/ProductLineView';
 import { Stepper } from '../../components/Stepper';
+import { VietnameseLine } from '../../components/VietnameseLine';
 import { webViewURLs } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { useRate } from '../../queries/appMeta';
@@ -109,9 +110,11 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
             </View>
           </Pressable>
         </View>
+        <VietnameseLine text={name} testID="line-name-vi" />
         <Text style={styles.info}>
           Thuộc tính: <Text style={styles.value}>{text(line.Property)}</Text>
         </Text>
+        <VietnameseLine text={text(line.Property)} testID="line-property-vi" />
         <View style={styles.quantityRow}>
           <Text style={styles.info}>Số lượng: </Text>
           <Stepper
