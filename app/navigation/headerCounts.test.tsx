@@ -136,7 +136,7 @@ describe('the header badges', () => {
     await fireEvent.press(await screen.findByText('Nạp tiền thành công'));
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(badge('header-bell-badge')).toBe(1));
-    screen.unmount();
+    await screen.unmount();
     await startApp({ signedIn: true });
     await waitFor(() => expect(mockApi.getNoti).toHaveBeenCalled());
     await waitFor(() => expect(badge('header-bell-badge')).toBe(1));
