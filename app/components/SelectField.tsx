@@ -119,7 +119,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    minHeight: 38,
+    // A fingertip's 44 units.
+    minHeight: 44,
   },
   text: { flex: 1, fontSize: 14, marginRight: 8 },
   label: { fontSize: 12, marginBottom: 4 },
@@ -130,5 +131,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   list: { maxHeight: '70%', borderRadius: 6, backgroundColor: '#fff', paddingVertical: 6 },
-  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -2,6 +2,7 @@ import {
   capture1688JS,
   hideBars1688JS,
   hideBarsTaobaoJS,
+  priceWatchJS,
   taobaoCaptureJS,
   toggle1688JS,
 } from './pageScripts.generated';
@@ -32,6 +33,9 @@ export const hideBarsJS = {
   tmall: ' ',
   '1688': hideBars1688JS,
 } as const;
+
+/** On product pages: reports the chosen price and quantity as they change (never captures or adds). */
+export { priceWatchJS };
 
 /** Whether `address` contains any "|"-separated fragment of `detailUrl` as a plain substring. */
 export function isProductPage(address: string, detailUrl: string): boolean {

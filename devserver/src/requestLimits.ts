@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http';
+import { type IncomingMessage, STATUS_CODES, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
@@ -55,33 +55,107 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_HEADER_OVERFLOW: [431, 'Phần đầu của yêu cầu quá lớn.'],
 };
 
-/** The request line, when the bytes Node could not parse begin with one. */
-function startOf(packet: unknown): { method: string; url: string } {
-  const text = Buffer.isBuffer(packet) ? packet.subarray(0, 2048).toString('latin1') : '';
-  const match = /^([A-Z]{3,10}) (\/\S*)/.exec(text);
+const HEAD_BYTES = 2048;
+
+/** The request line, when the bytes begin with one. */
+function startOf(head: string): { method: string; url: string } {
+  const match = /^([A-Z]{3,10}) (\/\S*)/.exec(head);
   return match ? { method: match[1], url: collapseSlashes(match[2]) } : { method: '-', url: '-' };
 }
 
-/** What Node refuses before the service sees a request: answered in the service's shape too. */
-export function clientErrorHandler(log: (line: string) => void) {
+interface Arrival {
+  /** when the request now arriving began: its first byte */
+  startedAt: number;
+  /** its first bytes, for the method and path of a request cut before its headers are in */
+  head: string;
+  /** the answer of a request whose headers are in, until it is sent */
+  response?: ServerResponse;
+}
+
+/**
+ * Requests that Node or the idle limit cut off before the service answers them: answered 408 in the
+ * service's shape while the socket still takes it, and logged like every other request.
+ */
+export function slowClientCuts(log: (line: string) => void) {
+  const arrivals = new WeakMap<Socket, Arrival>();
   // Data that keeps coming after the answer makes Node report the same socket again.
   const answered = new WeakSet<Socket>();
-  return (error: Error & { code?: string; rawPacket?: unknown }, socket: Socket): void => {
-    if (error.code === 'ECONNRESET' || socket.destroyed || answered.has(socket)) return;
+
+  function cut(socket: Socket, status: number, message: string, rawPacket?: unknown): void {
+    if (socket.destroyed || answered.has(socket)) return;
     answered.add(socket);
-    const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Yêu cầu không hợp lệ.'];
-    const { method, url } = startOf(error.rawPacket);
-    log(requestLogLine(method, url, status, 0));
+    // A client that keeps sending is not waited for.
+    setTimeout(() => socket.destroy(), 1000).unref();
+    const arrival = arrivals.get(socket);
+    const body = JSON.stringify(refusal(message));
+    const response = arrival?.response;
+    if (response) {
+      if (response.headersSent) {
+        socket.destroy();
+        return;
+      }
+      // Through the request's own answer, so that the request log line is written as for any other.
+      response.writeHead(status, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(body),
+        Connection: 'close',
+      });
+      response.end(body);
+      return;
+    }
+    // The bytes Node could not parse may begin anywhere in the request; the first ones hold its line.
+    const packet = Buffer.isBuffer(rawPacket) ? rawPacket.subarray(0, HEAD_BYTES).toString('latin1') : '';
+    const arrived = arrival?.head || packet;
+    // A connection that never began a request (a browser's spare one, an idle kept-alive one) is no request.
+    if (!arrived) {
+      socket.destroy();
+      return;
+    }
+    const { method, url } = startOf(arrived);
+    log(requestLogLine(method, url, status, arrival ? performance.now() - arrival.startedAt : 0));
     if (!socket.writable) {
       socket.destroy();
       return;
     }
-    const body = JSON.stringify(refusal(message));
     socket.end(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
-    // A client that keeps sending is not waited for.
-    setTimeout(() => socket.destroy(), 1000).unref();
+  }
+
+  /** What Node refuses before the service sees a request, or cuts before it is whole. */
+  const clientErrorHandler = (
+    error: Error & { code?: string; rawPacket?: unknown },
+    socket: Socket,
+  ): void => {
+    if (error.code === 'ECONNRESET') return;
+    const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Yêu cầu không hợp lệ.'];
+    cut(socket, status, message, error.rawPacket);
   };
+
+  function watch(server: Server): void {
+    server.on('connection', (socket: Socket) => {
+      const arrival: Arrival = { startedAt: performance.now(), head: '' };
+      arrivals.set(socket, arrival);
+      // A data listener takes the socket off Node's native parsing path; a small cost for a stand-in.
+      socket.on('data', (chunk: Buffer) => {
+        if (arrival.response || arrival.head.length >= HEAD_BYTES) return;
+        if (arrival.head === '') arrival.startedAt = performance.now();
+        arrival.head += chunk.subarray(0, HEAD_BYTES - arrival.head.length).toString('latin1');
+      });
+    });
+    server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+      const arrival = arrivals.get(request.socket);
+      if (!arrival) return;
+      arrival.response = response;
+      arrival.head = '';
+      response.once('close', () => {
+        if (arrival.response === response) arrival.response = undefined;
+      });
+    });
+    // With a listener here Node leaves the idle socket to it, rather than dropping it unanswered.
+    server.on('timeout', (socket: Socket) => cut(socket, ...CLIENT_ERRORS.ERR_HTTP_REQUEST_TIMEOUT));
+  }
+
+  return { clientErrorHandler, watch };
 }

@@ -14,11 +14,11 @@ import { registerPortalPages } from './portalPages';
 import {
   MAX_HEADER_BYTES,
   badUrlHandler,
-  clientErrorHandler,
   collapseSlashes,
   pathOf,
   refuseLongUrl,
   requestLogLine,
+  slowClientCuts,
 } from './requestLimits';
 import { DEMO_USERNAME, seedDatabase } from './seedDatabase';
 import { DEFAULT_SIGN_IN_LIMITS, SignInGuard, type SignInLimits } from './signInGuard';
@@ -152,6 +152,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const seeded = await seedDatabase(db, options.demoPassword);
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const cuts = slowClientCuts(log);
   const app = Fastify({
     logger: false,
     connectionTimeout: timeouts.idleMs,
@@ -165,12 +166,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       maxHeaderSize: MAX_HEADER_BYTES,
     },
     frameworkErrors: badUrlHandler(log),
-    clientErrorHandler: clientErrorHandler(log),
+    clientErrorHandler: cuts.clientErrorHandler,
     routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseFields },
     // The app joins paths to a base address that ends in "/", so they arrive as "//webservice1.asmx/...".
     rewriteUrl: (request) => collapseSlashes(request.url ?? '/'),
   });
 
+  cuts.watch(app.server);
   app.addHook('onRequest', refuseLongUrl);
   app.addHook('onResponse', (request, reply, done) => {
     log(requestLogLine(request.method, request.url, reply.statusCode, reply.elapsedTime));

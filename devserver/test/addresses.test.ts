@@ -71,8 +71,11 @@ describe('malformed addresses', () => {
       Message: 'Phần đầu của yêu cầu quá lớn.',
       Logout: false,
     });
-    // Too much for the request line to be known: the line says only the status.
-    assert.deepEqual(h.logLines.slice(logged), ['- - 431 0ms']);
+    // Its first bytes still tell the request, without the query.
+    assert.deepEqual(
+      h.logLines.slice(logged).map((line) => line.replace(/ \d+ms$/, '')),
+      ['GET /webservice1.asmx/Login 431'],
+    );
     assert.equal((await h.call('/getCurrency')).Code, '102');
   });
 

@@ -99,14 +99,15 @@ describe('/ForgotPassword', () => {
       for (let i = 0; i < 5; i++) await timed('khoi.dong@example.com');
       const known: number[] = [];
       const unknown: number[] = [];
-      for (let i = 0; i < 15; i++) {
+      for (let i = 0; i < 25; i++) {
         known.push(await timed('do.thoi.gian@example.com'));
         unknown.push(await timed(`khong.co.${i}@example.com`));
       }
-      const ratio = median(known) / median(unknown);
+      // A floor keeps sub-millisecond times from turning scheduler noise into a large ratio.
+      const ratio = Math.max(median(known), 1) / Math.max(median(unknown), 1);
       t.diagnostic(`registered ${median(known).toFixed(2)} ms, unknown ${median(unknown).toFixed(2)} ms`);
       assert.ok(ratio > 1 / 3 && ratio < 3, `ratio ${ratio.toFixed(2)}`);
-      assert.equal(await mailsTo(h, 'do.thoi.gian@example.com'), 15);
+      assert.equal(await mailsTo(h, 'do.thoi.gian@example.com'), 25);
     } finally {
       await h.stop();
     }

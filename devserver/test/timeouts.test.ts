@@ -62,24 +62,39 @@ const FORM_HEAD =
 const drip = (text: string) => [...text];
 
 describe('slow clients', () => {
-  const cases: [string, string[], number][] = [
-    ['a body announced and never sent', [`${FORM_HEAD}username=de`], limits.idleMs],
+  // The request each cut logs, as method and path; none for a connection that began no request.
+  const cases: [string, string[], number, string | undefined][] = [
+    [
+      'a body announced and never sent',
+      [`${FORM_HEAD}username=de`],
+      limits.idleMs,
+      'POST /webservice1.asmx/Login',
+    ],
     [
       'headers never finished',
-      ['GET /webservice1.asmx/getCurrency HTTP/1.1\r\nHost: x\r\n'],
+      ['GET //webservice1.asmx/getCurrency?Key=bi-mat HTTP/1.1\r\nHost: x\r\n'],
       limits.headersMs,
+      'GET /webservice1.asmx/getCurrency',
     ],
-    ['a connection that sends nothing', [], limits.headersMs],
+    ['a connection that sends nothing', [], limits.headersMs, undefined],
     // Never idle, so only the limits on the headers and on the whole request end these.
-    ['a body sent one byte at a time', [FORM_HEAD, ...drip('u'.repeat(100))], limits.requestMs],
+    [
+      'a body sent one byte at a time',
+      [FORM_HEAD, ...drip('u'.repeat(100))],
+      limits.requestMs,
+      'POST /webservice1.asmx/Login',
+    ],
     [
       'headers sent one byte at a time',
       drip(`GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ${'x'.repeat(100)}`),
       limits.headersMs,
+      'GET /',
     ],
   ];
-  for (const [name, pieces, limit] of cases) {
-    it(`closes ${name} within the limit`, async (t) => {
+  for (const [name, pieces, limit, request] of cases) {
+    const how = request ? 'answered and logged as a request' : 'without a word';
+    it(`closes ${name} within the limit, ${how}`, async (t) => {
+      const linesBefore = h.logLines.length;
       const ending = await hold(pieces);
       assert.notEqual(ending, 'still open', name);
       if (ending === 'still open') return;
@@ -87,14 +102,21 @@ describe('slow clients', () => {
         `closed after ${Math.round(ending.closedAfterMs)} ms; limit ${limit} ms; ${JSON.stringify(ending.received.slice(0, 12))}`,
       );
       assert.ok(ending.closedAfterMs <= limit + SLACK_MS, `${name}: closed after ${ending.closedAfterMs} ms`);
-      // Whatever is said on closing is in the service's shape, never the framework's own body.
-      if (ending.received) {
+      const logged = h.logLines.slice(linesBefore);
+      if (request === undefined) {
+        assert.deepEqual([ending.received, logged], ['', []]);
+      } else {
+        // In the service's shape, never the framework's own body.
         assert.match(ending.received, /^HTTP\/1\.1 408 /);
         assert.deepEqual(JSON.parse(ending.received.split('\r\n\r\n')[1]), {
           Code: '101',
           Message: 'Yêu cầu gửi quá chậm nên đã bị huỷ.',
           Logout: false,
         });
+        assert.equal(logged.length, 1, logged.join('\n'));
+        const [, line, ms] = /^(.*) (\d+)ms$/.exec(logged[0]) ?? [];
+        assert.equal(line, `${request} 408`);
+        assert.ok(Number(ms) >= limit / 2, logged[0]);
       }
       assert.equal((await h.call('/getCurrency')).Code, '102');
     });

@@ -3,17 +3,10 @@ import { readChain, requireChain } from './pageGlobals';
 import { postEnvelope } from './postEnvelope';
 import { productAddress } from './productAddress';
 import { readQueryParam } from './readQueryParam';
+import { priceStep, stepTable } from './steps1688';
 
 // 1688 capture: reads the offer, its quantity price steps and one line per variant whose quantity
 // field is above 0, and posts GET_PRODUCT_PROPS_1688.
-
-const OPEN_END = '9999999';
-const STEP_TABLE = ['GLOBAL_DATA', 'orderParamModel', 'orderParam', 'skuParam', 'skuRangePrices'];
-
-interface StepEntry {
-  beginAmount: unknown;
-  price: unknown;
-}
 
 interface SkuInfo {
   secondProp?: unknown;
@@ -33,12 +26,6 @@ interface SkuLine {
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
-}
-
-function stepTable(): StepEntry[] {
-  const table = requireChain(...STEP_TABLE);
-  if (!Array.isArray(table)) throw new Error('no step table');
-  return table as StepEntry[];
 }
 
 function productName(): string {
@@ -91,45 +78,6 @@ function productId(): unknown {
     if (read.readable) return read.value;
   }
   return readQueryParam(window.location.href, 'offerId');
-}
-
-function priceStep(): string | undefined {
-  const ranges = document.querySelectorAll('.d-price-rangecount dd');
-  const prices = document.querySelectorAll('.d-price-discount dd');
-  if (ranges.length > 0 && prices.length > 0) {
-    const join = (list: NodeListOf<Element>) => Array.prototype.map.call(list, trimmedText).join(',');
-    return `${join(ranges)}|${join(prices)}`;
-  }
-  if (ranges.length > 0 || prices.length > 0) return undefined;
-
-  const items = document.querySelectorAll('.J_SkuPriceItem');
-  if (items.length > 0) {
-    const steps: string[] = [];
-    for (let i = 0; i < items.length; i++) {
-      const price = items[i].querySelector('.price-num');
-      const begin = items[i].querySelector('.price-beigin-amount');
-      if (!price || !begin) {
-        steps.push('');
-        continue;
-      }
-      const upper = i === items.length - 1 ? `-${OPEN_END}` : '';
-      steps.push(`${printableAscii(trimmedText(begin))}${upper}:${trimmedText(price)}`);
-    }
-    return steps.join('|');
-  }
-
-  const table = stepTable();
-  const steps: string[] = [];
-  for (let i = 0; i < table.length; i++) {
-    const entry = table[i];
-    const next = table[i + 1];
-    let upper = OPEN_END;
-    if (next && text(entry.beginAmount) !== text(next.beginAmount)) {
-      upper = String(parseInt(text(next.beginAmount), 10) - 1);
-    }
-    steps.push(`${text(entry.beginAmount)}-${upper}:${text(entry.price)}`);
-  }
-  return steps.join('|');
 }
 
 function offerPicture(): string {
@@ -203,8 +151,34 @@ function entryFinder(
   };
 }
 
-function skuLines(): SkuLine[] | 0 {
-  const choice =
+/**
+ * The first-level choice (colour) a quantity field belongs to: the choice named by its colour's
+ * group of rows, where the sheet keeps every colour's rows; else the choice on screen.
+ */
+function choiceOf(field: Element, shown: string): string {
+  const group = field.closest('[data-sku-choice]');
+  return group ? (group.getAttribute('data-sku-choice') || '').trim() : shown;
+}
+
+/**
+ * The colours whose buttons count chosen pieces but whose rows the page does not hold, so that no
+ * line of theirs could be read. Undefined when there are none.
+ */
+function unreadChoices(lines: (SkuLine & { choice: string })[] | 0): string[] | undefined {
+  const read = new Set<string>();
+  if (lines !== 0) for (const line of lines) read.add(line.choice);
+  const unread: string[] = [];
+  const buttons = document.querySelectorAll('.obj-sku-selector [data-sku-count]');
+  for (let i = 0; i < buttons.length; i++) {
+    const name = trimmedText(buttons[i]);
+    if (parseInt(buttons[i].getAttribute('data-sku-count') || '', 10) > 0 && !read.has(name))
+      unread.push(name);
+  }
+  return unread.length > 0 ? unread : undefined;
+}
+
+function skuLines(): (SkuLine & { choice: string })[] | 0 {
+  const shownChoice =
     firstTrimmedText([
       '.m-detail-purchasing-list .obj-sku-selector .operator-btn-active',
       '.active-sku-item a',
@@ -235,8 +209,9 @@ function skuLines(): SkuLine[] | 0 {
       return pagePicture;
     };
 
-    const lines: SkuLine[] = [];
+    const lines: (SkuLine & { choice: string })[] = [];
     for (const field of chosen) {
+      const choice = choiceOf(field, shownChoice);
       const wrapper = field.closest('.sku-item-wrapper');
       if (!wrapper) throw new Error('variant outside its row');
 
@@ -297,6 +272,7 @@ function skuLines(): SkuLine[] | 0 {
       if (!img) img = fallbackPicture();
 
       lines.push({
+        choice,
         stock,
         Property: property,
         PropertyValue: propertyValue,
@@ -321,10 +297,18 @@ function collect() {
     priceStep: priceStep(),
     img: offerPicture(),
   };
+  const lines = skuLines();
+  let unread: string[] | undefined;
+  try {
+    unread = unreadChoices(lines);
+  } catch {
+    unread = undefined;
+  }
   return {
-    productMeta,
+    productMeta: unread ? { ...productMeta, unreadChoices: unread } : productMeta,
     productSKU: { list: [], price: '' },
-    productSKU_list: skuLines(),
+    // The colour travels in Property; the app is not sent it twice.
+    productSKU_list: lines === 0 ? 0 : lines.map(({ choice: _choice, ...line }) => line),
   };
 }
 

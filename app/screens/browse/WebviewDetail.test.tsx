@@ -5,7 +5,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, BackHandler } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
 import {
@@ -149,6 +149,13 @@ function holdNextWrite(): { finish: () => void; write: jest.SpyInstance } {
   );
   return { finish: () => finish(), write };
 }
+/** The background a pressable is drawn with. */
+function StyleSheetColour(element: { props: { style?: unknown } }): unknown {
+  const flat = ([] as unknown[]).concat(element.props.style).flat(Infinity) as {
+    backgroundColor?: unknown;
+  }[];
+  return flat.reduce<unknown>((colour, style) => style?.backgroundColor ?? colour, undefined);
+}
 const orderButtonText = () => screen.getByTestId('product-order-button').props.accessibilityLabel;
 
 const variant = (title: string, isSelected: boolean, value = title.toLowerCase()) => ({
@@ -254,7 +261,7 @@ describe('the bottom bar', () => {
     await openPage('1688', { url: m.config.webViewURLs['1688'].targetUrl });
     expect(injected()).toEqual([]);
     await arrive(productAddress['1688']());
-    expect(injected()).toEqual([m.pageScripts.hideBarsJS['1688']]);
+    expect(injected()).toEqual([m.pageScripts.hideBarsJS['1688'], m.pageScripts.priceWatchJS]);
   });
 
   it.each<[Market, string[], string[]]>([
@@ -277,6 +284,160 @@ describe('the bottom bar', () => {
     webViewCalls.length = 0;
     await fireEvent.press(screen.getByTestId('product-order-button'));
     expect(injected()).toEqual(order.map(script));
+  });
+});
+
+describe('the price while choosing', () => {
+  const shown = () => {
+    const unit = screen.queryByTestId('product-price-unit');
+    const total = screen.queryByTestId('product-price-total');
+    return unit && total ? [unit.props.children, total.props.children] : screen.getByTestId('product-price');
+  };
+  const itemReport = (fields: object, address = productAddress.taobao()) => ({
+    action: 'PAGE_PRICE',
+    data: {
+      address,
+      kind: 'item',
+      chosen: true,
+      price: '¥ 35.50',
+      quantity: '1',
+      stock: '库存35件',
+      ...fields,
+    },
+  });
+
+  beforeEach(() => {
+    rate = 3650;
+  });
+
+  it('follows the variant and the quantity the page reports, and never adds anything', async () => {
+    await openPage('taobao');
+    await waitFor(() => expect(m.config.settings.globalPrice).toBe(3650));
+    expect(screen.getByTestId('product-price-placeholder')).toHaveTextContent(
+      'Chọn mẫu mã và số lượng để xem giá (vnđ)',
+    );
+    await send(itemReport({ quantity: '2' }));
+    expect(shown()).toEqual(['¥ 35.50 ≈ 129,575 vnđ', 'Tổng (2): ≈ 259,150 vnđ']);
+    await send(itemReport({ price: '¥ 45.00', quantity: '3' }));
+    expect(shown()).toEqual(['¥ 45.00 ≈ 164,250 vnđ', 'Tổng (3): ≈ 492,750 vnđ']);
+    // A value taken off again: the range is back, so is the placeholder.
+    await send(itemReport({ chosen: false, price: '¥ 35.50-45.00' }));
+    expect(screen.getByTestId('product-price-placeholder')).toBeTruthy();
+    await settle();
+    expect(addRequests()).toEqual([]);
+    expect(await storedCart()).toBeNull();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('a 1688 page gets the step of the total it reports', async () => {
+    await openPage('1688');
+    await waitFor(() => expect(m.config.settings.globalPrice).toBe(3650));
+    await send({
+      action: 'PAGE_PRICE',
+      data: {
+        address: productAddress['1688'](),
+        kind: 'offer',
+        lines: [
+          { price: '', quantity: '12' },
+          { price: '', quantity: '8' },
+        ],
+        priceStep: '3-19:16.80|20-99:15.80|100-9999999:14.00',
+      },
+    });
+    expect(shown()).toEqual(['¥ 15.80 ≈ 57,670 vnđ', 'Tổng (20): ≈ 1,153,400 vnđ']);
+  });
+
+  it("is forgotten on another page, and the old page's late report is not taken", async () => {
+    await openPage('taobao');
+    await send(itemReport({}));
+    expect(screen.queryByTestId('product-price-unit')).not.toBeNull();
+    const other = productAddress.taobao().replace('id=6001', 'id=6002');
+    await arrive(other);
+    expect(screen.getByTestId('product-price-placeholder')).toBeTruthy();
+    await send(itemReport({}));
+    expect(screen.getByTestId('product-price-placeholder')).toBeTruthy();
+    await send(itemReport({ price: '¥ 12.00' }, other));
+    expect(shown()).toEqual(['¥ 12.00 ≈ 43,800 vnđ', 'Tổng (1): ≈ 43,800 vnđ']);
+  });
+
+  it('a product the page shows sold out draws "Đặt hàng" out of use; a press still gets the alert', async () => {
+    await openPage('taobao');
+    const enabledColour = StyleSheetColour(screen.getByTestId('product-order-button'));
+    await send(itemReport({ chosen: false, stock: '库存0件' }));
+    expect(screen.getByTestId('product-price')).toHaveTextContent('Sản phẩm này đã hết hàng.');
+    expect(StyleSheetColour(screen.getByTestId('product-order-button'))).not.toBe(enabledColour);
+    webViewCalls.length = 0;
+    await fireEvent.press(screen.getByTestId('product-order-button'));
+    expect(injected()).toContain(m.pageScripts.detailJS.TAOBAO);
+    await send(taobao({ sku: { stock: '库存0件' } }));
+    expect(alerts()).toEqual([['Thông Báo', OUT_OF_STOCK_ALERT]]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a report that is no record', { action: 'PAGE_PRICE', data: 'NaN' }],
+    [
+      'a price with a minus sign',
+      { action: 'PAGE_PRICE', data: { kind: 'item', chosen: true, price: '-3' } },
+    ],
+  ])('%s keeps the placeholder, never NaN or a minus', async (_case, message) => {
+    await openPage('taobao');
+    await send(message);
+    expect(screen.getByTestId('product-price-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('product-price')).not.toHaveTextContent(/NaN|-/);
+  });
+});
+
+describe('the way back', () => {
+  async function canGoBack(value: boolean, url = productAddress.taobao()) {
+    await fireEvent(screen.getByTestId('product-webview'), 'navigationStateChange', {
+      url,
+      loading: false,
+      canGoBack: value,
+    });
+  }
+  const goBacks = () => webViewCalls.filter(([id, what]) => id === 'product-webview' && what === 'goBack');
+
+  it("the page-back control shows while the page can go back and steps back in the page's history", async () => {
+    await openPage('taobao');
+    await canGoBack(false);
+    expect(screen.queryByTestId('product-page-back')).toBeNull();
+    await canGoBack(true);
+    const back = screen.getByRole('button', { name: 'Trang trước' });
+    await fireEvent.press(back);
+    expect(goBacks()).toHaveLength(1);
+    expect(m.navigationRef.navigationRef.getCurrentRoute()?.name).toBe('WebviewDetail');
+  });
+
+  it("Android's back button steps back in the page first, then leaves the screen", async () => {
+    // The platform's back button as it works: the latest listener first, until one takes the press.
+    type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+    const listeners: Listener[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, listener) => {
+      if (event === 'hardwareBackPress') listeners.push(listener);
+      return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const pressBack = () =>
+      act(async () => {
+        for (let i = listeners.length - 1; i >= 0; i -= 1)
+          if (listeners[i]!({ type: 'hardwareBackPress', timeStamp: Date.now() })) return;
+      });
+    await openPage('taobao');
+    await canGoBack(true);
+    await pressBack();
+    expect(goBacks()).toHaveLength(1);
+    expect(m.navigationRef.navigationRef.getCurrentRoute()?.name).toBe('WebviewDetail');
+    await canGoBack(false);
+    await pressBack();
+    expect(goBacks()).toHaveLength(1);
+    await waitFor(() => expect(m.navigationRef.navigationRef.getCurrentRoute()?.name).toBe('Dashboard'));
+  });
+
+  it("the header's back arrow leaves the screen, whatever the page's history", async () => {
+    await openPage('taobao');
+    await canGoBack(true);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Quay lại' }).at(-1)!);
+    await waitFor(() => expect(m.navigationRef.navigationRef.getCurrentRoute()?.name).toBe('Dashboard'));
+    expect(goBacks()).toEqual([]);
   });
 });
 

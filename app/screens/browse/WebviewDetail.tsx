@@ -1,14 +1,46 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type BarPrice, PRICE_PLACEHOLDER } from './choosingPrice';
 import { NoteButton } from './NoteButton';
 import { SelectableInput } from './SelectableInput';
 import { useWebviewDetail } from './useWebviewDetail';
+import { Utils } from '../../api';
 import { AddedToCartDialog } from '../../components/AddedToCartDialog';
 import FontAwesome from '../../components/FontAwesome';
 import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { color } from '../../config';
 import type { HomeScreenProps } from '../../navigation/types';
+
+/** The chosen price in yuan and dong above the order bar, or what is still to choose. */
+function ChoosingPriceRow({ price, soldOut }: BarPrice) {
+  if (soldOut) {
+    return (
+      <View style={styles.priceRow} testID="product-price">
+        <Text style={styles.soldOut}>Sản phẩm này đã hết hàng.</Text>
+      </View>
+    );
+  }
+  if (!price) {
+    return (
+      <View style={styles.priceRow} testID="product-price">
+        <Text style={styles.pricePlaceholder} testID="product-price-placeholder">
+          {PRICE_PLACEHOLDER}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.priceRow} testID="product-price">
+      <Text style={styles.priceUnit} testID="product-price-unit" numberOfLines={1}>
+        {price.unit ?? 'Nhiều mức giá'}
+      </Text>
+      <Text style={styles.priceTotal} testID="product-price-total" numberOfLines={1}>
+        {`Tổng (${Utils.addCommas(price.quantity)}): ${price.total}`}
+      </Text>
+    </View>
+  );
+}
 
 /** A marketplace's mobile site, with search in Vietnamese and, on product pages, the order bar. */
 export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'>) {
@@ -20,6 +52,17 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
         <LoadProgressBar progress={page.progress} />
       </View>
       <View style={styles.header}>
+        {page.pageCanGoBack ? (
+          <Pressable
+            style={styles.pageBack}
+            onPress={page._onPressPageBack}
+            testID="product-page-back"
+            accessibilityRole="button"
+            accessibilityLabel="Trang trước"
+          >
+            <FontAwesome name="angle-left" size={24} color="#fff" />
+          </Pressable>
+        ) : null}
         <SelectableInput
           value={page.addressField}
           onChangeText={page.setAddressField}
@@ -69,6 +112,7 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
         onLoadProgress={page._onLoadProgress}
         onMessage={page._onMessage}
       />
+      {page.bottomBar ? <ChoosingPriceRow {...page.barPrice} /> : null}
       {page.bottomBar ? (
         <View style={styles.bar}>
           <Pressable
@@ -87,7 +131,7 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
             textStyle={styles.barText}
           />
           <Pressable
-            style={[styles.barButton, styles.order]}
+            style={[styles.barButton, page.barPrice.soldOut ? styles.orderSoldOut : styles.order]}
             onPress={page._onPressOrderAddToCart}
             disabled={page.busy}
             testID="product-order-button"
@@ -118,14 +162,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 8,
-    paddingVertical: 6,
+    paddingVertical: 2,
     backgroundColor: color.headerBackgroundColor,
   },
+  // The drawn angle stays small; the press area is a fingertip's 44 units.
+  pageBack: { width: 44, height: 44, marginLeft: -8, alignItems: 'center', justifyContent: 'center' },
   address: { width: '30%' },
   search: { flex: 1 },
   searchButton: {
-    width: 34,
-    height: 34,
+    width: 44,
+    height: 44,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
@@ -137,6 +183,23 @@ const styles = StyleSheet.create({
   // Shades that keep white 13-unit text readable (contrast 4.5:1 and more).
   noteButton: { backgroundColor: '#a35200' },
   order: { backgroundColor: '#d12f45' },
+  // Drawn as out of use; a press still gets the page's out-of-stock alert.
+  orderSoldOut: { backgroundColor: '#767676' },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ccc',
+  },
+  priceUnit: { flexShrink: 1, fontSize: 14, color: '#333' },
+  priceTotal: { fontSize: 15, fontWeight: 'bold', color: '#b3261e' },
+  pricePlaceholder: { flex: 1, fontSize: 13, color: '#555', textAlign: 'center' },
+  soldOut: { flex: 1, fontSize: 14, color: '#b3261e', textAlign: 'center', fontWeight: 'bold' },
   barText: {
     color: '#fff',
     fontWeight: 'bold',

@@ -1,6 +1,9 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
 
 import { addToServerCart } from './addToServerCart';
+import { type BarPrice, barPriceFrom, noBarPrice } from './choosingPrice';
 import { addProductAsync, mergeRefusal, type AddOutcome } from './localCart';
 import {
   decide,
@@ -16,7 +19,7 @@ import { translate } from './translate';
 import type { ProductRecord } from '../../api';
 import { redirectScript } from '../../components/pageProbe';
 import { useMounted } from '../../components/useMounted';
-import type { MarketplaceURLs } from '../../config';
+import { type MarketplaceURLs, settings } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import type {
@@ -69,6 +72,8 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   // Every line of the latest press that reached a cart, shown together in the dialog.
   const [lastAdded, setLastAdded] = useState<ProductRecord[] | undefined>();
   const [dialogShown, setDialogShown] = useState(false);
+  const [barPrice, setBarPrice] = useState<BarPrice>(noBarPrice);
+  const [pageCanGoBack, setPageCanGoBack] = useState(false);
 
   // Read by handlers that may run before the next render: the page's own address (the field may
   // hold the customer's typing), the product-page flag, and the adds in flight.
@@ -76,6 +81,16 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   const loadedAddress = useRef(params.targetUrl);
   const onProductPage = useRef(false);
   const inFlight = useRef(0);
+  const canStepBack = useRef(false);
+  const shownPriceKey = useRef('');
+
+  const showBarPrice = (next: BarPrice) => {
+    // The page reports on every change of its own; the bar redraws only when what it shows changes.
+    const key = JSON.stringify(next);
+    if (key === shownPriceKey.current) return;
+    shownPriceKey.current = key;
+    setBarPrice(next);
+  };
   // One press, one add: a press waits for its capture message, and the dialog it opens takes the
   // next tap; the message may come within the press or later, the storage may answer at once.
   const pressedAt = useRef<number | undefined>(undefined);
@@ -130,6 +145,10 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
 
   const _onNavigationStateChange = (nav: WebViewNavigation) => {
     if (!nav.url) return;
+    // A price reported for the page before belongs to another product.
+    if (nav.url !== shownAddress.current) showBarPrice(noBarPrice);
+    canStepBack.current = nav.canGoBack === true;
+    setPageCanGoBack(canStepBack.current);
     shownAddress.current = nav.url;
     pressedAt.current = undefined;
     setAddressField(nav.url);
@@ -167,6 +186,22 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     setSearching(false);
     load(searchAddress(params.searchUrl, typed, answer));
   };
+
+  const _onPressPageBack = () => {
+    if (canStepBack.current) webView.current?.goBack();
+  };
+
+  // Android's back button steps back in the page's own history first, then leaves the screen.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (!canStepBack.current || !webView.current) return false;
+        webView.current.goBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
 
   const _onPressOrderProps = () => {
     if (!onProductPage.current || !webView.current) return;
@@ -219,6 +254,10 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     if (!onProductPage.current) return;
     const message = readPageMessage(event.nativeEvent.data);
     if (!message) return;
+    if (message.action === 'PAGE_PRICE') {
+      showBarPrice(barPriceFrom(message.data, shownAddress.current, settings.globalPrice));
+      return;
+    }
     if (message.action === 'other') {
       log.debug('page message of no use here:', message.name);
       return;
@@ -232,10 +271,27 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     pressAdds.current = [];
     const signedIn = isSignedIn(auth);
     const decision = decide(message, note, signedIn);
+    const add = (records: ProductRecord[]) => {
+      if (signedIn) addForCustomer(records);
+      else void addForGuest(records);
+    };
     if (decision.kind === 'alert') showAlert('Thông Báo', decision.message);
-    else if (decision.kind === 'add') {
-      if (signedIn) addForCustomer(decision.records);
-      else void addForGuest(decision.records);
+    else if (decision.kind === 'add') add(decision.records);
+    else if (decision.kind === 'confirm') {
+      showAlert(
+        'Thông Báo',
+        decision.message,
+        [
+          { text: 'Huỷ', style: 'cancel' },
+          {
+            text: 'Thêm các dòng đang hiện',
+            onPress: () => {
+              if (inFlight.current === 0 && !dialogOpen.current) add(decision.records);
+            },
+          },
+        ],
+        { cancelable: false },
+      );
     }
   };
 
@@ -252,6 +308,9 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     searching,
     busy: adding > 0,
     bottomBar: showsBottomBar(productPage, progress),
+    barPrice,
+    pageCanGoBack,
+    _onPressPageBack,
     progress,
     lastAdded,
     dialogShown,

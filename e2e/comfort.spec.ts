@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import { AppPage } from './pages/AppPage';
+import { CartPage } from './pages/CartPage';
+import { DrawerPanel } from './pages/DrawerPanel';
+import { ProductPage } from './pages/ProductPage';
+import { ReviewPage } from './pages/ReviewPage';
+import { keepScreenshot } from './screenshots';
+import { ServiceApi } from './serviceApi';
+import { expect, test } from './serviceFixture';
+import { smallTargets } from './touchTargets';
+import { catalogueIds } from '../devserver/src/marketplace/catalogue';
+
+// Choosing with the price in dong in sight, finding the way back, and screens every hand can use.
+
+const PLACEHOLDER = 'Chọn mẫu mã và số lượng để xem giá (vnđ)';
+
+function priceOf(page: Page) {
+  return {
+    unit: page.getByTestId('product-price-unit'),
+    total: page.getByTestId('product-price-total'),
+    placeholder: page.getByTestId('product-price-placeholder'),
+  };
+}
+
+test('the bar shows the chosen price in dong and follows the variant and the quantity; odd quantities give the placeholder', async ({
+  page,
+  service,
+}) => {
+  const app = new AppPage(page, service.url);
+  await app.open();
+  const product = new ProductPage(page, service.url);
+  await product.openFromDashboard('taobao');
+  await product.search('áo khoác');
+  await product.openProduct(catalogueIds.taobaoJacket);
+  const price = priceOf(page);
+  await expect(price.placeholder).toHaveText(PLACEHOLDER);
+
+  await product.pressProps();
+  await product.chooseValues('藏青色', 'XL');
+  await expect(price.unit).toHaveText('¥ 109.00 ≈ 397,850 vnđ');
+  await expect(price.total).toHaveText('Tổng (1): ≈ 397,850 vnđ');
+  await product.setQuantity(2);
+  await expect(price.total).toHaveText('Tổng (2): ≈ 795,700 vnđ');
+  await product.chooseValues('M');
+  await expect(price.unit).toHaveText('¥ 99.00 ≈ 361,350 vnđ');
+  await expect(price.total).toHaveText('Tổng (2): ≈ 722,700 vnđ');
+  await keepScreenshot(page, 'product-price.png');
+  await expectAccessible(page);
+
+  for (const odd of ['0', '-3', '2.5', '1000000000']) {
+    await product.setQuantity(Number(odd));
+    await expect(price.placeholder, `quantity ${odd}`).toBeVisible();
+  }
+  await product.setQuantity(3);
+  await expect(price.total).toHaveText('Tổng (3): ≈ 1,084,050 vnđ');
+  // Watching the price adds nothing.
+  expect(await page.evaluate(() => localStorage.getItem('userCart'))).toBeNull();
+  await expect(page.getByTestId('added-dialog')).toHaveCount(0);
+});
+
+test('on 1688 the bar takes the step of the total over the rows', async ({ page, service }) => {
+  const app = new AppPage(page, service.url);
+  await app.open();
+  const product = new ProductPage(page, service.url);
+  await product.openFromDashboard('1688');
+  await product.search('áo thun');
+  await product.openProduct(catalogueIds.offerTees);
+  await product.pressProps();
+  const price = priceOf(page);
+  // Below the first step (3 pieces) there is no price yet.
+  await product.typeRows('白色', { S: 2 });
+  await expect(price.placeholder).toBeVisible();
+  await product.typeRows('白色', { M: 3 });
+  await expect(price.unit).toHaveText('¥ 16.80 ≈ 61,320 vnđ');
+  await expect(price.total).toHaveText('Tổng (5): ≈ 306,600 vnđ');
+  await product.typeRows('白色', { L: 15 });
+  await expect(price.unit).toHaveText('¥ 15.80 ≈ 57,670 vnđ');
+  await expect(price.total).toHaveText('Tổng (20): ≈ 1,153,400 vnđ');
+});
+
+test('a sold-out product draws "Đặt hàng" out of use and says so; a press still tells why', async ({
+  page,
+  service,
+}) => {
+  const app = new AppPage(page, service.url);
+  await app.open();
+  const product = new ProductPage(page, service.url);
+  await product.openFromDashboard('taobao');
+  await product.openProduct(catalogueIds.taobaoSoldOut);
+  await expect(page.getByTestId('product-price')).toHaveText('Sản phẩm này đã hết hàng.');
+  await expect(product.orderButton).toHaveCSS('background-color', 'rgb(118, 118, 118)');
+  await expectAccessible(page);
+});
+
+test('from a product page back to the search results with the page-back control', async ({
+  page,
+  service,
+}) => {
+  const app = new AppPage(page, service.url);
+  await app.open();
+  const product = new ProductPage(page, service.url);
+  await product.openFromDashboard('taobao');
+  await product.search('áo khoác');
+  const results = (await product.frame()).url();
+  await product.openProduct(catalogueIds.taobaoJacket);
+
+  const back = page.getByRole('button', { name: 'Trang trước' });
+  await back.click();
+  await expect.poll(async () => (await product.frame()).url()).toBe(results);
+  await expect(product.orderButton).toHaveCount(0);
+  await expect(product.screen).toBeVisible();
+  await expectAccessible(page);
+  // Back at the marketplace's home the control has done its part; the header's arrow leaves the screen.
+  await back.click();
+  await expect(back).toHaveCount(0);
+  await page.getByRole('link', { name: 'Quay lại' }).last().click();
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+});
+
+test('Tab never reaches the closed drawer, before it is opened or after it is closed again', async ({
+  page,
+  service,
+}) => {
+  const app = new AppPage(page, service.url);
+  await app.open();
+  const drawer = new DrawerPanel(page);
+
+  const tabsIntoDrawer = async () => {
+    await page.locator('body').click({ position: { x: 200, y: 5 } });
+    const reached: string[] = [];
+    for (let i = 0; i < 25; i += 1) {
+      await page.keyboard.press('Tab');
+      const inDrawer = await page.evaluate(
+        () => document.activeElement?.closest('[data-testid="drawer-content"]') != null,
+      );
+      if (inDrawer) reached.push(await page.evaluate(() => document.activeElement?.textContent ?? ''));
+    }
+    return reached;
+  };
+
+  expect(await tabsIntoDrawer()).toEqual([]);
+  await drawer.open();
+  await expect(page.getByRole('button', { name: /đăng nhập/i })).toBeVisible();
+  await expectAccessible(page);
+  // A touch on the dimmed page beside the drawer closes it.
+  await page.mouse.click(400, 430);
+  await expect(drawer.content).not.toBeInViewport();
+  expect(await tabsIntoDrawer()).toEqual([]);
+  // Nor is it read: its buttons are out of the accessibility tree while it is closed.
+  await expect(page.getByRole('button', { name: /đăng nhập/i })).toHaveCount(0);
+});
+
+test('every pressable control on the dashboard, product page, cart and review is at least 44 × 44', async ({
+  page,
+  service,
+}) => {
+  const api = new ServiceApi(service);
+  const customer = await api.newCustomer();
+  await api.addToCart(customer, {
+    shopId: '2201234601',
+    shopName: 'Shop Đồ Ấm Bắc Phong',
+    itemId: catalogueIds.taobaoJacket,
+    link: `https://item.taobao.com/item.htm?id=${catalogueIds.taobaoJacket}`,
+    name: 'Áo khoác gió nam',
+    property: 'Màu: Đen; Cỡ: L',
+    value: '1627207:3001;20509:3102',
+    price: '99.00',
+    quantity: '2',
+  });
+  const app = new AppPage(page, service.url);
+  await app.open();
+  await (await app.openSignIn()).signIn(customer.UserName, customer.Password);
+  await expect(page.getByTestId('header-rate')).toBeVisible();
+  expect(await smallTargets(page), 'dashboard').toEqual([]);
+
+  const product = new ProductPage(page, service.url);
+  await product.openFromDashboard('taobao');
+  await product.search('áo khoác');
+  await product.openProduct(catalogueIds.taobaoJacket);
+  await expect(page.getByTestId('product-page-back')).toBeVisible();
+  expect(await smallTargets(page), 'product page').toEqual([]);
+
+  const cart = new CartPage(page);
+  await page.getByRole('link', { name: 'Quay lại' }).last().click();
+  await cart.open();
+  await expect(cart.cards()).toHaveCount(1);
+  expect(await smallTargets(page), 'cart').toEqual([]);
+
+  await cart.checkout.click();
+  const review = new ReviewPage(page);
+  await review.shown();
+  expect(await smallTargets(page), 'review').toEqual([]);
+});
