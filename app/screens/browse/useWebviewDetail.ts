@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -16,6 +17,7 @@ import {
   submittedAddress,
 } from './productPageRules';
 import { translate } from './translate';
+import { usePageTranslation } from './usePageTranslation';
 import type { ProductRecord } from '../../api';
 import { redirectScript } from '../../components/pageProbe';
 import { useMounted } from '../../components/useMounted';
@@ -30,6 +32,7 @@ import type {
 } from '../../platform/WebView';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
+import { invalidateCarts } from '../cart/cartQuery';
 
 /** What the customer reads when a guest's product did not reach the cart on the phone. */
 export function localAddFailure(
@@ -57,8 +60,10 @@ export function capturePending(pressedAt: number | undefined, now: number): bool
 /** The product page's state and handlers; the screen only draws them. */
 export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) {
   const { state: auth } = useAuth();
+  const queryClient = useQueryClient();
   const mounted = useMounted();
   const webView = useRef<WebView>(null);
+  const translation = usePageTranslation(webView);
 
   const [pageAddress, setPageAddress] = useState(params.targetUrl);
   const [addressField, setAddressField] = useState(params.targetUrl);
@@ -156,6 +161,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     onProductPage.current = arrived.productPage;
     setProductPage(arrived.productPage);
     arrived.scripts.forEach(inject);
+    translation.pageShown(nav);
   };
 
   const _onLoadProgress = (event: WebViewProgressEvent) => {
@@ -212,7 +218,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     if (inFlight.current > 0 || dialogOpen.current || !onProductPage.current || !webView.current) return;
     if (capturePending(pressedAt.current, Date.now())) return;
     pressedAt.current = Date.now();
-    orderScriptsFor(shownAddress.current).forEach(inject);
+    translation.aroundCapture(orderScriptsFor(shownAddress.current)).forEach(inject);
   };
 
   const addForCustomer = (records: ProductRecord[]) => {
@@ -220,7 +226,11 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     for (const record of records) {
       startAdd();
       void addToServerCart(record, uid).then((ok) => {
-        if (ok) added(record);
+        if (ok) {
+          // The cart below (opened from a row) or opened next shows the product.
+          void invalidateCarts(queryClient);
+          added(record);
+        }
         endAdd();
       });
     }
@@ -240,6 +250,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
           showAlert('Thông Báo', localAddFailure(outcome, i, records.length));
           return;
         }
+        void invalidateCarts(queryClient);
         added(records[i]);
       }
     } catch (error) {
@@ -251,6 +262,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   };
 
   const _onMessage = (event: WebViewMessageEvent) => {
+    if (translation.handleMessage(event.nativeEvent.data)) return;
     if (!onProductPage.current) return;
     const message = readPageMessage(event.nativeEvent.data);
     if (!message) return;
@@ -297,6 +309,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
 
   return {
     webView,
+    translation,
     pageAddress,
     addressField,
     setAddressField,
