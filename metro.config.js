@@ -26,6 +26,18 @@ const stackInteractionManager =
 // (Expo's Babel set-up has already turned the module's name into react-native-web's index.)
 const reactNativeWhole = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 const stackInteractionShim = path.join(__dirname, 'metro/stackInteractionManager.web.js');
+// The kit's table of Material Design 2 colours: its modules import only a handful of them.
+const paperMd2Colors =
+  /[\\/]react-native-paper[\\/]lib[\\/](module|commonjs)[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
+const paperMd2Shim = path.join(__dirname, 'metro/paperMd2Colors.js');
+// The kit keeps an older copy of `color` (3.x) beside the one navigation uses (4.x); both answer the
+// kit's calls (alpha, rgb, string, darken, lighten, fade, isLight) alike, so one copy ships.
+const sharedColor = require.resolve('color', { paths: [__dirname] });
+// Animated's FlatList and SectionList, which nothing in the app uses, would bring the virtualised
+// lists into the start-up bundle on web; the screens that show lists take them from react-native.
+const animatedLists =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const unusedAnimatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 // Reanimated checks the worklets version (with semver) in development builds only.
 const devOnly = new Set(['react-native-reanimated/scripts/validate-worklets-version']);
 const kitIcon = path.join(__dirname, 'app/components/KitIcon.tsx');
@@ -45,9 +57,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (fromKit(context) && kitIconModules.includes(moduleName))
     return { type: 'sourceFile', filePath: kitIcon };
+  if (fromKit(context) && moduleName === 'color') return { type: 'sourceFile', filePath: sharedColor };
+  if (
+    platform === 'web' &&
+    unusedAnimatedLists.has(moduleName) &&
+    animatedLists.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
   const resolved = (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
   if (platform !== 'web' && resolved.type === 'sourceFile' && unusedOnPhones.test(resolved.filePath)) {
     return { type: 'empty' };
+  }
+  if (resolved.type === 'sourceFile' && paperMd2Colors.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: paperMd2Shim };
   }
   return resolved;
 };

@@ -101,3 +101,26 @@ test('a second sign-in of the same account elsewhere signs the customer out sile
   await expect(page.getByTestId('drawer-login')).toBeVisible();
   await expect(page.getByTestId('user-card')).toHaveCount(0);
 });
+
+test('the closed drawer draws nothing and asks for no menu until it is first opened', async ({
+  page,
+  service,
+}) => {
+  const menuRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/GetAllMenu')) menuRequests.push(request.url());
+  });
+  const app = new AppPage(page, service.url);
+  const drawer = new DrawerPanel(page);
+  await app.open();
+  await expect(page.getByTestId('header-rate')).toBeVisible();
+  await app.dashboardFrame();
+  await expect(drawer.content).toHaveCount(0);
+  expect(menuRequests).toEqual([]);
+  await drawer.open();
+  expect(menuRequests).toHaveLength(1);
+  // Closed again it stays drawn: the menu is loaded once per drawer.
+  await drawer.close();
+  await drawer.open();
+  expect(menuRequests).toHaveLength(1);
+});

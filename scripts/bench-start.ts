@@ -1,20 +1,22 @@
 // Start-up and update weight of the app against a blank Expo app on the same Expo and React.
 // Builds both apps' web and Android exports, serves each web build from the local service, loads
-// each in headless Chromium at a phone size, in interleaved rounds from fresh contexts, at normal
-// speed and with the CPU slowed 4× (a mid-range phone), and prints the medians of the first content
-// a customer reads (for the app the header's rate or the marketplace buttons with their pictures, for
-// the blank app its one text), the first visible text and the first contentful paint; then the web
-// scripts' gzip sizes and the Android exports' bytes. The last line is JSON: app ÷ blank.
+// each in headless Chromium at a phone size, in interleaved rounds from fresh contexts (each a later
+// start: the storage a first start left, the browser's cache empty), at normal speed and with the CPU
+// slowed 4× (a mid-range phone), and prints the medians of the first content a customer reads (for
+// the app the header's rate or the marketplace buttons with their pictures, for the blank app its one
+// text), the first visible text and the first contentful paint; then the web scripts' gzip sizes and
+// the Android exports' bytes. The last line is JSON: app ÷ blank.
 // BENCH_ROUNDS sets the rounds (25); BENCH_SKIP_BUILD=1 measures the exports already built;
-// BENCH_BEFORE=<a checkout of another commit, with its node_modules> measures that app too, in the
-// same rounds, so that a change is seen before and after on the same machine at the same moment.
+// BENCH_BEFORE=<checkouts of other commits, with their node_modules, joined by commas> measures those
+// apps too, in the same rounds, so that a change is seen before and after on the same machine at the
+// same moment.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 
 import { precompress } from './precompress';
 import { type RunningServer, startServer } from '../devserver/src/startServer';
@@ -28,7 +30,8 @@ const SLOWDOWNS = [1, 4] as const;
 const AIMS = { firstContentRatio: 3.0, firstContentRatioX4: 3.0, webGzipRatio: 3.3, androidBytesRatio: 2.4 };
 
 interface Subject {
-  name: 'app' | 'blank' | 'before';
+  /** app, blank, or a folder's name for a checkout measured beside them */
+  name: string;
   /** the folder whose package.json names the entry */
   root: string;
   /** what the customer reads first, by name; none: the first text */
@@ -43,8 +46,9 @@ const subjects: Subject[] = [
   { name: 'app', root: REPO, content: appContent },
   { name: 'blank', root: path.join(REPO, 'scripts/bench-blank'), content: {} },
 ];
-if (process.env.BENCH_BEFORE) {
-  subjects.push({ name: 'before', root: path.resolve(process.env.BENCH_BEFORE), content: appContent });
+for (const folder of (process.env.BENCH_BEFORE ?? '').split(',').filter(Boolean)) {
+  const root = path.resolve(folder);
+  subjects.push({ name: path.basename(root), root, content: appContent });
 }
 
 function chromiumPath(): string {
@@ -164,8 +168,28 @@ interface Load {
   what: string;
 }
 
-async function loadOnce(browser: Browser, subject: Subject, url: string, cpuSlowdown: number): Promise<Load> {
+type Stored = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** A first start: what it leaves in the browser's storage, once its requests are done. */
+async function firstStart(browser: Browser, url: string): Promise<Stored> {
   const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'networkidle' });
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+async function loadOnce(
+  browser: Browser,
+  subject: Subject,
+  url: string,
+  cpuSlowdown: number,
+  storageState: Stored,
+): Promise<Load> {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, storageState });
   try {
     const page = await context.newPage();
     if (cpuSlowdown !== 1) {
@@ -199,6 +223,7 @@ async function loadOnce(browser: Browser, subject: Subject, url: string, cpuSlow
 }
 
 function median(values: number[]): number {
+  if (!values.length) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
@@ -219,27 +244,33 @@ async function main(): Promise<void> {
   }
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velkari-bench-'));
-  const servers: Partial<Record<Subject['name'], RunningServer>> = {};
+  const servers = new Map<string, RunningServer>();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     for (const subject of subjects) {
-      servers[subject.name] = await startServer({
-        port: 0,
-        dbFile: path.join(dataDir, `${subject.name}.sqlite`),
-        distDir: exportDir(subject, 'web'),
-        log: () => undefined,
-      });
+      servers.set(
+        subject.name,
+        await startServer({
+          port: 0,
+          dbFile: path.join(dataDir, `${subject.name}.sqlite`),
+          distDir: exportDir(subject, 'web'),
+          log: () => undefined,
+        }),
+      );
     }
-    const url = (subject: Subject) => `${servers[subject.name]!.url}/`;
+    const url = (subject: Subject) => `${servers.get(subject.name)!.url}/`;
     const runs = subjects.flatMap((subject) => SLOWDOWNS.map((slowdown) => ({ subject, slowdown })));
     const loads = new Map(runs.map((run) => [run, [] as Load[]]));
-    // One load of each warms the server and the disk; it is not counted.
-    for (const subject of subjects) await loadOnce(browser, subject, url(subject), 1);
+    // Each measured load is a later start: the storage a first start left, the browser's cache empty.
+    // The first start also warms the server and the disk; it is not counted.
+    const stored: Record<string, Stored> = {};
+    for (const subject of subjects) stored[subject.name] = await firstStart(browser, url(subject));
     for (let round = 0; round < ROUNDS; round++) {
       // Alternate which goes first, so that none always meets a busier machine.
       const order = round % 2 ? [...runs].reverse() : runs;
       for (const run of order) {
-        loads.get(run)!.push(await loadOnce(browser, run.subject, url(run.subject), run.slowdown));
+        const { subject, slowdown } = run;
+        loads.get(run)!.push(await loadOnce(browser, subject, url(subject), slowdown, stored[subject.name]));
       }
     }
 
@@ -260,7 +291,7 @@ async function main(): Promise<void> {
           `  CPU ×${slowdown}: first content ${msText(content)} ` +
             `(${[...what].map(([text, count]) => `${subject.content[text] ? text : JSON.stringify(text.slice(0, 40))} ${count}×`).join(', ')}), ` +
             `first text ${msText(median(seen.map((load) => load.text)))}, ` +
-            `first contentful paint ${msText(median(seen.map((load) => load.paint)))} (medians of ${ROUNDS})`,
+            `first contentful paint ${msText(median(seen.map((load) => load.paint).filter((at) => !Number.isNaN(at))))} (medians of ${ROUNDS})`,
         );
       }
       console.log(`  web scripts ${kb(web.all)} gzip (${kb(web.start)} of them at start)`);
@@ -269,7 +300,7 @@ async function main(): Promise<void> {
           `(bytecode ${kb(android.bytecode)}, assets ${kb(android.assets)})`,
       );
     }
-    const figures = (name: Subject['name']) => {
+    const figures = (name: string) => {
       const subject = subjects.find((s) => s.name === name)!;
       const blank = subjects[1];
       const android = (s: Subject) => {
@@ -283,12 +314,12 @@ async function main(): Promise<void> {
         androidBytesRatio: ratio(android(subject), android(blank)),
       };
     };
-    if (servers.before) console.log(`before ${JSON.stringify(figures('before'))}`);
+    for (const { name } of subjects.slice(2)) console.log(`${name} ${JSON.stringify(figures(name))}`);
     console.log(`aims: ${JSON.stringify(AIMS)} at most`);
     console.log(JSON.stringify(figures('app')));
   } finally {
     await browser.close();
-    for (const server of Object.values(servers)) await server.close();
+    for (const server of servers.values()) await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { color } from '../config';
+import { DrawnOnceOpened } from './DrawnOnceOpened';
 import { HomeNavigator } from './HomeNavigator';
 import { InertWhenClosed } from './InertWhenClosed';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
@@ -35,7 +36,9 @@ export function DrawerNavigator() {
         initialRouteName="HomeNavigator"
         drawerContent={(props) => (
           <InertWhenClosed>
-            <DrawerContent {...props} />
+            <DrawnOnceOpened>
+              <DrawerContent {...props} />
+            </DrawnOnceOpened>
           </InertWhenClosed>
         )}
         screenOptions={{ headerShown: false, overlayAccessibilityLabel: 'Đóng menu' }}

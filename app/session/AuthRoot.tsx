@@ -7,6 +7,7 @@ import type { AccountRecord, AuthContextValue } from './AuthContext';
 import { AuthContext } from './AuthContext';
 import AuthLoading from './AuthLoading';
 import { authReducer, initialAuthState, isSignedIn } from './authState';
+import { recallOrdering } from './orderingMemory';
 import { clearSession, readStored, storeSession } from './sessionStore';
 import { AfterLoginStack } from '../navigation/AfterLoginStack';
 import { linking, setShownTree, startingState } from '../navigation/linking';
@@ -24,6 +25,7 @@ export function AuthRoot() {
 
   useEffect(() => {
     let mounted = true;
+    recallOrdering();
     void (async () => {
       const token = await readStored('userToken');
       const id = await readStored('userID');

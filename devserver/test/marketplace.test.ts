@@ -180,7 +180,7 @@ describe('marketplace product pages', () => {
     assert.match(html, /<span class="price">￥199\.00-219\.00<\/span>/);
   });
 
-  it('1688: price steps, page data and one row per size of the first colour', async () => {
+  it('1688: price steps, page data and one row per size under each colour, the first colour shown', async () => {
     const id = catalogueIds.offerTees;
     const { html } = await page(`/mp/m.1688.com/offer/${id}.html`);
     const data = JSON.parse(/window\.GLOBAL_DATA = (.*);<\/script>/.exec(html)![1]);
@@ -198,7 +198,20 @@ describe('marketplace product pages', () => {
     });
     const begins = [...html.matchAll(/<span class="price-beigin-amount">([^<]*)</g)].map((match) => match[1]);
     assert.deepEqual(begins, ['3-19件', '20-99件', '≥100件']);
-    const rows = /<div class="sku-rows">(.*?)<\/div>\s*<\/div>\s*<div class="selector-total">/s.exec(
+    const groups = [
+      ...html.matchAll(
+        /<div class="sku-choice-rows" data-choice="(\d)" data-sku-choice="([^"]*)"( hidden)?>/g,
+      ),
+    ];
+    assert.deepEqual(
+      groups.map((group) => [group[2], group[3] === ' hidden']),
+      [
+        ['白色', false],
+        ['黑色', true],
+        ['红色', true],
+      ],
+    );
+    const rows = /<div class="sku-choice-rows" data-choice="0"[^>]*>(.*?)<div class="sku-choice-rows"/s.exec(
       html,
     )![1];
     assert.deepEqual(

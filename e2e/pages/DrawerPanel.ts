@@ -15,7 +15,10 @@ export class DrawerPanel {
   }
 
   async close(): Promise<void> {
-    await this.page.getByTestId('drawer-toggle').click({ force: true });
+    // A touch beside the open drawer, on the dimmed screen, closes it.
+    const dimmed = this.page.getByLabel('Đóng menu');
+    const box = (await dimmed.boundingBox())!;
+    await dimmed.click({ position: { x: box.width - 5, y: box.height / 2 } });
     await expect(this.content).not.toBeInViewport();
   }
 

@@ -97,7 +97,7 @@ export class ProductPage {
     await frame.locator('.operator-btn', { hasText: exactly(colour) }).click();
     for (const [name, quantity] of Object.entries(rows)) {
       await frame
-        .locator('.sku-rows .sku-item-wrapper', {
+        .locator('.sku-rows .sku-choice-rows:not([hidden]) .sku-item-wrapper', {
           has: frame.locator('.sku-text-name', { hasText: exactly(name) }),
         })
         .locator('input.input-number')

@@ -14,7 +14,8 @@ async function choose(productPage: ProductPage, values: string[]) {
 }
 
 function offerRow(productPage: ProductPage, name: string) {
-  return productPage.page.locator('.sku-rows .sku-item-wrapper', {
+  // The shown colour's rows: the sheet keeps the other colours' rows hidden.
+  return productPage.page.locator('.sku-rows .sku-choice-rows:not([hidden]) .sku-item-wrapper', {
     has: productPage.page.locator('.sku-text-name', { hasText: exactly(name) }),
   });
 }
@@ -179,11 +180,36 @@ test.describe('1688 catalogue pages', () => {
     }
   }
 
-  test('rows without their own price take the step of the total; only the chosen colour is reported', async ({
+  test('every colour typed is reported, each line under its own colour, the step from the total of all', async ({
     cataloguePage,
   }) => {
     const id = catalogueIds.offerTees;
     await cataloguePage.open(`m.1688.com/offer/${id}.html`);
+    await cataloguePage.pressProps();
+    await cataloguePage.page.locator('.operator-btn', { hasText: '白色' }).click();
+    await typeRows(cataloguePage, { S: '2' });
+    await cataloguePage.page.locator('.operator-btn', { hasText: '黑色' }).click();
+    await typeRows(cataloguePage, { M: '1' });
+    await expect(cataloguePage.page.locator('.total-count')).toHaveText('3');
+    await cataloguePage.pressOrder();
+    const envelope = await cataloguePage.envelope();
+    expect(envelope.data.productMeta.quantity).toBe(3);
+    expect('unreadChoices' in envelope.data.productMeta).toBe(false);
+    expect(
+      (envelope.data.productSKU_list as Record<string, string>[]).map((line) =>
+        fieldsOf(line, ['Property', 'PropertyValue', 'Quantity', 'price']),
+      ),
+    ).toEqual([
+      { Property: '白色; S', PropertyValue: `白色;${id}-1-1`, Quantity: '2', price: '16.80' },
+      { Property: '黑色; M', PropertyValue: `黑色;${id}-2-2`, Quantity: '1', price: '16.80' },
+    ]);
+  });
+
+  test('a sheet that keeps other colours out of the document: only the shown colour is read, the others are named', async ({
+    cataloguePage,
+  }) => {
+    const id = catalogueIds.offerTees;
+    await cataloguePage.open(`m.1688.com/offer/${id}.html?sheet=swap`);
     await cataloguePage.hideBars();
     await expect(cataloguePage.page.locator('.detail-footer-container')).toBeHidden();
     await cataloguePage.pressProps();
@@ -205,6 +231,7 @@ test.describe('1688 catalogue pages', () => {
         'data.productMeta.productName',
         'data.productMeta.provider',
         'data.productMeta.quantity',
+        'data.productMeta.unreadChoices',
         'data.productMeta.productId',
         'data.productMeta.priceStep',
         'data.productMeta.img',
@@ -215,6 +242,7 @@ test.describe('1688 catalogue pages', () => {
       'data.productMeta.productName': '女式纯棉短袖T恤 批发',
       'data.productMeta.provider': { id: 'b2b-2201110001', name: '木子女装工厂店' },
       'data.productMeta.quantity': 5,
+      'data.productMeta.unreadChoices': ['黑色'],
       'data.productMeta.productId': id,
       'data.productMeta.priceStep': '3-19:16.80|20-99:15.80|100-9999999:14.00',
       'data.productMeta.img': `${pictures}${id}.jpg`,

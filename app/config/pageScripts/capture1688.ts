@@ -151,8 +151,34 @@ function entryFinder(
   };
 }
 
-function skuLines(): SkuLine[] | 0 {
-  const choice =
+/**
+ * The first-level choice (colour) a quantity field belongs to: the choice named by its colour's
+ * group of rows, where the sheet keeps every colour's rows; else the choice on screen.
+ */
+function choiceOf(field: Element, shown: string): string {
+  const group = field.closest('[data-sku-choice]');
+  return group ? (group.getAttribute('data-sku-choice') || '').trim() : shown;
+}
+
+/**
+ * The colours whose buttons count chosen pieces but whose rows the page does not hold, so that no
+ * line of theirs could be read. Undefined when there are none.
+ */
+function unreadChoices(lines: (SkuLine & { choice: string })[] | 0): string[] | undefined {
+  const read = new Set<string>();
+  if (lines !== 0) for (const line of lines) read.add(line.choice);
+  const unread: string[] = [];
+  const buttons = document.querySelectorAll('.obj-sku-selector [data-sku-count]');
+  for (let i = 0; i < buttons.length; i++) {
+    const name = trimmedText(buttons[i]);
+    if (parseInt(buttons[i].getAttribute('data-sku-count') || '', 10) > 0 && !read.has(name))
+      unread.push(name);
+  }
+  return unread.length > 0 ? unread : undefined;
+}
+
+function skuLines(): (SkuLine & { choice: string })[] | 0 {
+  const shownChoice =
     firstTrimmedText([
       '.m-detail-purchasing-list .obj-sku-selector .operator-btn-active',
       '.active-sku-item a',
@@ -183,8 +209,9 @@ function skuLines(): SkuLine[] | 0 {
       return pagePicture;
     };
 
-    const lines: SkuLine[] = [];
+    const lines: (SkuLine & { choice: string })[] = [];
     for (const field of chosen) {
+      const choice = choiceOf(field, shownChoice);
       const wrapper = field.closest('.sku-item-wrapper');
       if (!wrapper) throw new Error('variant outside its row');
 
@@ -245,6 +272,7 @@ function skuLines(): SkuLine[] | 0 {
       if (!img) img = fallbackPicture();
 
       lines.push({
+        choice,
         stock,
         Property: property,
         PropertyValue: propertyValue,
@@ -269,10 +297,18 @@ function collect() {
     priceStep: priceStep(),
     img: offerPicture(),
   };
+  const lines = skuLines();
+  let unread: string[] | undefined;
+  try {
+    unread = unreadChoices(lines);
+  } catch {
+    unread = undefined;
+  }
   return {
-    productMeta,
+    productMeta: unread ? { ...productMeta, unreadChoices: unread } : productMeta,
     productSKU: { list: [], price: '' },
-    productSKU_list: skuLines(),
+    // The colour travels in Property; the app is not sent it twice.
+    productSKU_list: lines === 0 ? 0 : lines.map(({ choice: _choice, ...line }) => line),
   };
 }
 

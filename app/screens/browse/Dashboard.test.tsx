@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 import * as webViewModule from 'react-native-webview';
@@ -33,7 +34,9 @@ const configAnswer = (data: unknown): Reply => answer({ data });
 
 const realFetch = global.fetch;
 const initialOS = settings.deviceOS;
-beforeEach(() => {
+beforeEach(async () => {
+  // Each test is a new installation: nothing kept from an earlier start.
+  await AsyncStorage.clear();
   global.fetch = jest.fn((url: RequestInfo | URL) => {
     const path = /\/webservice1\.asmx(\/[^?]*)/.exec(String(url))?.[1] ?? '';
     const reply = replies[path];
@@ -278,6 +281,62 @@ describe('the marketplace buttons', () => {
     await settle();
     expect(buttons()).toBeNull();
   });
+
+  const kept = () => AsyncStorage.getItem('lastIsOrderActive');
+
+  it("wait for the answer at an installation's first start, and keep it for the next", async () => {
+    settings.deviceOS = 'web';
+    let answerNow: () => void = () => undefined;
+    const serve = jest.mocked(global.fetch).getMockImplementation()!;
+    jest
+      .mocked(global.fetch)
+      .mockImplementation((url, init) =>
+        String(url).includes('/GetAppConfigs')
+          ? new Promise((resolve) => (answerNow = () => resolve(serve(url, init))))
+          : serve(url, init),
+      );
+    replies['/GetAppConfigs'] = configAnswer({ IsOrderActive: true });
+    await startApp(false);
+    await settle();
+    expect(buttons()).toBeNull();
+    await act(async () => answerNow());
+    await settle();
+    expect(buttons()).not.toBeNull();
+    expect(await kept()).toBe('true');
+  });
+
+  it.each([
+    // kept from an earlier start, this start's answer (none: it never comes), shown before it, after
+    ['true', null, true, true],
+    ['true', { IsOrderActive: false }, true, false],
+    ['false', { IsOrderActive: true }, false, true],
+    ['true', 'no data', true, true],
+  ])(
+    'at a later start with %s kept and the answer %j: shown %s before it and %s after',
+    async (earlier, now, before, after) => {
+      settings.deviceOS = 'web';
+      await AsyncStorage.setItem('lastIsOrderActive', earlier);
+      const held: (() => void)[] = [];
+      const serve = jest.mocked(global.fetch).getMockImplementation()!;
+      jest
+        .mocked(global.fetch)
+        .mockImplementation((url, init) =>
+          String(url).includes('/GetAppConfigs')
+            ? new Promise((resolve) => held.push(() => resolve(serve(url, init))))
+            : serve(url, init),
+        );
+      if (now !== null) replies['/GetAppConfigs'] = now === 'no data' ? answer({}) : configAnswer(now);
+      await startApp(false);
+      await settle();
+      expect(buttons() !== null).toBe(before);
+      if (now !== null) {
+        await act(async () => held.forEach((release) => release()));
+        await settle();
+      }
+      expect(buttons() !== null).toBe(after);
+      expect(await kept()).toBe(String(after));
+    },
+  );
 
   it('show at once on Android, hide when the page leaves the home page, and come back with the focus', async () => {
     settings.deviceOS = 'android';

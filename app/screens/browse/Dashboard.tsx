@@ -14,6 +14,7 @@ import { settings } from '../../config';
 import { useNavContext } from '../../navigation/NavContext';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
+import { useAfterFirstPaint } from '../../platform/useAfterFirstPaint';
 import type {
   WebView,
   WebViewMessageEvent,
@@ -21,13 +22,14 @@ import type {
   WebViewProgressEvent,
 } from '../../platform/WebView';
 import { useAuth } from '../../session/AuthContext';
+import { lastOrdering, rememberOrdering } from '../../session/orderingMemory';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
 
-/** Whether the service's app configuration offers ordering; anything unreadable says no. */
-async function orderingOffered(): Promise<boolean> {
+/** Whether the service's app configuration offers ordering; null when it gives no data record. */
+async function orderingOffered(): Promise<boolean | null> {
   const result = await getAppConfigs();
   const data = isAnswer(result) ? result.data : undefined;
-  if (typeof data !== 'object' || data === null) return false;
+  if (typeof data !== 'object' || data === null) return null;
   return isFlagSet((data as { IsOrderActive?: unknown }).IsOrderActive);
 }
 
@@ -40,9 +42,13 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
   const webView = useRef<WebView>(null);
   const [homeURL] = useState(settings.webViewHomeURL + homeForm(state));
   const [atHome, setAtHome] = useState(true);
-  const [ordering, setOrdering] = useState(isAndroid);
+  // Off Android the buttons start from the flag this installation last had, until the answer comes.
+  const [remembered] = useState(lastOrdering);
+  const [ordering, setOrdering] = useState(isAndroid || remembered.now === true);
   const [progress, setProgress] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // The portal page loads once the buttons and the header are on the screen, not in their way.
+  const pageStarted = useAfterFirstPaint();
   // The menu choice last acted on; the one current when the screen is created counts as done.
   const lastMenu = useRef(navState);
   const focusedBefore = useRef(false);
@@ -59,13 +65,20 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
 
   useEffect(() => {
     if (!isAndroid) {
+      let answered = false;
+      void remembered.later.then((flag) => {
+        if (!answered && flag !== null && mounted.current) setOrdering(flag);
+      });
       void orderingOffered().then((offered) => {
+        if (offered === null) return;
+        answered = true;
+        rememberOrdering(offered);
         if (mounted.current) setOrdering(offered);
       });
     }
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
-  }, [isAndroid, mounted]);
+  }, [isAndroid, mounted, remembered]);
 
   useFocusEffect(
     useCallback(() => {
@@ -148,16 +161,18 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
           <MarketplaceButtons navigation={navigation} buttonStyle={styles.button} resizeMode="cover" />
         </View>
       ) : null}
-      <RefreshablePageView
-        ref={webView}
-        testID="dashboard-webview"
-        source={{ uri: homeURL }}
-        isRefresh={refreshing}
-        onRefresh={_onRefresh}
-        onNavigationStateChange={_onNavigationStateChange}
-        onLoadProgress={(event: WebViewProgressEvent) => setProgress(event.nativeEvent.progress * 100)}
-        onMessage={_onMessage}
-      />
+      {pageStarted ? (
+        <RefreshablePageView
+          ref={webView}
+          testID="dashboard-webview"
+          source={{ uri: homeURL }}
+          isRefresh={refreshing}
+          onRefresh={_onRefresh}
+          onNavigationStateChange={_onNavigationStateChange}
+          onLoadProgress={(event: WebViewProgressEvent) => setProgress(event.nativeEvent.progress * 100)}
+          onMessage={_onMessage}
+        />
+      ) : null}
     </View>
   );
 }

@@ -8,6 +8,8 @@ import {
   searchAddress,
   submittedAddress,
   tooFewPieces,
+  unreadChoicesLeftOut,
+  unreadChoicesOnly,
 } from './productPageRules';
 import {
   detailJS,
@@ -147,5 +149,51 @@ describe('1688 checks', () => {
         'pricestep',
       ].sort(),
     );
+  });
+});
+
+describe('1688 lines over several colours', () => {
+  const meta = {
+    productId: '9',
+    provider: { id: 'p', name: 'P' },
+    linkOrigin: 'https://m.1688.com/offer/9.html',
+    priceStep: '3-19:16.8|20-99:15.8|100-9999999:14',
+  };
+  const white = { Property: 'Trắng; S', PropertyValue: 'Trắng;9-1-1', Quantity: '2', stock: '120' };
+  const black = { Property: 'Đen; M', PropertyValue: 'Đen;9-2-2', Quantity: '1', stock: '120' };
+  it.each<[string, object[], object, string, string | undefined]>([
+    [
+      'two colours chosen: both lines, the minimum met by their total',
+      [white, black],
+      { quantity: 3 },
+      'add',
+      undefined,
+    ],
+    ['one colour', [white], { quantity: 2, priceStep: '1-9:16.8' }, 'add', undefined],
+    [
+      'a page that hides the other colour: the shown lines wait for the customer',
+      [white],
+      { quantity: 2, priceStep: '1-9:16.8', unreadChoices: ['Đen'] },
+      'confirm',
+      unreadChoicesLeftOut(['Đen']),
+    ],
+    [
+      'only hidden colours hold pieces: nothing is added, the colours are named',
+      [],
+      { quantity: 0, unreadChoices: ['Đen', 'Đỏ'] },
+      'alert',
+      unreadChoicesOnly(['Đen', 'Đỏ']),
+    ],
+  ])('%s', (_name, lines, over, kind, message) => {
+    for (const signedIn of [false, true]) {
+      const decision = check1688({ productMeta: { ...meta, ...over }, productSKU_list: lines }, '', signedIn);
+      expect(decision.kind).toBe(kind);
+      if (message) expect(decision).toMatchObject({ message });
+      if (decision.kind === 'add' || decision.kind === 'confirm') {
+        expect(decision.records.map((r) => [r.Property, r.Quantity])).toEqual(
+          lines.map((l) => [(l as { Property: string }).Property, (l as { Quantity: string }).Quantity]),
+        );
+      }
+    }
   });
 });

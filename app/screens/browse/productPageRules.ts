@@ -110,7 +110,21 @@ export function readPageMessage(text: unknown): PageMessage | undefined {
 
 export type Decision =
   /** nothing to say and nothing to add */
-  { kind: 'ignore' } | { kind: 'alert'; message: string } | { kind: 'add'; records: ProductRecord[] };
+  | { kind: 'ignore' }
+  | { kind: 'alert'; message: string }
+  | { kind: 'add'; records: ProductRecord[] }
+  /** the records are added only once the customer agrees to the message */
+  | { kind: 'confirm'; message: string; records: ProductRecord[] };
+
+/** A 1688 page that counts pieces under colours whose rows it does not hold. */
+export const unreadChoicesOnly = (names: string[]): string =>
+  `Không đọc được số lượng đã chọn của ${names.join(', ')} trên trang này, nên chưa thêm gì vào giỏ hàng. ` +
+  `Vui lòng mở từng lựa chọn đó rồi bấm "Đặt hàng".`;
+const unreadChoicesNamed = (names: string[]): string =>
+  `Không đọc được số lượng đã chọn của ${names.join(', ')}, các dòng đó không được tính.`;
+export const unreadChoicesLeftOut = (names: string[]): string =>
+  `Không đọc được số lượng đã chọn của ${names.join(', ')}, nên các dòng đó sẽ không được thêm. ` +
+  `Thêm các dòng đang hiện? Sau đó mở ${names.join(', ')} rồi bấm "Đặt hàng" để thêm riêng.`;
 
 const ignore: Decision = { kind: 'ignore' };
 const alert = (message: string): Decision => ({ kind: 'alert', message });
@@ -193,7 +207,10 @@ export function check1688(data: unknown, note: string, signedIn: boolean): Decis
   if (!isRecord(data) || !isRecord(data.productMeta)) return ignore;
   const meta = data.productMeta;
   const lines = Array.isArray(data.productSKU_list) ? data.productSKU_list.filter(isRecord) : [];
-  if (lines.length === 0) return alert(NOTHING_CHOSEN);
+  const unread = Array.isArray(meta.unreadChoices)
+    ? meta.unreadChoices.map(text).filter((name): name is string => !!name)
+    : [];
+  if (lines.length === 0) return alert(unread.length > 0 ? unreadChoicesOnly(unread) : NOTHING_CHOSEN);
 
   const checked: Fields[] = [];
   for (const line of lines) {
@@ -208,11 +225,17 @@ export function check1688(data: unknown, note: string, signedIn: boolean): Decis
   const priceStep = text(meta.priceStep);
   if (priceStep) {
     const minimum = priceStep.split('-')[0];
-    if (wholeNumber(minimum) > wholeNumber(meta.quantity)) return alert(tooFewPieces(minimum));
+    if (wholeNumber(minimum) > wholeNumber(meta.quantity)) {
+      // Pieces under a colour the page hides count on the page, not here: say why.
+      return alert(
+        unread.length > 0 ? `${unreadChoicesNamed(unread)} ${tooFewPieces(minimum)}` : tooFewPieces(minimum),
+      );
+    }
   }
 
   const step = signedIn ? stepPrice(priceStep, meta.quantity) : '';
   const records = checked.map((line) => record1688(meta, line, note, signedIn, step));
+  if (unread.length > 0) return { kind: 'confirm', message: unreadChoicesLeftOut(unread), records };
   return { kind: 'add', records };
 }
 

@@ -271,10 +271,27 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     pressAdds.current = [];
     const signedIn = isSignedIn(auth);
     const decision = decide(message, note, signedIn);
+    const add = (records: ProductRecord[]) => {
+      if (signedIn) addForCustomer(records);
+      else void addForGuest(records);
+    };
     if (decision.kind === 'alert') showAlert('Thông Báo', decision.message);
-    else if (decision.kind === 'add') {
-      if (signedIn) addForCustomer(decision.records);
-      else void addForGuest(decision.records);
+    else if (decision.kind === 'add') add(decision.records);
+    else if (decision.kind === 'confirm') {
+      showAlert(
+        'Thông Báo',
+        decision.message,
+        [
+          { text: 'Huỷ', style: 'cancel' },
+          {
+            text: 'Thêm các dòng đang hiện',
+            onPress: () => {
+              if (inFlight.current === 0 && !dialogOpen.current) add(decision.records);
+            },
+          },
+        ],
+        { cancelable: false },
+      );
     }
   };
 

@@ -3,8 +3,11 @@ import { escapeHtml, marketDocument, scriptJson } from './marketDocument';
 import { pictureUrl, thumbnailUrl } from './pictures';
 
 // A 1688 mobile offer page: quantity price steps on the page, the page data in GLOBAL_DATA, and a
-// selector sheet with one row per size under the chosen colour, each with its own quantity field.
-// Only the chosen colour's rows are in the document (the others wait in templates), as on 1688.
+// selector sheet with one row per size under each colour, each with its own quantity field. As on
+// 1688, the sheet keeps what was typed under every colour: each colour's rows stay in the document,
+// those of the colours not shown hidden, and each colour's button counts its pieces. With the query
+// "sheet=swap" the sheet holds only the shown colour's rows and keeps the others out of the document,
+// as some 1688 sheets do; their counts still show on the buttons.
 
 /** "3-19件", "20-99件", "≥100件": each step up to the next one's begin amount. */
 function stepRange(steps: Offer['steps'], index: number): string {
@@ -86,6 +89,8 @@ const style = `
 .component-sku-selector-body{position:fixed;left:0;right:0;bottom:0;max-height:78vh;overflow:auto;background:#fff;padding:12px;border-radius:12px 12px 0 0;z-index:11}
 .operator-btn{display:inline-block;margin:4px 6px 8px 0;padding:5px 12px;border:1px solid #ddd;border-radius:16px;cursor:pointer}
 .operator-btn-active{border-color:#ff4000;color:#ff4000}
+.operator-btn[data-sku-count]:not([data-sku-count="0"])::after{content:attr(data-sku-count);margin-left:6px;padding:0 6px;border-radius:8px;background:#ff4000;color:#fff;font-size:11px}
+.sku-choice-rows[hidden]{display:none}
 .sku-item-wrapper{display:flex;gap:8px;align-items:center;padding:8px 0;border-bottom:1px solid #eee}
 .sku-item-wrapper img{width:48px;height:48px;border-radius:4px}
 .sku-text-name{flex:1}
@@ -97,30 +102,38 @@ const style = `
 .detail-footer-container .buy{color:#fff;background:#ff4000;padding:8px 18px;border-radius:18px}
 `;
 
-// Runs in the page: the sheet opens on the SKU button and closes on its mask; a colour brings in its
-// rows with the quantities typed before; the total counts every colour.
+// Runs in the page: the sheet opens on the SKU button and closes on its mask; a colour shows its rows
+// with the quantities typed before; each colour's button counts its pieces, and the total counts
+// every colour.
 const pageScript = `(function () {
   var selector = document.querySelector('.takla-wap-b2b-skuselector-component');
   var rows = selector.querySelector('.sku-rows');
-  var typed = {};
-  function remember() {
-    rows.querySelectorAll('.J_SkuItem_AmountController').forEach(function (controller) {
-      typed[controller.getAttribute('data-sku-specid')] = controller.querySelector('input').value;
-    });
+  var swap = /[?&]sheet=swap(&|$)/.test(location.search);
+  var groups = {};
+  selector.querySelectorAll('.sku-choice-rows').forEach(function (group) {
+    groups[group.getAttribute('data-choice')] = group;
+  });
+  function count(group) {
+    var sum = 0;
+    group.querySelectorAll('input.input-number').forEach(function (input) { sum += parseInt(input.value, 10) || 0; });
+    return sum;
   }
   function total() {
-    remember();
     var sum = 0;
-    Object.keys(typed).forEach(function (spec) { sum += parseInt(typed[spec], 10) || 0; });
+    selector.querySelectorAll('.operator-btn').forEach(function (button) {
+      var pieces = count(groups[button.getAttribute('data-choice')]);
+      button.setAttribute('data-sku-count', String(pieces));
+      sum += pieces;
+    });
     selector.querySelector('.total-count').textContent = String(sum);
   }
   function show(choice) {
-    remember();
-    rows.innerHTML = '';
-    rows.appendChild(selector.querySelector('template[data-choice="' + choice + '"]').content.cloneNode(true));
-    rows.querySelectorAll('.J_SkuItem_AmountController').forEach(function (controller) {
-      var value = typed[controller.getAttribute('data-sku-specid')];
-      if (value !== undefined) controller.querySelector('input').value = value;
+    Object.keys(groups).forEach(function (key) {
+      var group = groups[key];
+      var shown = key === String(choice);
+      group.hidden = !shown;
+      if (swap && !shown && group.parentNode) group.parentNode.removeChild(group);
+      if (swap && shown && !group.parentNode) rows.appendChild(group);
     });
     selector.querySelectorAll('.operator-btn').forEach(function (button) {
       button.classList.toggle('operator-btn-active', button.getAttribute('data-choice') === String(choice));
@@ -144,6 +157,7 @@ const pageScript = `(function () {
     total();
   });
   selector.addEventListener('input', total);
+  show(0);
 })();`;
 
 export function offerPage(product: Offer): string {
@@ -166,9 +180,12 @@ export function offerPage(product: Offer): string {
         `<span class="operator-btn${index === 0 ? ' operator-btn-active' : ''}" data-choice="${index}">${escapeHtml(choice)}</span>`,
     )
     .join('');
-  const templates = product.choices
-    .map((_choice, index) => `<template data-choice="${index}">${rowsOf(index)}</template>`)
-    .join('\n');
+  const groups = product.choices
+    .map(
+      (choice, index) =>
+        `<div class="sku-choice-rows" data-choice="${index}" data-sku-choice="${escapeHtml(choice)}"${index === 0 ? '' : ' hidden'}>${rowsOf(index)}</div>`,
+    )
+    .join('');
   const data = pageData(product, lines);
   const body = `<script>window._iDetailDataConfig = ${scriptJson(data._iDetailDataConfig)};
 window.GLOBAL_DATA = ${scriptJson(data.GLOBAL_DATA)};</script>
@@ -182,11 +199,10 @@ window.GLOBAL_DATA = ${scriptJson(data.GLOBAL_DATA)};</script>
 <div class="component-sku-selector-body">
 <div class="m-detail-purchasing-list">
 <div class="obj-sku-selector">${choices}</div>
-<div class="sku-rows">${rowsOf(0)}</div>
+<div class="sku-rows">${groups}</div>
 </div>
 <div class="selector-total">已选 <b class="total-count">0</b> 件 · 起批 ${product.steps[0][0]} 件</div>
 </div>
-${templates}
 </div>
 <div class="detail-footer-container"><span>店铺</span><span>客服</span><span class="buy">加入进货单</span><span class="buy">立即订购</span></div>
 <script>${pageScript}</script>`;
