@@ -17,6 +17,8 @@ export {
 export type { FailureKind, OperationResult, ServiceAnswer, ServiceFailure } from './serviceResult';
 export { transport, webServiceAddress } from './transport';
 export type { ParamValue, QueryParams } from './transport';
+export { answerOrThrow, classify, outcomeOfError, REFUSED_WITHOUT_REASON, ServiceError } from './outcome';
+export type { ClassifyOptions, Outcome, OutcomeKind } from './outcome';
 export { repricedUnit, stepPrice, withQuantity } from './priceSteps';
 export {
   checkQuantity,

@@ -1,8 +1,8 @@
-import { settings } from '../config';
+import { requestTimeouts, settings } from '../config';
 import { type AddToCartForm, encodeForm } from './addToCartForm';
 import { isAnswer, isFailure, type OperationResult, serviceFailure } from './serviceResult';
 import { getAccessToken, getUserData } from './storedSession';
-import { type ParamValue, type QueryParams, transport } from './transport';
+import { type ParamValue, type QueryParams, type RequestOptions, transport } from './transport';
 import { log } from '../platform/log';
 
 type Params<F extends string> = Record<F, ParamValue>;
@@ -20,13 +20,25 @@ function open<F extends string>(path: string, fields: readonly F[]) {
 }
 
 /** An operation that sends the stored key first; if the store cannot be read the key is left out. */
-function keyed<F extends string>(path: string, fields: readonly F[]) {
+function keyed<F extends string>(path: string, fields: readonly F[], options: RequestOptions = {}) {
   return async (params: Params<F>): Promise<OperationResult> => {
     const key = await getAccessToken();
     const query = ordered(fields, params);
-    return transport.get(path, key === undefined ? query : { Key: key, ...query });
+    return transport.get(path, key === undefined ? query : { Key: key, ...query }, options);
   };
 }
+
+// Writes wait longer than reads: the service may be slow to store, and a write given up on may still land.
+const write = {
+  get timeoutMs() {
+    return requestTimeouts.writeMs;
+  },
+};
+const place = {
+  get timeoutMs() {
+    return requestTimeouts.placeMs;
+  },
+};
 
 export function getAppConfigs(): Promise<OperationResult> {
   return transport.get('/GetAppConfigs');
@@ -59,7 +71,7 @@ export const ForgotPassword = open('/ForgotPassword', ['Email'] as const);
 
 export const getMenu = keyed('/GetAllMenu', ['UID'] as const);
 export const getNoti = keyed('/GetAllNoti', ['UID'] as const);
-export const UpdateNoti = keyed('/UpdateNoti', ['NotificationID', 'UID'] as const);
+export const UpdateNoti = keyed('/UpdateNoti', ['NotificationID', 'UID'] as const, write);
 export const getCart = keyed('/GetAllCart', ['UID'] as const);
 export const getCart_Warehouse = keyed('/GetWareHouse', ['UID'] as const);
 export const getCart_Package = keyed('/GetListCheck', ['UID'] as const);
@@ -74,38 +86,37 @@ export async function OrderReview(params: Params<'UID' | 'wareship' | 'listshop'
   return result;
 }
 
-export const createOrderV2 = keyed('/CreateOrderCustomV2', [
-  'FullName',
-  'Phone',
-  'Email',
-  'Address',
-  'UID',
-  'wareship',
-  'listshop',
-] as const);
+export const createOrderV2 = keyed(
+  '/CreateOrderCustomV2',
+  ['FullName', 'Phone', 'Email', 'Address', 'UID', 'wareship', 'listshop'] as const,
+  place,
+);
 
-export const updateCart_Quantity = keyed('/UpdateQuantity', ['UID', 'OrderTemp', 'Quantity'] as const);
-export const updateCart_PdNote = keyed('/UpdateNote', ['UID', 'OrderTemp', 'Note'] as const);
-export const updateCart_DeletePdItem = keyed('/deleteOrderTemp', [
-  'UID',
-  'OrderTempID',
-  'OrderShopID',
-] as const);
-export const updateCart_ShopNote = keyed('/UpdateShopNote', ['UID', 'OrderShopID', 'Note'] as const);
-export const updateCart_feePacked = keyed('/UpdateFeePacked', ['UID', 'OrderShopID', 'chk'] as const);
-export const updateCart_UpdateFastDelivery = keyed('/UpdateFastDelivery', [
-  'UID',
-  'OrderShopID',
-  'chk',
-] as const);
-export const updateCart_UpdateFeeCheck = keyed('/UpdateFeeCheck', ['UID', 'OrderShopID', 'chk'] as const);
+export const updateCart_Quantity = keyed('/UpdateQuantity', ['UID', 'OrderTemp', 'Quantity'] as const, write);
+export const updateCart_PdNote = keyed('/UpdateNote', ['UID', 'OrderTemp', 'Note'] as const, write);
+export const updateCart_DeletePdItem = keyed(
+  '/deleteOrderTemp',
+  ['UID', 'OrderTempID', 'OrderShopID'] as const,
+  write,
+);
+export const updateCart_ShopNote = keyed('/UpdateShopNote', ['UID', 'OrderShopID', 'Note'] as const, write);
+export const updateCart_feePacked = keyed('/UpdateFeePacked', ['UID', 'OrderShopID', 'chk'] as const, write);
+export const updateCart_UpdateFastDelivery = keyed(
+  '/UpdateFastDelivery',
+  ['UID', 'OrderShopID', 'chk'] as const,
+  write,
+);
+export const updateCart_UpdateFeeCheck = keyed(
+  '/UpdateFeeCheck',
+  ['UID', 'OrderShopID', 'chk'] as const,
+  write,
+);
 
-export const ChangePassword = keyed('/ChangePassword', [
-  'UID',
-  'Password',
-  'NewPassword',
-  'ConfirmNewPassword',
-] as const);
+export const ChangePassword = keyed(
+  '/ChangePassword',
+  ['UID', 'Password', 'NewPassword', 'ConfirmNewPassword'] as const,
+  write,
+);
 
 export async function addtoCart(form: AddToCartForm): Promise<OperationResult> {
   const key = await getAccessToken();

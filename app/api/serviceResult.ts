@@ -19,6 +19,10 @@ export type FailureKind =
   | 'http'
   /** no answer at all: no connection, a broken exchange */
   | 'network'
+  /** no whole answer within the request's time */
+  | 'timeout'
+  /** a body that is no answer of the service: not JSON, empty, or a record without its code */
+  | 'answer'
   /** the stored session could not be read */
   | 'storage'
   /** the stored session could not be understood */
@@ -45,6 +49,8 @@ export type OperationResult = ServiceAnswer | string | ServiceFailure;
 const failureMessages: Record<FailureKind, string> = {
   http: 'Máy chủ trả về lỗi',
   network: 'Không kết nối được với máy chủ.',
+  timeout: 'Máy chủ không trả lời kịp. Vui lòng thử lại.',
+  answer: 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.',
   storage: 'Không đọc được phiên đăng nhập đã lưu.',
   data: 'Dữ liệu tài khoản đã lưu không hợp lệ.',
 };

@@ -1,4 +1,4 @@
-import { webViewRoot } from '../config';
+import { requestTimeouts, webViewRoot } from '../config';
 import { encodeComponent } from './encodeComponent';
 import { isSecretName, redactForLog } from './redactForLog';
 import { type OperationResult, type ServiceAnswer, serviceFailure } from './serviceResult';
@@ -11,6 +11,11 @@ export type ParamValue = string | number | boolean | null | undefined;
 /** Sent in the record's own order. */
 export type QueryParams = Record<string, ParamValue>;
 export type HeaderRecord = Record<string, string>;
+
+export interface RequestOptions {
+  /** how long to wait for the whole answer, body included; the read timeout when left out */
+  timeoutMs?: number;
+}
 
 const defaultHeaders: HeaderRecord = { Accept: 'application/json' };
 
@@ -70,7 +75,10 @@ interface Exchange {
   /** what the request line shows, secrets already out */
   description: Record<string, unknown>;
   secrets: string[];
+  timeoutMs: number;
 }
+
+class TimedOut extends Error {}
 
 async function send(exchange: Exchange): Promise<OperationResult> {
   const path = shownPath(exchange.url);
@@ -78,19 +86,34 @@ async function send(exchange: Exchange): Promise<OperationResult> {
 
   let response: Response;
   let text: string;
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as aborted: a platform client that ignores the signal still lets go of the caller.
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimedOut());
+      controller?.abort();
+    }, exchange.timeoutMs);
+  });
   try {
     const answer = fetch(exchange.url, {
       method: exchange.method,
       headers: exchange.headers,
       body: exchange.body,
+      signal: controller?.signal,
     });
     // Logged once the request is on its way: a console that copies the line holds nothing up.
     log.debug(`%c ${exchange.method} - ${path}:`, styles.request, exchange.description);
-    response = await answer;
-    text = await response.text();
+    response = await Promise.race([answer, deadline]);
+    text = await Promise.race([response.text(), deadline]);
   } catch (error) {
     // No response to show, so no line; the caller gets the value.
+    if (error instanceof TimedOut) return serviceFailure('timeout');
     return serviceFailure('network', { detail: error instanceof Error ? error.message : String(error) });
+  } finally {
+    clearTimeout(timer);
+    // A race already won leaves the deadline's rejection unheard.
+    deadline.catch(() => {});
   }
 
   if (response.status < 200 || response.status > 299) {
@@ -113,7 +136,7 @@ async function send(exchange: Exchange): Promise<OperationResult> {
 
 /** The one HTTP client of the service's web service. It never throws: failures come back as values. */
 export const transport = {
-  get(path: string, params: QueryParams = {}): Promise<OperationResult> {
+  get(path: string, params: QueryParams = {}, options: RequestOptions = {}): Promise<OperationResult> {
     const query = buildQuery(params);
     const entries = Object.entries(params);
     const secrets = secretValues(entries);
@@ -128,11 +151,17 @@ export const transport = {
         headers: defaultHeaders,
       },
       secrets,
+      timeoutMs: options.timeoutMs ?? requestTimeouts.readMs,
     });
   },
 
   /** A form POST; the body is sent as given, the headers replace the defaults of the same name. */
-  postForm(path: string, body: string, headers: HeaderRecord = {}): Promise<OperationResult> {
+  postForm(
+    path: string,
+    body: string,
+    headers: HeaderRecord = {},
+    options: RequestOptions = {},
+  ): Promise<OperationResult> {
     const fields = formFields(body);
     const secrets = secretValues(fields);
     const merged = { ...defaultHeaders, ...headers };
@@ -148,6 +177,7 @@ export const transport = {
         data: redactForLog(Object.fromEntries(fields), secrets),
       },
       secrets,
+      timeoutMs: options.timeoutMs ?? requestTimeouts.writeMs,
     });
   },
 };

@@ -77,6 +77,16 @@ export const settings: Settings = {
   globalPrice: undefined,
 };
 
+/**
+ * How long the app waits for the service before it calls a request failed. A placement may take the
+ * service a while to work out, so it gets longer; a second placement would risk a double order.
+ */
+export const requestTimeouts = {
+  readMs: 20_000,
+  writeMs: 30_000,
+  placeMs: 60_000,
+};
+
 export interface MenuEntry {
   title: string;
   icon: string;

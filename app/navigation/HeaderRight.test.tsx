@@ -77,7 +77,12 @@ describe('the exchange rate', () => {
   });
 
   it.each([
-    ['a refusal, as JSON text', { Code: '101', Message: 'x' }, '{"Code":"101","Message":"x"}'],
+    ['a refusal, by its reason', { Code: '101', Message: 'Tài khoản bị khoá.' }, 'Tài khoản bị khoá.'],
+    [
+      'an answer without a code, in words',
+      { Message: 'x' },
+      'Máy chủ trả lời không đúng. Vui lòng thử lại sau.',
+    ],
     [
       'a failure, by its description',
       { ok: false, kind: 'network', message: 'Không kết nối.' },

@@ -1,17 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  answerText,
-  failureDescription,
-  getAppConfigs,
-  getAppMeta,
-  hasCode,
-  isAnswer,
-  isFlagSet,
-  Utils,
-} from '../api';
+import { getAppConfigs, isAnswer, isFlagSet, outcomeOfError, Utils } from '../api';
 import { redactForLog } from '../api/redactForLog';
 import { decorative } from '../components/decorative';
 import { homeForm } from '../components/homeQuery';
@@ -20,16 +12,15 @@ import { useNavContext } from './NavContext';
 import { openRoute } from './openRoute';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
+import { type AccountInfo, appMetaQuery, useAccountKey } from '../queries/appMeta';
 import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
-import { handleSessionExpiry, hasLogoutFlag } from '../session/sessionExpiry';
+import { handleSessionExpiry } from '../session/sessionExpiry';
 
 export interface HeaderRightProps {
   /** the route whose header this is */
   routeName: string;
 }
-
-type AccountInfo = Record<string, unknown>;
 
 const icons = {
   yen: require('../assets/ic-yen.png'),
@@ -38,7 +29,7 @@ const icons = {
   bell: require('../assets/ic-bell.png'),
 };
 
-function asRecord(value: unknown): AccountInfo | null {
+function asRecord(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AccountInfo) : null;
 }
 
@@ -57,32 +48,27 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
   const { state, signOut } = useAuth();
   const { setState: setNavState } = useNavContext();
   const isAndroid = settings.deviceOS === 'android';
-  const [info, setInfo] = useState<AccountInfo | null>(null);
   const [cartShown, setCartShown] = useState(isAndroid);
   const mounted = useRef(true);
   // Both tasks run once per header, with the sign-out of the moment they started.
   const signOutRef = useRef(signOut);
+  const appMeta = useQuery(appMetaQuery(useAccountKey()));
+  const refetchRef = useRef(appMeta.refetch);
 
   useEffect(() => {
     mounted.current = true;
-    void (async () => {
-      try {
-        const result = await getAppMeta();
-        if (hasLogoutFlag(result)) {
-          handleSessionExpiry(signOutRef.current, { variant: 'silent' });
-          return;
-        }
-        if (!mounted.current) return;
-        if (hasCode(result, '102')) {
-          setInfo(asRecord(result.Info) ?? result);
-          return;
-        }
-        log.debug('res.Code unde', redactForLog(result));
-        showAlert('Thông báo', answerText(result));
-      } catch (error) {
-        if (mounted.current) showAlert('Thông báo', failureDescription(error));
+    // Every header loads afresh once (joining a load already on its way); this header alone reacts to it.
+    void refetchRef.current({ cancelRefetch: false }).then((result) => {
+      if (!result.isError) return;
+      const outcome = outcomeOfError(result.error);
+      if (outcome.kind === 'ended') {
+        handleSessionExpiry(signOutRef.current, { variant: 'silent' });
+        return;
       }
-    })();
+      if (!mounted.current) return;
+      log.debug('res.Code unde', redactForLog(outcome));
+      showAlert('Thông báo', outcome.message);
+    });
 
     if (!isAndroid) {
       void getAppConfigs().then((result) => {
@@ -112,7 +98,7 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
     else openRoute(navigation, 'AuthScreen');
   };
 
-  const rate = shownRate(info);
+  const rate = shownRate(appMeta.data?.info ?? null);
   return (
     <View style={styles.row}>
       {rate !== null ? (

@@ -1,17 +1,20 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
 import { AuthRoot } from './AuthRoot';
 import { appTheme, paperSettings } from './theme';
+import { OfflineBanner } from '../components/OfflineBanner';
 import { pushHandlers } from '../navigation/pushHandlers';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/GestureRoot';
 import { startPush } from '../platform/push';
 import { startMetrics } from '../platform/startMetrics';
 import { UpdateWrapper } from '../platform/UpdateWrapper';
+import { createAppQueryClient, wireQueryManagers } from '../queries/queryClient';
 
 let pushStarted = false;
 
@@ -22,17 +25,26 @@ export function startPushOnce(): void {
   startPush(settings.oneSignalKey, pushHandlers);
 }
 
-/** Light status bar over the dark header, the UI kit's theme, and the sign-in root. */
+/** Light status bar over the dark header, the UI kit's theme, the server-state cache, and the sign-in root. */
 export function AppRoot() {
   useEffect(startPushOnce, []);
+  // One cache per root: it is made when the root is first drawn and emptied when it goes.
+  const [queryClient] = useState(createAppQueryClient);
+  useEffect(() => {
+    wireQueryManagers();
+    return () => queryClient.clear();
+  }, [queryClient]);
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={startMetrics}>
         <StatusBar style="light" />
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <AuthRoot />
-          <AlertHost />
-        </PaperProvider>
+        <QueryClientProvider client={queryClient}>
+          <PaperProvider theme={appTheme} settings={paperSettings}>
+            <AuthRoot />
+            <OfflineBanner />
+            <AlertHost />
+          </PaperProvider>
+        </QueryClientProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

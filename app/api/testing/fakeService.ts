@@ -20,6 +20,8 @@ export interface Reply {
   status?: number;
   body?: string;
   contentType?: string;
+  /** "answer": nothing ever comes back; "body": the status and a first part come, the rest never */
+  hold?: 'answer' | 'body';
 }
 
 export interface FakeService {
@@ -50,8 +52,13 @@ export async function startFakeService(): Promise<FakeService> {
       };
       requests.push(recorded);
       const r = answer(recorded);
+      if (r.hold === 'answer') return;
       res.statusCode = r.status ?? 200;
       if (r.contentType) res.setHeader('Content-Type', r.contentType);
+      if (r.hold === 'body') {
+        res.write(r.body ?? '{"Code":');
+        return;
+      }
       res.end(r.body ?? '');
     });
   });

@@ -115,6 +115,18 @@ export async function readLocalCart(): Promise<{ text: string | null } | undefin
   }
 }
 
+let queue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs the tasks that read and write "userCart" one after the other, so that two quick writes never
+ * race (each reads what the one before it wrote).
+ */
+export function withLocalCart<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
 /**
  * The refusal that adding these records (all lines of one press) would meet, worked out on a copy of
  * the stored cart before anything is stored; undefined when they all fit or the cart cannot be read
@@ -137,7 +149,11 @@ export async function mergeRefusal(records: readonly ProductRecord[]): Promise<s
 }
 
 /** Adds a guest's product to the local cart. A stored cart it cannot read is never overwritten. */
-export async function addProductAsync(record: ProductRecord): Promise<AddOutcome> {
+export function addProductAsync(record: ProductRecord): Promise<AddOutcome> {
+  return withLocalCart(() => mergeStored(record));
+}
+
+async function mergeStored(record: ProductRecord): Promise<AddOutcome> {
   const stored = await readLocalCart();
   if (stored === undefined) return { ok: false, reason: 'storage' };
 

@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -30,6 +31,7 @@ import type {
 } from '../../platform/WebView';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
+import { invalidateCarts } from '../cart/cartQuery';
 
 /** What the customer reads when a guest's product did not reach the cart on the phone. */
 export function localAddFailure(
@@ -57,6 +59,7 @@ export function capturePending(pressedAt: number | undefined, now: number): bool
 /** The product page's state and handlers; the screen only draws them. */
 export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) {
   const { state: auth } = useAuth();
+  const queryClient = useQueryClient();
   const mounted = useMounted();
   const webView = useRef<WebView>(null);
 
@@ -220,7 +223,11 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     for (const record of records) {
       startAdd();
       void addToServerCart(record, uid).then((ok) => {
-        if (ok) added(record);
+        if (ok) {
+          // The cart below (opened from a row) or opened next shows the product.
+          void invalidateCarts(queryClient);
+          added(record);
+        }
         endAdd();
       });
     }
@@ -240,6 +247,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
           showAlert('Thông Báo', localAddFailure(outcome, i, records.length));
           return;
         }
+        void invalidateCarts(queryClient);
         added(records[i]);
       }
     } catch (error) {

@@ -202,10 +202,6 @@ describe('the load', () => {
     ['the empty-cart refusal', { Code: '101', Message: EMPTY }],
     ['"102" without a list', { Code: '102' }],
     ['a list that is no list', { Code: '102', ListOrderShop: 'x' }],
-    ['a text body', '<html>error</html>'],
-    ['an empty body', ''],
-    ['a server error', { ok: false, kind: 'http', status: 500, message: 'Máy chủ trả về lỗi 500.' }],
-    ['no connection', failure],
   ])('%s: the empty text, no total, no button, no alert, still signed in', async (_case, answer) => {
     mockApi.getCart.mockResolvedValue(answer as never);
     await openCart();
@@ -222,6 +218,41 @@ describe('the load', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Đi mua hàng' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('WebviewList');
   });
+
+  it.each([
+    ['a text body', '<html>error</html>', 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
+    ['an empty body', '', 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
+    ['a record without a code', { ListOrderShop: [] }, 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
+    [
+      'a server error',
+      { ok: false, kind: 'http', status: 500, message: 'Máy chủ trả về lỗi 500.' },
+      'Máy chủ trả về lỗi 500.',
+    ],
+    ['no connection', failure, 'Không kết nối được với máy chủ.'],
+    [
+      'a timeout',
+      { ok: false, kind: 'timeout', message: 'Máy chủ không trả lời kịp. Vui lòng thử lại.' },
+      'Máy chủ không trả lời kịp.',
+    ],
+  ])(
+    '%s is no empty cart: the failure is told, the list shown stays, and "Thử lại" loads again',
+    async (_case, answer, told) => {
+      await openCart();
+      mockApi.getCart.mockResolvedValueOnce(answer as never);
+      await act(async () => screen.getByTestId('cart-list').props.refreshControl.props.onRefresh());
+      await waitFor(() =>
+        expect(screen.getByTestId('cart-reload-failed')).toHaveTextContent(told, { exact: false }),
+      );
+      expect(screen.queryByText(/[{}<>]/)).toBeNull();
+      expect(screen.queryByTestId('cart-empty')).toBeNull();
+      expect(screen.getByTestId('shop-card-57')).toBeTruthy();
+      expect(alert).not.toHaveBeenCalled();
+      expect(shownTree()).toBe('AfterLoginStack');
+      await fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+      await waitFor(() => expect(screen.queryByTestId('cart-load-failure')).toBeNull());
+      expect(mockApi.getCart).toHaveBeenCalledTimes(3);
+    },
+  );
 
   it.each([
     ['the warehouses', 'getCart_Warehouse'],
@@ -277,6 +308,7 @@ describe('the load', () => {
     expect(mockApi.getCart).not.toHaveBeenCalled();
     expect(screen.getByTestId('cart-failed')).toHaveTextContent(
       'Không tải được giỏ hàng. Kéo xuống để thử lại.',
+      { exact: false },
     );
     expect(screen.queryByTestId('cart-empty')).toBeNull();
     expect(screen.queryByTestId('cart-total')).toBeNull();
@@ -436,7 +468,7 @@ describe('the upload after sign-in', () => {
     expect(sentForms()[0]!.brand).toBe('gói kỹ "hộ"');
     expect(sentForms()[2]!.pricestep).toBe('|');
     expect(await AsyncStorage.getItem('userCart')).toBeNull();
-    expect(screen.getByTestId('shop-card-57')).toBeTruthy();
+    expect(await screen.findByTestId('shop-card-57')).toBeTruthy();
 
     await enterCart('modal');
     await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(2));

@@ -24,8 +24,20 @@ export const NO_SHOP_CHOSEN = 'Chọn ít nhất một shop để đặt hàng';
 
 /** The customer's cart grouped by shop, with the total of the selected shops and the checkout. */
 export default function CartList({ navigation, route }: CartScreenProps<'CartList'>) {
-  const { cart, data, metaShop, loading, refreshing, notice, failed, signedIn, userID, refresh } =
-    useCartList(route.params);
+  const {
+    cart,
+    data,
+    metaShop,
+    loading,
+    refreshing,
+    notice,
+    failure,
+    failed,
+    signedIn,
+    userID,
+    refresh,
+    retry,
+  } = useCartList(route.params);
 
   const selected = useMemo(() => (data ? selectedGroups(data) : []), [data]);
   const total = useMemo(() => cartTotal(selected.flatMap((group) => group.ListProduct)), [selected]);
@@ -72,6 +84,27 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
                 được gửi lại ở lần mở giỏ hàng sau.
               </Text>
             ) : null}
+            {failure !== null ? (
+              <View style={styles.failure} testID="cart-load-failure">
+                <Text
+                  style={styles.failureText}
+                  accessibilityRole="alert"
+                  testID={failed ? 'cart-failed' : 'cart-reload-failed'}
+                >
+                  {failed ? 'Không tải được giỏ hàng. Kéo xuống để thử lại.' : 'Không tải lại được giỏ hàng.'}
+                  {` ${failure}`}
+                </Text>
+                <Pressable
+                  onPress={retry}
+                  style={styles.retry}
+                  testID="cart-retry"
+                  accessibilityRole="button"
+                  accessibilityLabel="Thử lại"
+                >
+                  <Text style={styles.retryText}>Thử lại</Text>
+                </Pressable>
+              </View>
+            ) : null}
             {/* Not loaded yet (a first load that failed): the list is there to pull again. */}
             <FlatList
               data={data ?? []}
@@ -99,10 +132,6 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
                       <Text style={styles.shopButtonText}>Đi mua hàng</Text>
                     </Pressable>
                   </View>
-                ) : failed ? (
-                  <Text style={styles.empty} testID="cart-failed">
-                    Không tải được giỏ hàng. Kéo xuống để thử lại.
-                  </Text>
                 ) : null
               }
               refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
@@ -154,6 +183,26 @@ const styles = StyleSheet.create({
     fontSize: 13,
   },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: '#555' },
+  failure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 8,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: '#fdecea',
+  },
+  failureText: { flex: 1, color: '#611a15', fontSize: 14 },
+  retry: {
+    marginLeft: 8,
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 4,
+    backgroundColor: color.dark,
+  },
+  retryText: { color: '#fff', fontWeight: 'bold' },
   emptyBox: { alignItems: 'center' },
   shopButton: {
     marginTop: 16,

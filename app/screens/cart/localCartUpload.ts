@@ -4,7 +4,7 @@ import type { ProductRecord } from '../../api/ProductRecord';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import { isSessionExpired } from '../../session/sessionExpiry';
-import { LOCAL_CART_KEY, readLocalCart } from '../browse/localCart';
+import { LOCAL_CART_KEY, readLocalCart, withLocalCart } from '../browse/localCart';
 
 export type StoredCart =
   | { kind: 'none' }
@@ -24,8 +24,12 @@ export async function readStoredCart(): Promise<StoredCart> {
   }
 }
 
-/** Writes the guest's cart; false when the storage refused it. */
-export async function writeStoredCart(list: readonly ShopGroup[]): Promise<boolean> {
+/** Writes the guest's cart, after any write before it; false when the storage refused it. */
+export function writeStoredCart(list: readonly ShopGroup[]): Promise<boolean> {
+  return withLocalCart(() => writeNow(list));
+}
+
+async function writeNow(list: readonly ShopGroup[]): Promise<boolean> {
   try {
     await storage.setItem(LOCAL_CART_KEY, JSON.stringify(list));
     return true;
@@ -66,49 +70,64 @@ export type UploadOutcome =
 
 /**
  * Sends the stored lines one at a time, in stored order, and keeps in the local cart exactly the lines
- * the service did not take (in their groups). An unreadable stored cart, or an unreadable group, is
- * left as it is. After an ended session nothing more is sent; the rest stays stored.
+ * the service did not take (in their groups). Each line taken is dropped from the stored cart at once,
+ * so that an upload cut short never sends it again. An unreadable stored cart, or an unreadable group,
+ * is left as it is. After an ended session nothing more is sent; the rest stays stored.
  */
-export async function uploadLocalCart(uid: string): Promise<UploadOutcome> {
+export function uploadLocalCart(uid: string): Promise<UploadOutcome> {
+  return withLocalCart(() => uploadNow(uid));
+}
+
+async function uploadNow(uid: string): Promise<UploadOutcome> {
   const stored = await readStoredCart();
   if (stored.kind !== 'list' || stored.groups.length === 0) return 'nothing';
 
-  const kept: unknown[] = [];
-  let ended = false;
-  for (const entry of stored.groups) {
-    if (!isRecord(entry) || !Array.isArray(entry.ListProduct)) {
-      kept.push(entry);
-      continue;
+  // What is still to be stored, changed as lines are taken.
+  const left: unknown[] = stored.groups.map((entry) =>
+    isRecord(entry) && Array.isArray(entry.ListProduct)
+      ? { ...entry, ListProduct: [...entry.ListProduct] }
+      : entry,
+  );
+  const kept = () =>
+    left.filter(
+      (entry) => !(isRecord(entry) && Array.isArray(entry.ListProduct) && entry.ListProduct.length === 0),
+    );
+  const save = async () => {
+    const rest = kept();
+    try {
+      if (rest.length === 0) await storage.removeItem(LOCAL_CART_KEY);
+      else await storage.setItem(LOCAL_CART_KEY, JSON.stringify(rest));
+    } catch (error) {
+      // Lines sent stay in the service's cart; a line sent again next time is added up there.
+      log.debug('userCart update after upload failed:', error);
     }
-    const left: unknown[] = [];
-    for (const line of entry.ListProduct) {
-      if (ended || !isRecord(line)) {
-        left.push(line);
-        continue;
-      }
+  };
+
+  let ended = false;
+  let sent = false;
+  for (const entry of left) {
+    if (!isRecord(entry) || !Array.isArray(entry.ListProduct)) continue;
+    const lines = entry.ListProduct as unknown[];
+    for (const line of [...lines]) {
+      if (ended) break;
+      if (!isRecord(line)) continue;
       // A quantity no page could have set (stored by an older version) stays on the phone, unsent.
       const quantity = checkQuantity(line.Quantity, line.stock);
-      if (!quantity.ok) {
-        left.push(line);
-        continue;
-      }
+      if (!quantity.ok) continue;
       const result = await sendLine(entry, withQuantity(line, quantity.quantity), uid);
       // Taken as the product page takes an add (the number 102 too), so a line in the service's cart is never sent again.
-      if (hasCode(result, '102')) continue;
-      left.push(line);
+      if (hasCode(result, '102')) {
+        lines.splice(lines.indexOf(line), 1);
+        sent = true;
+        await save();
+        continue;
+      }
       if (isSessionExpired(result)) ended = true;
     }
-    if (left.length > 0) kept.push({ ...entry, ListProduct: left });
   }
-
-  try {
-    if (kept.length === 0) await storage.removeItem(LOCAL_CART_KEY);
-    else await storage.setItem(LOCAL_CART_KEY, JSON.stringify(kept));
-  } catch (error) {
-    // Lines sent stay in the service's cart; a line sent again next time is added up there.
-    log.debug('userCart update after upload failed:', error);
-  }
-  return kept.length === 0 ? 'moved' : 'partly';
+  // Groups that had no line to send are dropped as well.
+  if (!sent) await save();
+  return kept().length === 0 ? 'moved' : 'partly';
 }
 
 async function sendLine(group: Record<string, unknown>, line: CartLine, uid: string): Promise<unknown> {

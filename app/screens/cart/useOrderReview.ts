@@ -1,6 +1,8 @@
 import { StackActions } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { invalidateCarts } from './cartQuery';
 import { emptyRecipient, readReview, type Recipient, type ReviewSection } from './orderReviewRules';
 import { answerText, createOrderV2, hasCode, OrderReview, type OperationResult } from '../../api';
 import { homeForm } from '../../components/homeQuery';
@@ -27,6 +29,7 @@ function isAnswerRecord(result: OperationResult): result is Exclude<OperationRes
 export function useOrderReview(navigation: Navigation, params: RouteParams) {
   const { state, signOut } = useAuth();
   const mounted = useMounted();
+  const queryClient = useQueryClient();
   const [sections, setSections] = useState<ReviewSection[]>([]);
   const [recipient, setRecipient] = useState<Recipient>(emptyRecipient);
   const [total, setTotal] = useState<number | null>(0);
@@ -101,6 +104,8 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
     const result = await createOrderV2({ ...recipient, UID, wareship, listshop });
     if (!mounted.current) return;
     if (hasCode(result, '102')) {
+      // The placed shops have left the cart: whatever shows it next reads it afresh.
+      void invalidateCarts(queryClient);
       showAlert(
         PLACED_TITLE,
         PLACED_MESSAGE,
@@ -128,7 +133,18 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
     setPlacing(false);
     if (isSessionExpired(result)) handleSessionExpiry(signOut, { variant: 'signOut' });
     else reportOther(result);
-  }, [recipient, UID, wareship, listshop, mounted, navigation, openOrderList, signOut, reportOther]);
+  }, [
+    recipient,
+    UID,
+    wareship,
+    listshop,
+    mounted,
+    queryClient,
+    navigation,
+    openOrderList,
+    signOut,
+    reportOther,
+  ]);
 
   return {
     sections,

@@ -1,0 +1,121 @@
+import {
+  type FakeService,
+  type LoadedApi,
+  loadApiAt,
+  startFakeService,
+  withHostFetch,
+} from './testing/fakeService';
+
+jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));
+
+withHostFetch();
+
+let service: FakeService;
+let loaded: LoadedApi;
+
+beforeAll(async () => {
+  service = await startFakeService();
+  loaded = loadApiAt(service.origin);
+  // Short, so a held request fails inside the test's time.
+  loaded.config.requestTimeouts.readMs = 300;
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const json = (value: unknown) => ({ body: JSON.stringify(value), contentType: 'application/json' });
+const CANNOT_READ = 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.';
+
+describe('every answer shape is read once into ok, refused, ended or failed', () => {
+  it.each([
+    ['a bare "102"', json({ Code: '102' }), { kind: 'ok' }],
+    ['102 as a number', json({ Code: 102, Currency: 3650 }), { kind: 'ok' }],
+    [
+      '"101" with its reason',
+      json({ Code: '101', Message: 'Sai mật khẩu.' }),
+      { kind: 'refused', message: 'Sai mật khẩu.' },
+    ],
+    ['101 as a number', json({ Code: 101, Message: 'Hết hàng.' }), { kind: 'refused', message: 'Hết hàng.' }],
+    [
+      '"101" without a reason: a sentence of ours, not the JSON',
+      json({ Code: '101', Message: '  ', Logout: false }),
+      { kind: 'refused', message: 'Yêu cầu không được máy chủ chấp nhận.' },
+    ],
+    ['"101" with Logout', json({ Code: '101', Message: 'x', Logout: true }), { kind: 'ended' }],
+    ['"101" with Logout as "1"', json({ Code: '101', Logout: '1' }), { kind: 'ended' }],
+    ['"102" with Logout set is still ok', json({ Code: '102', Logout: true }), { kind: 'ok' }],
+    [
+      'a code other than 101 or 102',
+      json({ Code: '103', Message: 'x' }),
+      { kind: 'failed', reason: 'answer' },
+    ],
+    ['a code of "102 " (padded)', json({ Code: '102 ' }), { kind: 'failed', reason: 'answer' }],
+    ['no code', json({ Message: 'ok' }), { kind: 'failed', reason: 'answer', message: CANNOT_READ }],
+    ['Code null', json({ Code: null }), { kind: 'failed', reason: 'answer' }],
+    ['a JSON null', json(null), { kind: 'failed', reason: 'answer' }],
+    ['a JSON array', json([{ Code: '102' }]), { kind: 'failed', reason: 'answer' }],
+    ['a JSON number', json(102), { kind: 'failed', reason: 'answer' }],
+    [
+      'an HTML page',
+      { body: '<html><body>Service Unavailable</body></html>' },
+      { kind: 'failed', reason: 'answer', message: CANNOT_READ },
+    ],
+    ['an empty body', { body: '' }, { kind: 'failed', reason: 'answer' }],
+    [
+      'status 500 with a JSON body',
+      { status: 500, ...json({ Code: '102' }) },
+      { kind: 'failed', reason: 'http', message: 'Máy chủ trả về lỗi 500.' },
+    ],
+    ['status 404', { status: 404, body: 'Not Found' }, { kind: 'failed', reason: 'http' }],
+    [
+      'an answer that never comes',
+      { hold: 'answer' as const },
+      { kind: 'failed', reason: 'timeout', message: 'Máy chủ không trả lời kịp. Vui lòng thử lại.' },
+    ],
+    ['a body that stops half-way', { hold: 'body' as const }, { kind: 'failed', reason: 'timeout' }],
+  ])('%s', async (_name, reply, expected) => {
+    service.reply(() => reply);
+    const started = Date.now();
+    const result = await loaded.api.transport.get('/GetAllCart', { UID: '7' });
+    expect(loaded.api.classify(result)).toMatchObject(expected);
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  it('the cart screens take every "101" as the end of the session', async () => {
+    service.reply(() => json({ Code: '101', Message: 'Không có quyền.' }));
+    const result = await loaded.api.transport.get('/GetAllCart', { UID: '7' });
+    expect(loaded.api.classify(result, { anyRefusalEnds: true })).toMatchObject({
+      kind: 'ended',
+      message: 'Không có quyền.',
+    });
+  });
+
+  it('no message shown to the customer holds JSON or HTML', async () => {
+    for (const body of ['{"Code":"101","Logout":false}', '<h1>Error</h1>', '{"Code":"9"}', '[]']) {
+      service.reply(() => ({ body }));
+      const outcome = loaded.api.classify(await loaded.api.transport.get('/ReviewOrder'));
+      if (outcome.kind !== 'ok') expect(outcome.message).not.toMatch(/[{}<>]/);
+    }
+  });
+});
+
+describe('timeouts', () => {
+  it('a placement waits longer than a read', async () => {
+    loaded.config.requestTimeouts.placeMs = 900;
+    service.reply(() => ({ hold: 'answer' }));
+    const started = Date.now();
+    const result = await loaded.api.createOrderV2({
+      FullName: 'A',
+      Phone: '1',
+      Email: 'a@b',
+      Address: 'x',
+      UID: '7',
+      wareship: '',
+      listshop: '',
+    });
+    expect(loaded.api.classify(result)).toMatchObject({ kind: 'failed', reason: 'timeout' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(850);
+  });
+});

@@ -1,0 +1,32 @@
+import { onlineManager } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export const OFFLINE_TEXT = 'Không có kết nối mạng';
+
+export function useIsOnline(): boolean {
+  return useSyncExternalStore(
+    (listener) => onlineManager.subscribe(listener),
+    () => onlineManager.isOnline(),
+  );
+}
+
+/** A slim bar at the foot of every screen while the device has no network. */
+export function OfflineBanner() {
+  const online = useIsOnline();
+  const insets = useSafeAreaInsets();
+  if (online) return null;
+  return (
+    <View style={[styles.bar, { paddingBottom: 4 + insets.bottom }]} testID="offline-banner">
+      <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {OFFLINE_TEXT}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#333', paddingTop: 4, paddingHorizontal: 8 },
+  text: { color: '#fff', fontSize: 13, textAlign: 'center' },
+});

@@ -1,0 +1,20 @@
+/**
+ * The keys of the server state the app caches. Each starts with its kind, then the account it
+ * belongs to ("guest" without a session), so that one kind can be invalidated for everyone at once.
+ */
+export type AccountKey = string;
+
+export const accountKey = (signedIn: boolean, userID: string | null): AccountKey =>
+  signedIn && userID ? userID : 'guest';
+
+export const queryKeys = {
+  /** `getAppMeta`: the exchange rate and, signed in, the account record */
+  appMeta: (account: AccountKey) => ['appMeta', account] as const,
+  /** the cart as shown: warehouses, the uploaded local cart and the service's cart, or the local cart */
+  cart: (account: AccountKey) => ['cart', account] as const,
+  review: (account: AccountKey, wareship: string, listshop: string) =>
+    ['review', account, wareship, listshop] as const,
+  notifications: (account: AccountKey) => ['notifications', account] as const,
+};
+
+export const cartKind = ['cart'] as const;
