@@ -193,3 +193,54 @@ test('every pressable control on the dashboard, product page, cart and review is
   await review.shown();
   expect(await smallTargets(page), 'review').toEqual([]);
 });
+
+test("the browser's back button moves within the app: product page, cart and review, never a blank page", async ({
+  page,
+  service,
+}) => {
+  const api = new ServiceApi(service);
+  const customer = await api.newCustomer();
+  await api.addToCart(customer, {
+    shopId: '2201234602',
+    shopName: 'Shop Đồ Chơi Hạt Gạo',
+    itemId: catalogueIds.taobaoNoVariants,
+    link: `https://item.taobao.com/item.htm?id=${catalogueIds.taobaoNoVariants}`,
+    name: 'Bộ xếp hình',
+    property: '',
+    value: '',
+    price: '58',
+    quantity: '1',
+  });
+  const app = new AppPage(page, service.url);
+  await app.open();
+  await (await app.openSignIn()).signIn(customer.UserName, customer.Password);
+  const dashboard = page.getByTestId('screen-Dashboard');
+  const inApp = () => expect(page).toHaveURL(new RegExp(`^${service.url}/`));
+
+  const product = new ProductPage(page, service.url);
+  await product.openFromDashboard('taobao');
+  await product.search('áo khoác');
+  await product.openProduct(catalogueIds.taobaoJacket);
+  // The marketplace's own pages are not the app's history: back leaves the product page at once.
+  await page.goBack();
+  await expect(dashboard).toBeVisible();
+  await expect(product.screen).toHaveCount(0);
+  await inApp();
+
+  const cart = new CartPage(page);
+  await cart.open();
+  await cart.checkout.click();
+  const review = new ReviewPage(page);
+  await review.shown();
+  await page.goBack();
+  await expect(review.screen).toHaveCount(0);
+  await expect(cart.screen).toBeVisible();
+  await page.goBack();
+  await expect(dashboard).toBeVisible();
+  await expect(cart.screen).toHaveCount(0);
+  await inApp();
+  await expectAccessible(page);
+  // Forward again is the app's too.
+  await page.goForward();
+  await expect(cart.screen).toBeVisible();
+});

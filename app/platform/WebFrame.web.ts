@@ -79,6 +79,7 @@ export class WebFrame implements WebViewHandle {
   // Our own history: the frame's pages are replaced, so the app's browser history stays clean.
   private history: string[] = [];
   private index = -1;
+  private sourced = false;
   private loading = false;
   private pendingType: NavigationType | null = null;
   private pendingClick: { url: string; cancelled: boolean } | null = null;
@@ -232,9 +233,16 @@ export class WebFrame implements WebViewHandle {
     }, 0);
   }
 
-  /** The source address was set or changed. */
+  /**
+   * The source address was set or changed. The first one is the frame's `src`; a later one replaces
+   * the page, since a new `src` would be a step in the browser's history that its back button takes
+   * inside the frame instead of in the app.
+   */
   sourceChanged(url: string | undefined): void {
-    if (url) this.beginLoad(url, 'other');
+    if (!url) return;
+    this.beginLoad(url, 'other');
+    if (this.sourced || this.frame?.getAttribute('src') !== url) this.open(url);
+    this.sourced = true;
   }
 
   handleLoad = (): void => {

@@ -20,6 +20,8 @@ export type {
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const [frame] = useState(() => new WebFrame());
   const uri = props.source && 'uri' in props.source ? props.source.uri : undefined;
+  // Later addresses are opened by the frame itself (see sourceChanged).
+  const [firstUri] = useState(uri);
 
   useLayoutEffect(() => {
     frame.props = props;
@@ -32,7 +34,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     <View style={[styles.container, props.containerStyle, props.style]} testID={props.testID}>
       <iframe
         ref={frame.setFrame}
-        src={uri}
+        src={firstUri}
         // The frame's name for screen readers: the screen's own label, else a plain Vietnamese one.
         title={props.accessibilityLabel ?? 'Trang web'}
         data-testid={props.testID ? `${props.testID}-frame` : undefined}
