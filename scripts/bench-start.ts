@@ -176,6 +176,8 @@ async function firstStart(browser: Browser, url: string): Promise<Stored> {
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'networkidle' });
+    // Writes that follow the last answers have their moment too.
+    await page.waitForTimeout(1000);
     return await context.storageState();
   } finally {
     await context.close();
@@ -233,10 +235,17 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
 const msText = (value: number) => `${value.toFixed(0)} ms`;
 
+// The other checkouts are timed; their Android weight only when asked (BENCH_BEFORE_ANDROID=1).
+const platformsOf = (subject: Subject) =>
+  subject.name === 'app' || subject.name === 'blank' || process.env.BENCH_BEFORE_ANDROID === '1'
+    ? (['web', 'android'] as const)
+    : (['web'] as const);
+const weighed = (subject: Subject) => platformsOf(subject).length === 2;
+
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     for (const subject of subjects) {
-      for (const platform of ['web', 'android'] as const) {
+      for (const platform of platformsOf(subject)) {
         console.log(`Exporting ${subject.name} for ${platform}…`);
         build(subject, platform);
       }
@@ -278,8 +287,13 @@ async function main(): Promise<void> {
     for (const subject of subjects) {
       firstContent[subject.name] = {};
       const web = webGzipBytes(subject);
-      const android = androidBytes(subject);
-      console.log(subject.name);
+      const android = weighed(subject) ? androidBytes(subject) : null;
+      const kept = stored[subject.name].origins.flatMap((origin) =>
+        origin.localStorage.map((item) => item.name),
+      );
+      console.log(
+        `${subject.name} (a later start, with ${kept.length ? kept.join(', ') : 'nothing'} in storage)`,
+      );
       for (const slowdown of SLOWDOWNS) {
         const run = runs.find((r) => r.subject === subject && r.slowdown === slowdown)!;
         const seen = loads.get(run)!;
@@ -295,10 +309,12 @@ async function main(): Promise<void> {
         );
       }
       console.log(`  web scripts ${kb(web.all)} gzip (${kb(web.start)} of them at start)`);
-      console.log(
-        `  android ${kb(android.bytecode + android.assets)} ` +
-          `(bytecode ${kb(android.bytecode)}, assets ${kb(android.assets)})`,
-      );
+      if (android) {
+        console.log(
+          `  android ${kb(android.bytecode + android.assets)} ` +
+            `(bytecode ${kb(android.bytecode)}, assets ${kb(android.assets)})`,
+        );
+      }
     }
     const figures = (name: string) => {
       const subject = subjects.find((s) => s.name === name)!;
@@ -311,7 +327,7 @@ async function main(): Promise<void> {
         firstContentRatio: ratio(firstContent[name][1]!, firstContent.blank[1]!),
         firstContentRatioX4: ratio(firstContent[name][4]!, firstContent.blank[4]!),
         webGzipRatio: ratio(webGzipBytes(subject).all, webGzipBytes(blank).all),
-        androidBytesRatio: ratio(android(subject), android(blank)),
+        androidBytesRatio: weighed(subject) ? ratio(android(subject), android(blank)) : null,
       };
     };
     for (const { name } of subjects.slice(2)) console.log(`${name} ${JSON.stringify(figures(name))}`);
