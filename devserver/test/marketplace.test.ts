@@ -257,3 +257,62 @@ describe('marketplace product pages', () => {
     assert.equal((await fetch(`${h.server.url}/mp/cbu01.alicdn.com/img/ibank/1.jpg`)).status, 404);
   });
 });
+
+describe('translation into Vietnamese', () => {
+  async function segments(chinese: string): Promise<[string, string][]> {
+    const response = await fetch(
+      `${h.server.url}/translate_a/single?client=gtx&sl=zh-cn&tl=vi&hl=vi&dt=t&q=${encodeURIComponent(chinese)}`,
+    );
+    assert.equal(response.status, 200);
+    const answer = (await response.json()) as [[string, string][], null, string];
+    return answer[0].map(([translated, original]) => [translated, original]);
+  }
+
+  const cases: [string, string][] = [
+    ['黑色', 'Đen'],
+    ['库存35件', 'Còn hàng 35 cái'],
+    ['库存：120', 'Còn hàng: 120'],
+    ['已选 黑色 L', 'Đã chọn Đen L'],
+    ['起批 3 件', 'Mua sỉ từ 3 cái'],
+    ['男士休闲运动鞋 透气', 'nam thường ngày giày thể thao thoáng khí'],
+    ['步步高鞋城', 'Thành phố giày Bộ Bộ Cao'],
+    // unknown text comes back exactly as it came, spaces and all
+    ['未知的文字  ', '未知的文字  '],
+    ['iPhone 15', 'iPhone 15'],
+  ];
+  for (const [chinese, vietnamese] of cases) {
+    it(`"${chinese}" → "${vietnamese}"`, async () => {
+      assert.deepEqual(await segments(chinese), [[vietnamese, chinese]]);
+    });
+  }
+
+  it('answers one segment per line, each keeping its line end', async () => {
+    assert.deepEqual(await segments('黑色\n未知\n尺码'), [
+      ['Đen\n', '黑色\n'],
+      ['未知\n', '未知\n'],
+      ['Kích cỡ', '尺码'],
+    ]);
+  });
+
+  it('leaves no Chinese in any name, variant or shop of the catalogue', async () => {
+    const texts = new Set<string>();
+    for (const product of catalogue) {
+      texts.add(product.name).add(product.shop.name);
+      if (product.shop.company) texts.add(product.shop.company);
+      if (product.kind === 'item') {
+        for (const group of product.groups) {
+          texts.add(group.title);
+          for (const value of group.values) texts.add(value.title);
+        }
+      } else {
+        for (const choice of product.choices) texts.add(choice);
+        for (const row of product.rows) texts.add(row.title);
+      }
+    }
+    const lines = [...texts];
+    const answer = await segments(lines.join('\n'));
+    assert.equal(answer.length, lines.length);
+    const left = answer.filter(([translated]) => /\p{Script=Han}/u.test(translated));
+    assert.deepEqual(left, []);
+  });
+});
