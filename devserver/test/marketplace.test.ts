@@ -223,10 +223,49 @@ describe('marketplace product pages', () => {
     assert.match(rows, /\.120x120\.jpg"/);
   });
 
+  it('desktop product addresses and short links lead to the mobile page of a catalogue product', async () => {
+    const redirects: [string, string][] = [
+      [
+        `/mp/item.taobao.com/item.htm?spm=a1&id=${catalogueIds.taobaoJacket}`,
+        `/mp/m.intl.taobao.com/detail/detail.html?id=${catalogueIds.taobaoJacket}`,
+      ],
+      [
+        `/mp/detail.1688.com/offer/${catalogueIds.offerTees}.html`,
+        `/mp/m.1688.com/offer/${catalogueIds.offerTees}.html`,
+      ],
+      [
+        '/mp/m.tb.cn/h.5ABCdef?tk=XyZ0',
+        `/mp/m.intl.taobao.com/detail/detail.html?id=${catalogueIds.taobaoJacket}`,
+      ],
+      ['/mp/e.tb.cn/h.6XyZ0qT', `/mp/detail.tmall.com/item.htm?id=${catalogueIds.tmallSweater}`],
+      ['/mp/qr.1688.com/s/Ab3dEf9H', `/mp/m.1688.com/offer/${catalogueIds.offerTees}.html`],
+    ];
+    for (const [address, target] of redirects) {
+      const response = await fetch(`${h.server.url}${address}`, { redirect: 'manual' });
+      assert.equal(response.status, 302, address);
+      assert.equal(response.headers.get('location'), target, address);
+    }
+    // Tmall's mobile product page is the catalogue's too.
+    const mobile = await page(`/mp/detail.m.tmall.com/item.htm?id=${catalogueIds.tmallSweater}`);
+    assert.equal(mobile.status, 200);
+    assert.match(mobile.html, /modal-sku-content/);
+    for (const missing of [
+      '/mp/m.tb.cn/h.unknown',
+      '/mp/m.tb.cn/h.Ab3dEf9H',
+      '/mp/qr.1688.com/s/5ABCdef',
+      '/mp/qr.1688.com/s/constructor',
+      '/mp/m.tb.cn/h.__proto__',
+      `/mp/detail.1688.com/offer/${catalogueIds.taobaoJacket}.html`,
+    ]) {
+      assert.equal((await page(missing)).status, 404, missing);
+    }
+  });
+
   it('addresses outside the catalogue still reach the fixture copies at the same path', async () => {
     const fixtures: [string, RegExp][] = [
       ['/mp/m.intl.taobao.com/detail/detail.html?id=6001', /Cửa hàng/],
       ['/mp/m.1688.com/offer/610001.html', /义乌市木子服饰有限公司/],
+      ['/mp/item.taobao.com/item.htm?id=1', /<html/i],
     ];
     for (const [address, content] of fixtures) {
       const { status, html } = await page(address);

@@ -14,7 +14,7 @@ import {
   readPageMessage,
   searchAddress,
   showsBottomBar,
-  submittedAddress,
+  submittedTarget,
 } from './productPageRules';
 import { translate } from './translate';
 import { usePageTranslation } from './usePageTranslation';
@@ -175,8 +175,9 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   };
 
   const _onSubmitEditingUrlInput = () => {
-    const address = submittedAddress(addressField);
-    if (address) load(address);
+    const target = submittedTarget(addressField);
+    if ('address' in target) load(target.address);
+    else showAlert('Thông Báo', target.refusal);
   };
 
   const _onPressSearchURL = async () => {
