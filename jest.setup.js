@@ -32,6 +32,21 @@ jest.mock('react-native-onesignal', () => ({
     User: { pushSubscription: { addEventListener: jest.fn(), getIdAsync: jest.fn() } },
   },
 }));
+// Needs its native module at import; tests that share a text set `mockSharedText`.
+jest.mock('expo-share-intent', () => ({
+  useShareIntent: () => {
+    const shared = globalThis.mockSharedText;
+    return {
+      isReady: true,
+      hasShareIntent: Boolean(shared),
+      shareIntent: { text: shared ?? null, webUrl: null, type: shared ? 'text' : null, files: null },
+      resetShareIntent: () => {
+        globalThis.mockSharedText = undefined;
+      },
+      error: null,
+    };
+  },
+}));
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

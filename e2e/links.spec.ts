@@ -1,7 +1,10 @@
 import { expectAccessible } from './accessibility';
 import { AlertDialog } from './pages/AlertDialog';
+import { AppPage } from './pages/AppPage';
 import { ProductPage } from './pages/ProductPage';
+import { keepScreenshot } from './screenshots';
 import { expect, test } from './serviceFixture';
+import { smallTargets } from './touchTargets';
 import { catalogueIds } from '../devserver/src/marketplace/catalogue';
 
 // Links from outside the app: its own "open?link=" address, the clipboard, the address field.
@@ -51,4 +54,95 @@ test.describe('texts that hold no marketplace link open nothing and say why', ()
       expect(requests.filter((url) => !url.startsWith(service.url))).toEqual([]);
     });
   }
+});
+
+test.describe('copied links', () => {
+  test.beforeEach(async ({ context, service }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
+  });
+
+  const copy = (page: import('@playwright/test').Page, text: string) =>
+    page.evaluate((value) => navigator.clipboard.writeText(value), text);
+
+  test('"Dán link sản phẩm" opens the 1688 offer of a copied desktop link, once for a double tap', async ({
+    page,
+    service,
+  }) => {
+    const app = new AppPage(page, service.url);
+    await app.open();
+    const paste = page.getByTestId('paste-link');
+    await expect(paste).toHaveAccessibleName('Dán link sản phẩm');
+    await keepScreenshot(page, 'paste-link.png');
+    await copy(page, `Chị xem giúp: https://detail.1688.com/offer/${catalogueIds.offerTees}.html?spm=a26。`);
+    await paste.dblclick();
+    const product = new ProductPage(page, service.url);
+    await expect(product.screen).toBeVisible();
+    const frame = await product.frame();
+    await expect
+      .poll(() => frame.url())
+      .toBe(`${service.url}/mp/m.1688.com/offer/${catalogueIds.offerTees}.html`);
+    await expect(product.orderButton).toBeVisible();
+    await expect(page.getByTestId('screen-WebviewDetail')).toHaveCount(1);
+  });
+
+  test('a copied text without a link says why on "Dán link sản phẩm"', async ({ page, service }) => {
+    const app = new AppPage(page, service.url);
+    await app.open();
+    await copy(page, 'áo khoác nam https://taobao.com.evil.example/item.htm?id=1');
+    await page.getByTestId('paste-link').click();
+    const alert = new AlertDialog(page);
+    await alert.expectShown('Thông Báo', NO_LINK);
+    await alert.press();
+    await expect(page.getByTestId('screen-WebviewDetail')).toHaveCount(0);
+  });
+
+  test('the banner offers a copied Taobao short link at start; its product opens after the redirect', async ({
+    page,
+    service,
+  }) => {
+    const app = new AppPage(page, service.url);
+    await app.open();
+    await copy(page, shareText('https://m.tb.cn/h.5ABCdef?tk=XyZ0'));
+    await page.reload();
+    const banner = page.getByTestId('copied-link-banner');
+    await expect(banner).toBeVisible({ timeout: 30_000 });
+    await expectAccessible(page);
+    await keepScreenshot(page, 'copied-link-banner.png');
+    expect(await smallTargets(page)).toEqual([]);
+    await page.getByTestId('copied-link-open').click();
+    const product = new ProductPage(page, service.url);
+    await expect(product.screen).toBeVisible();
+    const frame = await product.frame();
+    await expect
+      .poll(() => frame.url())
+      .toBe(`${service.url}/mp/m.intl.taobao.com/detail/detail.html?id=${catalogueIds.taobaoJacket}`);
+    await expect(product.orderButton).toBeVisible();
+    await expect(banner).toHaveCount(0);
+  });
+});
+
+test('a desktop Taobao link pasted into the address field opens the mobile page of the same product', async ({
+  page,
+  service,
+}) => {
+  const app = new AppPage(page, service.url);
+  await app.open();
+  const product = new ProductPage(page, service.url);
+  await product.openFromDashboard('taobao');
+  const field = page.getByTestId('product-address');
+  await field.fill(`https://item.taobao.com/item.htm?id=${catalogueIds.taobaoJacket}&ns=1#detail`);
+  await field.press('Enter');
+  const frame = await product.frame();
+  await expect
+    .poll(() => frame.url())
+    .toBe(`${service.url}/mp/m.intl.taobao.com/detail/detail.html?id=${catalogueIds.taobaoJacket}`);
+  await expect(product.orderButton).toBeVisible();
+
+  // Words open nothing and say why; the page stays.
+  await field.fill('áo khoác');
+  await field.press('Enter');
+  const alert = new AlertDialog(page);
+  await alert.expectShown('Thông Báo', NO_LINK);
+  await alert.press();
+  expect(frame.url()).toContain(catalogueIds.taobaoJacket);
 });

@@ -21,6 +21,7 @@ const entries: Record<string, string> = {
   toggle1688JS: 'toggle1688.ts',
   hideBarsTaobaoJS: 'hideBarsTaobao.ts',
   hideBars1688JS: 'hideBars1688.ts',
+  translatePageJS: 'translatePage.ts',
   priceWatchJS: 'priceWatch.ts',
 };
 

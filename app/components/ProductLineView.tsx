@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 
 import { settings } from '../config';
 import { lineAmounts } from './lineAmounts';
+import { VietnameseLine } from './VietnameseLine';
 
 /** The fields of a product record (or an order review line) that the view reads. */
 export interface ProductLineData {
@@ -65,8 +66,10 @@ function ProductLineViewBase({ data, styles }: ProductLineViewProps) {
         <Text style={box.name} numberOfLines={2}>
           {asText(data.ProductName)}
         </Text>
+        <VietnameseLine text={asText(data.ProductName)} testID="product-line-name-vi" />
         <View style={box.rule} />
         <Row label="Thuộc tính:" value={asText(data.Property)} />
+        <VietnameseLine text={asText(data.Property)} style={box.under} testID="product-line-property-vi" />
         <Row label="Số lượng:" value={asText(data.Quantity)} />
         <Row label="Đơn giá:" value={unitPrice} testID="product-line-price" />
         <Row label="Thành tiền:" value={lineTotal} testID="product-line-total" />
@@ -103,4 +106,5 @@ const box = StyleSheet.create({
   value: { flex: 1, textAlign: 'right', color: '#222' },
   // Faint, yet readable: the lightest grey that keeps a 4.5:1 contrast on white.
   faint: { color: '#767676', fontStyle: 'italic' },
+  under: { textAlign: 'right' },
 });

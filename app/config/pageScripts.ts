@@ -15,6 +15,9 @@ export { readQueryParam } from './pageScripts/readQueryParam';
  */
 export { taobaoOpenerJS, taobaoToggleJS } from './pageScripts.generated';
 
+/** Turns the page's Chinese into Vietnamese in place (installs itself once per page). */
+export { translatePageJS } from './pageScripts.generated';
+
 /** Capture scripts by marketplace. Tmall pages are captured with the Taobao script. */
 export const detailJS = {
   TAOBAO: taobaoCaptureJS,

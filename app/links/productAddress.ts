@@ -70,7 +70,9 @@ export function isMarketplacePage(address: string): boolean {
   const real = address.startsWith(local) ? `https://${address.slice(local.length)}` : address;
   const parts = partsOf(real);
   if (!parts || !marketplaceOfHost(parts.host)) return false;
-  return marketplaceLinkIn(real)?.url.length === real.replace(/^http:/i, 'https:').length;
+  // In this installation's form (a real address is not, locally), and all of it one clean link.
+  if (installation.marketplaceOrigin(parts.host) + parts.rest !== address) return false;
+  return marketplaceLinkIn(real)?.url.length === real.length;
 }
 
 export type LinkTarget =

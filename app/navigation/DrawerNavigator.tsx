@@ -23,6 +23,11 @@ function DrawerLoading() {
 
 // The drawer is closed on the first screen: its code comes after.
 const DrawerContent = lazyScreen(() => import('../screens/menu/DrawerContent'), DrawerLoading);
+// Links from outside the app (a copied or a shared text) come after the first screen too.
+const LinksFromOutside = lazyScreen(
+  () => import('../screens/browse/LinksFromOutside'),
+  () => <></>,
+);
 
 /** The side drawer around the home stack; each tree's drawer keeps its own NavContext. */
 export function DrawerNavigator() {
@@ -45,6 +50,7 @@ export function DrawerNavigator() {
       >
         <Drawer.Screen name="HomeNavigator" component={HomeNavigator} />
       </Drawer.Navigator>
+      <LinksFromOutside />
     </NavContext.Provider>
   );
 }

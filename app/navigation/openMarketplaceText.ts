@@ -1,6 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { webViewURLs } from '../config';
+import { navigationRef } from './navigationRef';
 import type { HomeParamList, MarketplaceTitle } from './types';
 import type { LinkTarget } from '../links/productAddress';
 import { linkTarget } from '../links/productAddress';
@@ -49,4 +50,31 @@ export function openMarketplaceText(
       : CommonActions.navigate('WebviewDetail', params),
   );
   return true;
+}
+
+type AnyState = { routes: readonly { name: string; state?: unknown }[] } | undefined;
+
+function holdsHomeStack(state: AnyState): boolean {
+  return (
+    !!state &&
+    state.routes.some(
+      (route) => (route.name === 'HomeNavigator' && !!route.state) || holdsHomeStack(route.state as AnyState),
+    )
+  );
+}
+
+/**
+ * The same through the app-wide handle, once the home stack is up: a text that arrives with the app's
+ * start comes before the tree has its first state.
+ */
+export function openMarketplaceTextWhenShown(text: unknown): void {
+  if (navigationRef.isReady() && holdsHomeStack(navigationRef.getRootState())) {
+    openMarketplaceText(navigationRef, text);
+    return;
+  }
+  const unsubscribe = navigationRef.addListener('state', () => {
+    if (!holdsHomeStack(navigationRef.getRootState())) return;
+    unsubscribe();
+    openMarketplaceText(navigationRef, text);
+  });
 }

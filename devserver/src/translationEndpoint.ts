@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { translateToVietnamese } from './vietnameseGlossary';
+
 // A few shopping words, Vietnamese → Simplified Chinese; longer phrases are tried first.
 const glossary: Record<string, string> = {
   'áo thun': 'T恤',
@@ -77,16 +79,29 @@ function queryText(request: FastifyRequest, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The public endpoint's shape: [[[translated, original, null, null, 10]], null, source language]. */
+/**
+ * The public endpoint's shape: [[[translated, original, null, null, 10], …], null, source language],
+ * one segment per line of the text.
+ */
 export function registerTranslationEndpoint(app: FastifyInstance): void {
   app.get('/translate_a/single', (request, reply) => {
     const q = queryText(request, 'q');
     if (q === undefined) return reply.code(400).type('text/plain').send('Missing q');
     const target = (queryText(request, 'tl') ?? 'en').toLowerCase();
     const source = (queryText(request, 'sl') ?? 'auto').toLowerCase();
-    const translated = target === 'zh-cn' || target === 'zh' ? translateToChinese(q) : q;
+    let segments: [string, string][];
+    if (target === 'zh-cn' || target === 'zh') segments = [[translateToChinese(q), q]];
+    else if (target === 'vi') {
+      const lines = q.split(/(?<=\n)/);
+      segments = translateToVietnamese(q).map((translated, index) => [translated, lines[index]]);
+    } else segments = [[q, q]];
+    const detected = source !== 'auto' ? source : target === 'vi' ? 'zh-CN' : 'vi';
     return reply
       .type('application/json; charset=utf-8')
-      .send([[[translated, q, null, null, 10]], null, source === 'auto' ? 'vi' : source]);
+      .send([
+        segments.map(([translated, original]) => [translated, original, null, null, 10]),
+        null,
+        detected,
+      ]);
   });
 }

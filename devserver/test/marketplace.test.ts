@@ -223,10 +223,49 @@ describe('marketplace product pages', () => {
     assert.match(rows, /\.120x120\.jpg"/);
   });
 
+  it('desktop product addresses and short links lead to the mobile page of a catalogue product', async () => {
+    const redirects: [string, string][] = [
+      [
+        `/mp/item.taobao.com/item.htm?spm=a1&id=${catalogueIds.taobaoJacket}`,
+        `/mp/m.intl.taobao.com/detail/detail.html?id=${catalogueIds.taobaoJacket}`,
+      ],
+      [
+        `/mp/detail.1688.com/offer/${catalogueIds.offerTees}.html`,
+        `/mp/m.1688.com/offer/${catalogueIds.offerTees}.html`,
+      ],
+      [
+        '/mp/m.tb.cn/h.5ABCdef?tk=XyZ0',
+        `/mp/m.intl.taobao.com/detail/detail.html?id=${catalogueIds.taobaoJacket}`,
+      ],
+      ['/mp/e.tb.cn/h.6XyZ0qT', `/mp/detail.tmall.com/item.htm?id=${catalogueIds.tmallSweater}`],
+      ['/mp/qr.1688.com/s/Ab3dEf9H', `/mp/m.1688.com/offer/${catalogueIds.offerTees}.html`],
+    ];
+    for (const [address, target] of redirects) {
+      const response = await fetch(`${h.server.url}${address}`, { redirect: 'manual' });
+      assert.equal(response.status, 302, address);
+      assert.equal(response.headers.get('location'), target, address);
+    }
+    // Tmall's mobile product page is the catalogue's too.
+    const mobile = await page(`/mp/detail.m.tmall.com/item.htm?id=${catalogueIds.tmallSweater}`);
+    assert.equal(mobile.status, 200);
+    assert.match(mobile.html, /modal-sku-content/);
+    for (const missing of [
+      '/mp/m.tb.cn/h.unknown',
+      '/mp/m.tb.cn/h.Ab3dEf9H',
+      '/mp/qr.1688.com/s/5ABCdef',
+      '/mp/qr.1688.com/s/constructor',
+      '/mp/m.tb.cn/h.__proto__',
+      `/mp/detail.1688.com/offer/${catalogueIds.taobaoJacket}.html`,
+    ]) {
+      assert.equal((await page(missing)).status, 404, missing);
+    }
+  });
+
   it('addresses outside the catalogue still reach the fixture copies at the same path', async () => {
     const fixtures: [string, RegExp][] = [
       ['/mp/m.intl.taobao.com/detail/detail.html?id=6001', /Cửa hàng/],
       ['/mp/m.1688.com/offer/610001.html', /义乌市木子服饰有限公司/],
+      ['/mp/item.taobao.com/item.htm?id=1', /<html/i],
     ];
     for (const [address, content] of fixtures) {
       const { status, html } = await page(address);
@@ -255,5 +294,64 @@ describe('marketplace product pages', () => {
       assert.equal(response.headers.get('content-type'), 'image/svg+xml', address);
     }
     assert.equal((await fetch(`${h.server.url}/mp/cbu01.alicdn.com/img/ibank/1.jpg`)).status, 404);
+  });
+});
+
+describe('translation into Vietnamese', () => {
+  async function segments(chinese: string): Promise<[string, string][]> {
+    const response = await fetch(
+      `${h.server.url}/translate_a/single?client=gtx&sl=zh-cn&tl=vi&hl=vi&dt=t&q=${encodeURIComponent(chinese)}`,
+    );
+    assert.equal(response.status, 200);
+    const answer = (await response.json()) as [[string, string][], null, string];
+    return answer[0].map(([translated, original]) => [translated, original]);
+  }
+
+  const cases: [string, string][] = [
+    ['黑色', 'Đen'],
+    ['库存35件', 'Còn hàng 35 cái'],
+    ['库存：120', 'Còn hàng: 120'],
+    ['已选 黑色 L', 'Đã chọn Đen L'],
+    ['起批 3 件', 'Mua sỉ từ 3 cái'],
+    ['男士休闲运动鞋 透气', 'nam thường ngày giày thể thao thoáng khí'],
+    ['步步高鞋城', 'Thành phố giày Bộ Bộ Cao'],
+    // unknown text comes back exactly as it came, spaces and all
+    ['未知的文字  ', '未知的文字  '],
+    ['iPhone 15', 'iPhone 15'],
+  ];
+  for (const [chinese, vietnamese] of cases) {
+    it(`"${chinese}" → "${vietnamese}"`, async () => {
+      assert.deepEqual(await segments(chinese), [[vietnamese, chinese]]);
+    });
+  }
+
+  it('answers one segment per line, each keeping its line end', async () => {
+    assert.deepEqual(await segments('黑色\n未知\n尺码'), [
+      ['Đen\n', '黑色\n'],
+      ['未知\n', '未知\n'],
+      ['Kích cỡ', '尺码'],
+    ]);
+  });
+
+  it('leaves no Chinese in any name, variant or shop of the catalogue', async () => {
+    const texts = new Set<string>();
+    for (const product of catalogue) {
+      texts.add(product.name).add(product.shop.name);
+      if (product.shop.company) texts.add(product.shop.company);
+      if (product.kind === 'item') {
+        for (const group of product.groups) {
+          texts.add(group.title);
+          for (const value of group.values) texts.add(value.title);
+        }
+      } else {
+        for (const choice of product.choices) texts.add(choice);
+        for (const row of product.rows) texts.add(row.title);
+      }
+    }
+    const lines = [...texts];
+    const answer = await segments(lines.join('\n'));
+    assert.equal(answer.length, lines.length);
+    const left = answer.filter(([translated]) => /\p{Script=Han}/u.test(translated));
+    assert.deepEqual(left, []);
   });
 });

@@ -36,6 +36,11 @@ describe('the native projects a store build receives', { concurrency: 4 }, () =>
   }
 });
 
+const withoutScheme = (expo: Record<string, any>) => {
+  delete expo.scheme;
+  withoutPlugin('expo-share-intent')(expo);
+};
+
 // Each row breaks one thing in app.json; the checks must name it.
 const broken: [string, NativePlatform, Installation, (expo: Record<string, any>) => void, string[]][] = [
   [
@@ -73,8 +78,9 @@ const broken: [string, NativePlatform, Installation, (expo: Record<string, any>)
     (expo) => delete expo.runtimeVersion,
     ['no runtime version for updates'],
   ],
-  ['no scheme', 'android', 'local', (expo) => delete expo.scheme, ['no "velkari" scheme']],
-  ['no scheme', 'ios', 'production', (expo) => delete expo.scheme, ['no "velkari" scheme']],
+  // The share plugin stops the build without a scheme: it goes too.
+  ['no scheme', 'android', 'local', withoutScheme, ['no "velkari" scheme']],
+  ['no scheme', 'ios', 'production', withoutScheme, ['no "velkari" scheme']],
   [
     "Expo's default icon",
     'android',
@@ -105,6 +111,21 @@ const broken: [string, NativePlatform, Installation, (expo: Record<string, any>)
     'local',
     withoutPlugin('expo-splash-screen'),
     ['the splash logo image@3x.png is missing'],
+  ],
+  ['no share plugin', 'android', 'local', withoutPlugin('expo-share-intent'), ['takes no shared text']],
+  ['no share plugin', 'ios', 'production', withoutPlugin('expo-share-intent'), ['no share extension target']],
+  [
+    'a share extension for pictures only',
+    'ios',
+    'local',
+    (expo) => {
+      expo.plugins = plugins(expo).map((p) =>
+        Array.isArray(p) && p[0] === 'expo-share-intent'
+          ? [p[0], { iosActivationRules: { NSExtensionActivationSupportsImageWithMaxCount: 1 } }]
+          : p,
+      );
+    },
+    ['the share extension takes no text', 'the share extension takes no web address'],
   ],
   [
     'Face ID asked for',

@@ -129,6 +129,14 @@ export function androidProblems(project: NativeProject, installation: Installati
 
   const schemes = elements(manifest, 'data').map((d) => d['android:scheme']);
   if (!schemes.includes(appScheme)) problems.push(`no "${appScheme}" scheme`);
+  // Texts shared from other apps (the marketplaces' share sheets) come in as SEND of text/plain.
+  const takesSharedText = [...manifest.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].some(
+    ([, filter]) =>
+      elements(filter, 'action').some((a) => a['android:name'] === 'android.intent.action.SEND') &&
+      elements(filter, 'category').some((c) => c['android:name'] === 'android.intent.category.DEFAULT') &&
+      elements(filter, 'data').some((d) => d['android:mimeType'] === 'text/plain'),
+  );
+  if (!takesSharedText) problems.push('takes no shared text');
 
   const adaptive = `${main}/res/mipmap-anydpi-v26/ic_launcher.xml`;
   if (!project.exists(adaptive) || !project.read(adaptive).includes('@mipmap/ic_launcher_foreground')) {
@@ -171,6 +179,46 @@ function readPlist(project: NativeProject, file: string): Record<string, unknown
   return project.exists(file) ? (plist.parse(project.read(file)) as Record<string, unknown>) : {};
 }
 
+/**
+ * The share extension that hands texts shared from other apps to this one: its own target in the
+ * project, offered for text and web addresses, opening the app by its scheme through an app group
+ * that the app holds too.
+ */
+function shareExtensionProblems(project: NativeProject, appEntitlements: Record<string, unknown>): string[] {
+  const pbxproj = project.exists('ios/velkari.xcodeproj/project.pbxproj')
+    ? project.read('ios/velkari.xcodeproj/project.pbxproj')
+    : '';
+  const target = /isa = PBXNativeTarget;[^}]*?name = "?ShareExtension"?;[^}]*?productType = "([^"]+)"/.exec(
+    pbxproj,
+  );
+  if (target?.[1] !== 'com.apple.product-type.app-extension') return ['no share extension target'];
+  const problems: string[] = [];
+  const info = readPlist(project, 'ios/ShareExtension/ShareExtension-Info.plist');
+  const extension = (info.NSExtension ?? {}) as Record<string, any>;
+  if (extension.NSExtensionPointIdentifier !== 'com.apple.share-services')
+    problems.push('the share extension is no share service');
+  const rule = extension.NSExtensionAttributes?.NSExtensionActivationRule ?? {};
+  if (rule.NSExtensionActivationSupportsText !== true) problems.push('the share extension takes no text');
+  if (!(rule.NSExtensionActivationSupportsWebURLWithMaxCount >= 1))
+    problems.push('the share extension takes no web address');
+  const controller = 'ios/ShareExtension/ShareViewController.swift';
+  const protocol = project.exists(controller)
+    ? /shareProtocol: String = "([^"]*)"/.exec(project.read(controller))?.[1]
+    : undefined;
+  if (protocol !== appScheme) problems.push(`the share extension opens the app by ${String(protocol)}`);
+  const groups = (entitlements: Record<string, unknown>) =>
+    (entitlements['com.apple.security.application-groups'] ?? []) as string[];
+  const group = info.AppGroupIdentifier;
+  const extensionGroups = groups(readPlist(project, 'ios/ShareExtension/ShareExtension.entitlements'));
+  if (
+    typeof group !== 'string' ||
+    !extensionGroups.includes(group) ||
+    !groups(appEntitlements).includes(group)
+  )
+    problems.push('the share extension and the app hold no app group in common');
+  return problems;
+}
+
 export function iosProblems(project: NativeProject, installation: Installation): string[] {
   const problems: string[] = [];
   const app = 'ios/velkari';
@@ -186,6 +234,7 @@ export function iosProblems(project: NativeProject, installation: Installation):
   if (!urlTypes.some((t) => t.CFBundleURLSchemes?.includes(appScheme)))
     problems.push(`no "${appScheme}" scheme`);
   if ('NSFaceIDUsageDescription' in info) problems.push('asks for Face ID');
+  problems.push(...shareExtensionProblems(project, entitlements));
   if (info.UIUserInterfaceStyle !== 'Light') problems.push('not in the light style');
 
   if (installation === 'production') {

@@ -54,6 +54,9 @@ export async function startFakeService(): Promise<FakeService> {
       const r = answer(recorded);
       if (r.hold === 'answer') return;
       res.statusCode = r.status ?? 200;
+      // No kept-alive sockets: on a busy machine the client can pick one the server is just closing,
+      // and the test would see a network failure the app never met.
+      res.setHeader('Connection', 'close');
       if (r.contentType) res.setHeader('Content-Type', r.contentType);
       if (r.hold === 'body') {
         res.write(r.body ?? '{"Code":');

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { MarketplaceButtons } from './MarketplaceButtons';
+import { PasteLinkButton } from './PasteLinkButton';
 import { getAppConfigs, isAnswer, isFlagSet } from '../../api';
 import { homeForm, linkForm, menuForm } from '../../components/homeQuery';
 import { isWebAddress } from '../../components/isWebAddress';
@@ -161,6 +162,11 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
           <MarketplaceButtons navigation={navigation} buttonStyle={styles.button} resizeMode="cover" />
         </View>
       ) : null}
+      {ordering && atHome ? (
+        <View style={styles.paste}>
+          <PasteLinkButton />
+        </View>
+      ) : null}
       {pageStarted ? (
         <RefreshablePageView
           ref={webView}
@@ -180,5 +186,6 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   buttons: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 2 },
+  paste: { paddingHorizontal: 8, paddingBottom: 2 },
   button: { width: '100%', aspectRatio: 6, marginBottom: 4, borderRadius: 8, overflow: 'hidden' },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { type BarPrice, PRICE_PLACEHOLDER } from './choosingPrice';
 import { NoteButton } from './NoteButton';
 import { SelectableInput } from './SelectableInput';
+import { TranslateToggle } from './TranslateToggle';
 import { useWebviewDetail } from './useWebviewDetail';
 import { Utils } from '../../api';
 import { AddedToCartDialog } from '../../components/AddedToCartDialog';
@@ -44,7 +45,7 @@ function ChoosingPriceRow({ price, soldOut }: BarPrice) {
 
 /** A marketplace's mobile site, with search in Vietnamese and, on product pages, the order bar. */
 export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'>) {
-  const { webView, ...page } = useWebviewDetail(route.params);
+  const { webView, translation, ...page } = useWebviewDetail(route.params);
 
   return (
     <View style={styles.screen} testID="screen-WebviewDetail">
@@ -99,6 +100,11 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
             <FontAwesome name="search" size={16} color="#fff" />
           )}
         </Pressable>
+        <TranslateToggle
+          on={translation.translating}
+          busy={translation.translationBusy}
+          onPress={translation.toggleTranslation}
+        />
       </View>
       <RefreshablePageView
         ref={webView}

@@ -7,10 +7,12 @@ import {
   record1688,
   searchAddress,
   submittedAddress,
+  submittedTarget,
   tooFewPieces,
   unreadChoicesLeftOut,
   unreadChoicesOnly,
 } from './productPageRules';
+import { installation } from '../../config/installation';
 import {
   detailJS,
   hideBarsJS,
@@ -88,6 +90,41 @@ describe('a typed address', () => {
     ['', undefined],
   ])('%j loads %j', (typed, address) => {
     expect(submittedAddress(typed)).toBe(address);
+  });
+});
+
+describe('what the address field opens', () => {
+  const local = (hostAndPath: string) =>
+    installation.marketplaceOrigin(hostAndPath.slice(0, hostAndPath.indexOf('/'))) +
+    hostAndPath.slice(hostAndPath.indexOf('/'));
+  const refused = { refusal: 'Không tìm thấy link sản phẩm Taobao, Tmall hoặc 1688' };
+  it.each<[string, string, object]>([
+    [
+      'a pasted share text',
+      '【淘宝】https://m.tb.cn/h.5ABCdef?tk=XyZ0 CZ3457 「羽绒服」点击链接直接打开',
+      { address: local('m.tb.cn/h.5ABCdef?tk=XyZ0') },
+    ],
+    [
+      'a desktop address',
+      'https://detail.tmall.com/item.htm?id=690000000201',
+      { address: local('detail.m.tmall.com/item.htm?id=690000000201') },
+    ],
+    [
+      'a marketplace address typed without its scheme',
+      'detail.1688.com/offer/810000000301.html',
+      { address: local('m.1688.com/offer/810000000301.html') },
+    ],
+    [
+      "the page's own address, without its first modal=sku",
+      `${local('m.intl.taobao.com/detail/detail.html?id=1')}#modal=sku&x=modal=sku`,
+      { address: `${local('m.intl.taobao.com/detail/detail.html?id=1')}#&x=modal=sku` },
+    ],
+    ['a look-alike host', 'https://taobao.com.evil.example/item.htm?id=1', refused],
+    ['another host', 'https://evil.example/', refused],
+    ['a javascript: text', 'javascript:alert(1)', refused],
+    ['words', 'áo khoác', refused],
+  ])('%s', (_name, text, expected) => {
+    expect(submittedTarget(text)).toEqual(expected);
   });
 });
 

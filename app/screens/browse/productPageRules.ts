@@ -20,6 +20,7 @@ import {
   taobaoToggleJS,
   toggleOrderJS,
 } from '../../config/pageScripts';
+import { isMarketplacePage, linkTarget, NO_MARKETPLACE_LINK } from '../../links/productAddress';
 
 export const OUT_OF_STOCK = 'Sản phẩm này đã hết hàng.';
 export const CHOOSE_ALL_VARIANTS =
@@ -75,6 +76,20 @@ export function submittedAddress(text: string): string | undefined {
   // "host:8080" names a port, not a scheme.
   const hasScheme = /^[a-z][a-z\d+.-]*:(?!\d)/i.test(typed);
   return webAddressFrom(hasScheme ? typed : `http://${typed}`);
+}
+
+/**
+ * What the address field opens: the first marketplace link of a pasted text (a share text, a
+ * desktop address), or a marketplace page typed as an address. Any other text opens nothing: the
+ * customer reads why.
+ */
+export function submittedTarget(text: string): { address: string } | { refusal: string } {
+  const pasted = linkTarget(text.replace('modal=sku', ''));
+  if (pasted.ok) return { address: pasted.address };
+  const typed = submittedAddress(text);
+  if (typed && isMarketplacePage(typed)) return { address: typed };
+  const link = typed ? linkTarget(typed) : undefined;
+  return link?.ok ? { address: link.address } : { refusal: NO_MARKETPLACE_LINK };
 }
 
 /** The translation's first segment, or the words as typed when the answer holds none. */

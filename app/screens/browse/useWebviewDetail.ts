@@ -14,9 +14,10 @@ import {
   readPageMessage,
   searchAddress,
   showsBottomBar,
-  submittedAddress,
+  submittedTarget,
 } from './productPageRules';
 import { translate } from './translate';
+import { usePageTranslation } from './usePageTranslation';
 import type { ProductRecord } from '../../api';
 import { redirectScript } from '../../components/pageProbe';
 import { useMounted } from '../../components/useMounted';
@@ -62,6 +63,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   const queryClient = useQueryClient();
   const mounted = useMounted();
   const webView = useRef<WebView>(null);
+  const translation = usePageTranslation(webView);
 
   const [pageAddress, setPageAddress] = useState(params.targetUrl);
   const [addressField, setAddressField] = useState(params.targetUrl);
@@ -159,6 +161,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     onProductPage.current = arrived.productPage;
     setProductPage(arrived.productPage);
     arrived.scripts.forEach(inject);
+    translation.pageShown(nav);
   };
 
   const _onLoadProgress = (event: WebViewProgressEvent) => {
@@ -172,8 +175,9 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   };
 
   const _onSubmitEditingUrlInput = () => {
-    const address = submittedAddress(addressField);
-    if (address) load(address);
+    const target = submittedTarget(addressField);
+    if ('address' in target) load(target.address);
+    else showAlert('Thông Báo', target.refusal);
   };
 
   const _onPressSearchURL = async () => {
@@ -215,7 +219,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     if (inFlight.current > 0 || dialogOpen.current || !onProductPage.current || !webView.current) return;
     if (capturePending(pressedAt.current, Date.now())) return;
     pressedAt.current = Date.now();
-    orderScriptsFor(shownAddress.current).forEach(inject);
+    translation.aroundCapture(orderScriptsFor(shownAddress.current)).forEach(inject);
   };
 
   const addForCustomer = (records: ProductRecord[]) => {
@@ -259,6 +263,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   };
 
   const _onMessage = (event: WebViewMessageEvent) => {
+    if (translation.handleMessage(event.nativeEvent.data)) return;
     if (!onProductPage.current) return;
     const message = readPageMessage(event.nativeEvent.data);
     if (!message) return;
@@ -305,6 +310,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
 
   return {
     webView,
+    translation,
     pageAddress,
     addressField,
     setAddressField,

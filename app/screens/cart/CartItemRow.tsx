@@ -32,6 +32,7 @@ import { lineAmounts } from '../../components/lineAmounts';
 import { pictureAddress } from '../../components/ProductLineView';
 import { Stepper } from '../../components/Stepper';
 import { useMounted } from '../../components/useMounted';
+import { VietnameseLine } from '../../components/VietnameseLine';
 import { settings, webViewURLs } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
@@ -195,9 +196,11 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
             </View>
           </Pressable>
         </View>
+        <VietnameseLine text={name} testID="line-name-vi" />
         <Text style={styles.info}>
           Thuộc tính: <Text style={styles.value}>{text(line.Property)}</Text>
         </Text>
+        <VietnameseLine text={text(line.Property)} testID="line-property-vi" />
         <View style={styles.quantityRow}>
           <Text style={styles.info}>Số lượng: </Text>
           <Stepper

@@ -1,0 +1,63 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { translationOffScript } from './pageTranslation';
+import { usePageTranslation } from './usePageTranslation';
+import { translatePageJS } from '../../config/pageScripts';
+import { storage } from '../../platform/storage';
+import type { WebView } from '../../platform/WebView';
+
+/** One start of the app: the hook over a web view that records what it was given. */
+async function start() {
+  const scripts: string[] = [];
+  const webView = {
+    current: { injectJavaScript: (script: string) => scripts.push(script) } as unknown as WebView,
+  };
+  const hook = await renderHook(() => usePageTranslation(webView));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+  return { hook, scripts };
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('the choice of "Dịch"', () => {
+  it('survives a restart, on and then off', async () => {
+    let run = await start();
+    expect(run.hook.result.current.translating).toBe(false);
+    expect(run.scripts).toEqual([]);
+    await act(async () => run.hook.result.current.toggleTranslation());
+    await run.hook.unmount();
+
+    run = await start();
+    expect(run.hook.result.current.translating).toBe(true);
+    expect(run.scripts).toEqual([translatePageJS]);
+    await act(async () => run.hook.result.current.toggleTranslation());
+    expect(run.scripts).toEqual([translatePageJS, translationOffScript]);
+    await run.hook.unmount();
+
+    run = await start();
+    expect(run.hook.result.current.translating).toBe(false);
+    expect(run.scripts).toEqual([]);
+  });
+
+  it('a press before the stored choice is read wins over it', async () => {
+    let finishRead: (value: string) => void = () => {};
+    jest
+      .spyOn(storage, 'getItem')
+      .mockImplementationOnce(() => new Promise<string | null>((resolve) => (finishRead = resolve)));
+    const scripts: string[] = [];
+    const webView = {
+      current: { injectJavaScript: (script: string) => scripts.push(script) } as unknown as WebView,
+    };
+    const hook = await renderHook(() => usePageTranslation(webView));
+    // On and off again while the phone still reads "on" from before.
+    await act(async () => hook.result.current.toggleTranslation());
+    await act(async () => hook.result.current.toggleTranslation());
+    await act(async () => finishRead('on'));
+    expect(hook.result.current.translating).toBe(false);
+    expect(scripts).toEqual([translatePageJS, translationOffScript]);
+    expect(await AsyncStorage.getItem('translatePage')).toBe('off');
+  });
+});
