@@ -131,12 +131,13 @@ describe('marketplaceLinkIn', () => {
       '1688',
     ],
   ])('%s answers within 50 ms', (_name, text, marketplace) => {
-    // The best of a few runs: a machine busy with other suites must not decide it. A scan that
-    // went back over the text for each link would take seconds here, whatever the load.
+    // The best of a few runs after a first one: a machine busy with other suites must not decide
+    // it. A scan that went back over the text for each link would take seconds here, whatever the load.
+    expect(marketplaceLinkIn(text)?.marketplace).toBe(marketplace);
     let best = Infinity;
     for (let run = 0; run < 5; run += 1) {
       const start = performance.now();
-      expect(marketplaceLinkIn(text)?.marketplace).toBe(marketplace);
+      marketplaceLinkIn(text);
       best = Math.min(best, performance.now() - start);
     }
     expect(best).toBeLessThan(50);
