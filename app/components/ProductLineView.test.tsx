@@ -63,6 +63,9 @@ describe('the amounts of a line', () => {
     ['an empty quantity', 12.5, '', 100, '¥ 12.5 - 1,250 vnđ', `¥ ${p} - ${p} vnđ`],
     ['a missing quantity', 12.5, undefined, 100, '¥ 12.5 - 1,250 vnđ', `¥ ${p} - ${p} vnđ`],
     ['an infinite price', Infinity, 1, 100, `¥ Infinity - ${p} vnđ`, `¥ ${p} - ${p} vnđ`],
+    ['a price that is a record', { value: 12.5 }, 1, 100, `¥ ${p} - ${p} vnđ`, `¥ ${p} - ${p} vnđ`],
+    ['a price that is a list', [12.5], 1, 100, `¥ ${p} - ${p} vnđ`, `¥ ${p} - ${p} vnđ`],
+    ['a price that is a flag', true, 1, 100, `¥ ${p} - ${p} vnđ`, `¥ ${p} - ${p} vnđ`],
   ])('%s shows the placeholder, never NaN', (_case, price, quantity, rate, unit, total) => {
     const amounts = lineAmounts(price, quantity, rate);
     expect(amounts).toEqual({ unitPrice: unit, lineTotal: total });

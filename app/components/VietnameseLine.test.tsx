@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { AddedToCartDialog } from './AddedToCartDialog';
@@ -52,10 +53,13 @@ function drawDialog() {
 }
 
 function drawRow() {
+  // The row's edits are mutations of the app's query cache.
   return render(
-    <NavigationContainer>
-      <CartItemRow line={line} shopId={57} indexKey={0} shopIndexKey={0} signedIn={false} userID="" />
-    </NavigationContainer>,
+    <QueryClientProvider client={new QueryClient()}>
+      <NavigationContainer>
+        <CartItemRow line={line} shopId={57} indexKey={0} shopIndexKey={0} signedIn={false} userID="" />
+      </NavigationContainer>
+    </QueryClientProvider>,
   );
 }
 

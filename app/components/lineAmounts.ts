@@ -84,7 +84,13 @@ export function lineAmounts(priceCNY: unknown, quantity: unknown, rate: unknown)
   const unitDong = price && perYuan ? times(price, perYuan) : null;
   const totalYuan = price && count ? twoDecimals(times(price, count)) : AMOUNT_PLACEHOLDER;
   const totalDong = unitDong && count ? times(unitDong, count) : null;
-  const stored = priceCNY == null ? '' : String(priceCNY);
+  // Shown as stored when it is a text or a number; a record, a list or a flag has nothing to show.
+  const stored =
+    priceCNY == null
+      ? ''
+      : typeof priceCNY === 'string' || typeof priceCNY === 'number'
+        ? String(priceCNY)
+        : AMOUNT_PLACEHOLDER;
   return {
     unitPrice: `¥ ${stored} - ${dong(unitDong)} vnđ`,
     lineTotal: `¥ ${totalYuan} - ${dong(totalDong)} vnđ`,

@@ -3,40 +3,18 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readQuantity } from './cartAmounts';
-import { useCart } from './CartContext';
-import {
-  type CartData,
-  type CartLine,
-  findLine,
-  lineKey,
-  marketplaceOf,
-  text,
-  withLineNote,
-  withLineQuantity,
-  withoutLine,
-} from './cartModel';
-import { writeStoredCart } from './localCartUpload';
-import {
-  checkQuantity,
-  hasCode,
-  isSuccess,
-  mostPieces,
-  type ParamValue,
-  updateCart_DeletePdItem,
-  updateCart_PdNote,
-  updateCart_Quantity,
-} from '../../api';
+import { type CartLine, lineKey, marketplaceOf, text } from './cartModel';
+import { useLineEdits } from './useCartEdits';
+import { mostPieces } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import FontAwesome from '../../components/FontAwesome';
 import { lineAmounts } from '../../components/lineAmounts';
 import { pictureAddress } from '../../components/ProductLineView';
 import { Stepper } from '../../components/Stepper';
-import { useMounted } from '../../components/useMounted';
 import { VietnameseLine } from '../../components/VietnameseLine';
-import { settings, webViewURLs } from '../../config';
+import { webViewURLs } from '../../config';
 import { showAlert } from '../../platform/alert';
-import { useAuth } from '../../session/AuthContext';
-import { handleSessionExpiry } from '../../session/sessionExpiry';
+import { useRate } from '../../queries/appMeta';
 
 const placeholderPicture = require('../../assets/image-outline.png');
 
@@ -51,15 +29,12 @@ export interface CartItemRowProps {
   userID: string;
 }
 
-type Change = (list: CartData, shopIndex: number, lineIndex: number) => CartData;
-
 /** One product line: picture, name, variant, quantity, prices, note and removal. */
 export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, userID }: CartItemRowProps) {
-  const cart = useCart();
-  const { signOut } = useAuth();
   const navigation = useNavigation();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const edits = useLineEdits({ line, shopId, signedIn, userID });
+  const busy = edits.busy;
+  const rate = useRate();
   // The row's copy of the note starts afresh from the shared line whenever a new record is drawn.
   const [note, setNote] = useState(() => text(line.Brand));
   const [noteOf, setNoteOf] = useState(line);
@@ -69,59 +44,12 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
   }
 
   const quantity = readQuantity(line.Quantity);
-  const amounts = lineAmounts(line.PriceCNY, quantity, settings.globalPrice);
-  const orderTemp = line.OrderTempID as ParamValue;
-
-  /** Applies the change to the list as it is now; nothing when the line is no longer there. */
-  const apply = async (change: Change): Promise<void> => {
-    const list = cart.data;
-    const at = list ? findLine(list, line) : null;
-    if (!list || !at) return;
-    const next = change(list, at.shopIndex, at.lineIndex);
-    // Shown first, so that another row's change starts from this one; each write holds every change so far.
-    cart.setData(next);
-    if (!signedIn) await writeStoredCart(next);
-  };
-
-  /** Runs the service call under the overlay; its "102" applies the change. A guest's change is local. */
-  const run = async (call: (() => Promise<unknown>) | null, change: Change) => {
-    setBusy(true);
-    try {
-      if (call) {
-        const result = await call();
-        if (!mounted.current) return;
-        if (isSuccess(result)) await apply(change);
-        else if (hasCode(result, '101')) {
-          handleSessionExpiry(signOut, { variant: 'signOut', title: 'Thông báo' });
-        }
-      } else {
-        await apply(change);
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const changeQuantity = (next: number) => {
-    const checked = checkQuantity(next, line.stock);
-    if (!checked.ok) {
-      showAlert('Thông Báo', checked.message);
-      return;
-    }
-    const whole = checked.quantity;
-    void run(
-      signedIn ? () => updateCart_Quantity({ UID: userID, OrderTemp: orderTemp, Quantity: whole }) : null,
-      (list, s, l) => withLineQuantity(list, s, l, whole),
-    );
-  };
+  const amounts = lineAmounts(line.PriceCNY, quantity, rate);
 
   // A guest's note stays in the local cart; it travels with the line when the cart is uploaded.
   const saveNote = () => {
-    const saved = note;
-    void run(
-      signedIn ? () => updateCart_PdNote({ UID: userID, OrderTemp: orderTemp, Note: saved }) : null,
-      (list, s, l) => withLineNote(list, s, l, saved),
-    );
+    const saved = text(line.Brand);
+    edits.saveNote(note, () => setNote(saved));
   };
 
   const remove = () => {
@@ -130,21 +58,7 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
       'Bạn muốn xoá sản phẩm khỏi giỏ hàng',
       [
         { text: 'Không', style: 'cancel' },
-        {
-          text: 'Xác nhận',
-          onPress: () =>
-            void run(
-              signedIn
-                ? () =>
-                    updateCart_DeletePdItem({
-                      UID: userID,
-                      OrderTempID: orderTemp,
-                      OrderShopID: shopId as ParamValue,
-                    })
-                : null,
-              withoutLine,
-            ),
-        },
+        { text: 'Xác nhận', onPress: edits.remove },
       ],
       { cancelable: false },
     );
@@ -205,7 +119,7 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
           <Text style={styles.info}>Số lượng: </Text>
           <Stepper
             value={quantity}
-            onChange={changeQuantity}
+            onChange={edits.changeQuantity}
             min={1}
             max={mostPieces(line.stock)}
             disabled={busy}

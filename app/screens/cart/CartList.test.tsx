@@ -413,6 +413,45 @@ describe('the local cart', () => {
     );
   });
 
+  it('two quick edits of a guest are stored in turn: the second write holds both', async () => {
+    await openCart({ signedIn: false, local: twoShops });
+    // The first write is held until the second edit has been made.
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    let release: () => void = () => {};
+    const real = setItem.getMockImplementation()!;
+    setItem.mockImplementationOnce(
+      (key, value) => new Promise<void>((resolve) => (release = () => void real(key, value).then(resolve))),
+    );
+    await fireEvent.press(row('a').getByTestId('stepper-plus'));
+    await fireEvent.press(row('c').getByTestId('stepper-plus'));
+    expect(setItem).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    await waitFor(() => expect(setItem).toHaveBeenCalledTimes(2));
+    const stored = (await storedCart()) as { ListProduct: { PropertyValue: string; Quantity: unknown }[] }[];
+    expect(stored.flatMap((g) => g.ListProduct.map((l) => [l.PropertyValue, l.Quantity]))).toEqual([
+      ['a', 3],
+      ['b', '1'],
+      ['c', 5],
+    ]);
+  });
+
+  it("a guest's edit the phone cannot store is put back, and the guest is told", async () => {
+    await openCart({ signedIn: false, local: twoShops });
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await fireEvent.press(row('a').getByTestId('stepper-plus'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Thông Báo',
+        'Chưa đổi được số lượng. Không lưu được vào bộ nhớ của máy.',
+        undefined,
+        undefined,
+      ),
+    );
+    expect(row('a').getByTestId('stepper-value').props.children).toBe(2);
+    expect(((await storedCart()) as typeof twoShops)[0]!.ListProduct[0]).toMatchObject({ Quantity: 2 });
+  });
+
   it('a product a guest adds on a page opened from a row is still stored after the next edit', async () => {
     await openCart({ signedIn: false, local: twoShops });
     await fireEvent.press(row('a').getByTestId('line-name'));
@@ -683,15 +722,29 @@ describe('the shop card', () => {
   });
 
   it.each([
-    ['a refusal', 'updateCart_UpdateFastDelivery', 'shop-check-fast', { Code: '500' }],
-    ['a failed call', 'updateCart_UpdateFeeCheck', 'shop-check-product', failure],
-  ] as const)('%s leaves the toggle as it was, without a message', async (_case, op, id, answer) => {
+    [
+      'an answer of no known code',
+      'updateCart_UpdateFastDelivery',
+      'shop-check-fast',
+      { Code: '500' },
+      'Chưa đổi được dịch vụ "Giao hàng". Máy chủ trả lời không đúng. Vui lòng thử lại sau.',
+    ],
+    [
+      'a failed call',
+      'updateCart_UpdateFeeCheck',
+      'shop-check-product',
+      failure,
+      'Chưa đổi được dịch vụ "Kiểm hàng". Không kết nối được với máy chủ.',
+    ],
+  ] as const)('%s leaves the toggle as it was and says so', async (_case, op, id, answer, told) => {
     mockApi[op].mockResolvedValue(answer as never);
     await openCart();
     await fireEvent.press(card(57).getByTestId(id));
     expect(mockApi[op]).toHaveBeenCalledWith({ UID: '7', OrderShopID: 57, chk: true });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Thông Báo', told, undefined, undefined));
     expect(card(57).getByTestId(id)).not.toBeChecked();
-    expect(alert).not.toHaveBeenCalled();
+    expect(card(57).queryByTestId('shop-busy')).toBeNull();
+    expect(shownTree()).toBe('AfterLoginStack');
   });
 
   it.each([
@@ -761,14 +814,58 @@ describe('the item row', () => {
     expect(drawn()).toEqual([]);
   });
 
-  it('minus at 1 sends nothing; a refused change keeps the quantity', async () => {
+  it('minus at 1 sends nothing; a change that fails keeps the quantity and says so', async () => {
     await openCart();
     await fireEvent.press(row(902).getByTestId('stepper-minus'));
     expect(mockApi.updateCart_Quantity).not.toHaveBeenCalled();
-    mockApi.updateCart_Quantity.mockResolvedValue({ Code: '500' });
+    mockApi.updateCart_Quantity.mockResolvedValue({
+      ok: false,
+      kind: 'timeout',
+      message: 'Máy chủ không trả lời kịp. Vui lòng thử lại.',
+    });
     await fireEvent.press(row(902).getByTestId('stepper-plus'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Thông Báo',
+        'Chưa đổi được số lượng. Máy chủ không trả lời kịp. Vui lòng thử lại.',
+        undefined,
+        undefined,
+      ),
+    );
     expect(row(902).getByTestId('stepper-value').props.children).toBe(1);
-    expect(alert).not.toHaveBeenCalled();
+    expect(total()).toBe('209,875 vnđ');
+  });
+
+  it('a note that does not reach the service is put back to the saved one, and the customer is told', async () => {
+    mockApi.updateCart_PdNote.mockResolvedValue(failure);
+    await openCart();
+    await fireEvent.changeText(row(902).getByTestId('line-note'), 'gói kỹ');
+    await fireEvent(row(902).getByTestId('line-note'), 'blur');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Thông Báo',
+        'Chưa lưu được ghi chú. Không kết nối được với máy chủ.',
+        undefined,
+        undefined,
+      ),
+    );
+    expect(row(902).getByTestId('line-note').props.value).toBe('');
+  });
+
+  it('a failed removal keeps the line and says so', async () => {
+    mockApi.updateCart_DeletePdItem.mockResolvedValue('<html>502</html>');
+    await openCart();
+    await fireEvent.press(row(901).getByTestId('line-remove'));
+    await pressAlertButton('Xác nhận');
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith(
+        'Thông Báo',
+        'Chưa xoá được sản phẩm. Máy chủ trả lời không đúng. Vui lòng thử lại sau.',
+        undefined,
+        undefined,
+      ),
+    );
+    expect(screen.getByTestId('cart-line-901')).toBeTruthy();
   });
 
   it('a note reaches the service unchanged and is still there after the rows are drawn again', async () => {

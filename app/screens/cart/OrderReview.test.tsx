@@ -239,13 +239,17 @@ describe('the review', () => {
 
 describe('answers that are no review', () => {
   it.each([
-    ['"101" without Logout', { Code: '101', Message: 'Lỗi' }, '{"Code":"101","Message":"Lỗi"}'],
-    ['"101" with Logout false', { Code: '101', Logout: false }, '{"Code":"101","Logout":false}'],
-    ['an unknown Code', { Code: '500' }, '{"Code":"500"}'],
-    ['a body that is no JSON', '<html>Error</html>', '"<html>Error</html>"'],
-    ['an empty body', '', '""'],
+    ['"101" without Logout: its reason', { Code: '101', Message: 'Lỗi' }, 'Lỗi'],
+    [
+      '"101" with Logout false and no reason',
+      { Code: '101', Logout: false },
+      'Yêu cầu không được máy chủ chấp nhận.',
+    ],
+    ['an unknown Code', { Code: '500' }, 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
+    ['a body that is no JSON', '<html>Error</html>', 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
+    ['an empty body', '', 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
     ['a failed request', failure, 'Máy chủ trả về lỗi 500.'],
-  ])('%s: the JSON alert, nothing shown, no sign-out', async (_case, answer, text) => {
+  ])('%s: an alert in words, nothing shown, no sign-out', async (_case, answer, text) => {
     mockApi.OrderReview.mockResolvedValue(answer as never);
     await openReview();
     expect(alert).toHaveBeenCalledTimes(1);
@@ -429,11 +433,15 @@ describe('placing the orders', () => {
   });
 
   it.each([
-    ['a refusal', { Code: '101', Message: 'Hết hàng' }, '{"Code":"101","Message":"Hết hàng"}'],
+    [
+      'a refusal: its reason',
+      { Code: '101', Message: 'Địa chỉ người nhận không được trống.', Logout: false },
+      'Địa chỉ người nhận không được trống.',
+    ],
     ['a failed request', failure, 'Máy chủ trả về lỗi 500.'],
-    ['a body that is no JSON', 'Server Error', '"Server Error"'],
+    ['a body that is no JSON', 'Server Error', 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
   ])(
-    '%s: the JSON alert, the overlay goes, the review stays for another try',
+    '%s: an alert in words, the overlay goes, the review stays for another try',
     async (_case, answer, text) => {
       mockApi.createOrderV2.mockResolvedValue(answer as never);
       await openReview();

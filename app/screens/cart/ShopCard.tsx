@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCart } from './CartContext';
@@ -8,7 +8,6 @@ import {
   isServiceOn,
   lineKey,
   type MetaShop,
-  type ServiceFlag,
   type ShopChoice,
   shopChoice,
   type ShopGroup,
@@ -17,44 +16,18 @@ import {
   wareshingOf,
   withShopChoice,
   withShopSelected,
-  withShopService,
 } from './cartModel';
-import { writeStoredCart } from './localCartUpload';
-import {
-  hasCode,
-  isSuccess,
-  type OperationResult,
-  type ParamValue,
-  updateCart_feePacked,
-  updateCart_ShopNote,
-  updateCart_UpdateFastDelivery,
-  updateCart_UpdateFeeCheck,
-} from '../../api';
+import { type ShopService, useShopEdits } from './useCartEdits';
+import { updateCart_feePacked, updateCart_UpdateFastDelivery, updateCart_UpdateFeeCheck } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { decorative } from '../../components/decorative';
 import FontAwesome from '../../components/FontAwesome';
 import { SelectField } from '../../components/SelectField';
-import { useMounted } from '../../components/useMounted';
 import { color } from '../../config';
-import { useAuth } from '../../session/AuthContext';
-import { handleSessionExpiry } from '../../session/sessionExpiry';
 
 const shopIcon = require('../../assets/ic_shop.png');
 
-type ServiceCall = (params: {
-  UID: ParamValue;
-  OrderShopID: ParamValue;
-  chk: ParamValue;
-}) => Promise<OperationResult>;
-
-interface ServiceToggle {
-  flag: ServiceFlag;
-  label: string;
-  testID: string;
-  call: ServiceCall;
-  /** "Kiểm hàng" reports an ended session in the platform's plain alert */
-  expiryTitle: string;
-}
+type ServiceToggle = ShopService & { testID: string };
 
 const services: readonly ServiceToggle[] = [
   {
@@ -98,9 +71,8 @@ export const ShopCard = memo(function ShopCard({
   userID,
 }: ShopCardProps) {
   const cart = useCart();
-  const { signOut } = useAuth();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const edits = useShopEdits({ group, indexKey, signedIn, userID });
+  const busy = edits.busy;
   // The typed note starts afresh from the shared record whenever the card draws a new one.
   const [note, setNote] = useState(() => text(group.Note));
   const [noteOf, setNoteOf] = useState(group);
@@ -108,6 +80,8 @@ export const ShopCard = memo(function ShopCard({
     setNoteOf(group);
     setNote(text(group.Note));
   }
+  // What the service (or the phone) holds, to put back when a save does not go through.
+  const savedNote = useRef(text(group.Note));
 
   const shopId = group.OrderShopID;
   const selected = group.isSelect === true;
@@ -122,19 +96,7 @@ export const ShopCard = memo(function ShopCard({
     if (index >= 0) cart.setData(withShopSelected(list, index, !selected));
   };
 
-  const toggle = async (service: ServiceToggle) => {
-    const next = !isServiceOn(group, service.flag);
-    setBusy(true);
-    const result = await service.call({ UID: userID, OrderShopID: shopId as ParamValue, chk: next });
-    if (!mounted.current) return;
-    setBusy(false);
-    if (isSuccess(result)) {
-      const { list, index } = position();
-      if (index >= 0) cart.setData(withShopService(list, index, service.flag, next));
-    } else if (hasCode(result, '101')) {
-      handleSessionExpiry(signOut, { variant: 'signOut', title: service.expiryTitle });
-    }
-  };
+  const toggle = (service: ServiceToggle) => edits.toggle(service, !isServiceOn(group, service.flag));
 
   const changeNote = (value: string) => {
     setNote(value);
@@ -143,18 +105,14 @@ export const ShopCard = memo(function ShopCard({
     if (index >= 0) list[index]!.Note = value;
   };
 
-  const saveNote = async () => {
-    if (!signedIn) {
-      // A guest's note belongs to the local cart.
-      const list = cart.data;
-      if (list) await writeStoredCart(list);
-      return;
-    }
-    setBusy(true);
-    const result = await updateCart_ShopNote({ UID: userID, OrderShopID: shopId as ParamValue, Note: note });
-    if (!mounted.current) return;
-    setBusy(false);
-    if (hasCode(result, '101')) handleSessionExpiry(signOut, { variant: 'signOut', title: 'Thông Báo' });
+  // A guest's note belongs to the local cart, a customer's to the service.
+  const saveNote = () => {
+    const previous = savedNote.current;
+    savedNote.current = note;
+    edits.saveNote(note, () => {
+      savedNote.current = previous;
+      changeNote(previous);
+    });
   };
 
   const choose = (part: keyof ShopChoice, id: unknown) => {
@@ -195,7 +153,7 @@ export const ShopCard = memo(function ShopCard({
             return (
               <Pressable
                 key={service.flag}
-                onPress={() => void toggle(service)}
+                onPress={() => toggle(service)}
                 style={styles.service}
                 testID={service.testID}
                 accessibilityRole="checkbox"
@@ -233,7 +191,7 @@ export const ShopCard = memo(function ShopCard({
       <TextInput
         value={note}
         onChangeText={changeNote}
-        onBlur={() => void saveNote()}
+        onBlur={saveNote}
         placeholder="Ghi chú...."
         multiline
         style={styles.note}

@@ -117,6 +117,8 @@ export function cartQuery(client: QueryClient, account: string, uid: string | nu
     // Loaded when the cart screen asks (opening, coming back, a pull) and after an invalidation (an add,
     // an order); an observer such as a badge does not load it on its own.
     staleTime: Infinity,
+    // Kept as set: the cart's cards and rows find their records by identity.
+    structuralSharing: false,
   });
 }
 

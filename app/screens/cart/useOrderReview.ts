@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { invalidateCarts } from './cartQuery';
 import { emptyRecipient, readReview, type Recipient, type ReviewSection } from './orderReviewRules';
-import { answerText, createOrderV2, hasCode, OrderReview, type OperationResult } from '../../api';
+import { answerText, classify, createOrderV2, hasCode, OrderReview, type OperationResult } from '../../api';
 import { homeForm } from '../../components/homeQuery';
 import { useMounted } from '../../components/useMounted';
 import { webViewRoot } from '../../config';
@@ -43,9 +43,10 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
   const wareship = params?.wareship ?? '';
   const listshop = params?.listshop ?? '';
 
-  /** The rule for any answer that is neither success nor an ended session. */
+  /** Any answer that is neither success nor an ended session: the service's reason, or the failure in words. */
   const reportOther = useCallback((result: OperationResult) => {
-    showAlert('Thông Báo', answerText(result));
+    const outcome = classify(result);
+    showAlert('Thông Báo', outcome.kind === 'ok' ? answerText(result) : outcome.message);
   }, []);
 
   const apply = useCallback(
