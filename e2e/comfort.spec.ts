@@ -244,3 +244,53 @@ test("the browser's back button moves within the app: product page, cart and rev
   await page.goForward();
   await expect(cart.screen).toBeVisible();
 });
+
+test('the header counts the cart lines and the unread notifications, and follows an add and an opened notification', async ({
+  page,
+  service,
+}) => {
+  const api = new ServiceApi(service);
+  const customer = await api.newCustomer();
+  api.addNotification(customer.ID, 'Chào mừng bạn đến với dịch vụ!', '', 2);
+  api.addNotification(customer.ID, 'Đơn hàng được xử lý trong 24 giờ.', '', 1);
+  api.addNotification(customer.ID, 'Kiện hàng đã về kho Hà Nội.', '', 1);
+  await api.addToCart(customer, {
+    shopId: '2201234601',
+    shopName: 'Shop Đồ Ấm Bắc Phong',
+    itemId: catalogueIds.taobaoJacket,
+    link: `https://item.taobao.com/item.htm?id=${catalogueIds.taobaoJacket}`,
+    name: 'Áo khoác gió nam',
+    property: 'Màu: Đen; Cỡ: L',
+    value: '1627207:3001;20509:3102',
+    price: '99.00',
+    quantity: '1',
+  });
+  const app = new AppPage(page, service.url);
+  await app.open();
+  await (await app.openSignIn()).signIn(customer.UserName, customer.Password);
+  const cartButton = page.getByTestId('header-cart').last();
+  const bell = page.getByTestId('header-bell').last();
+  await expect(cartButton).toHaveAccessibleName('Giỏ hàng, 1 sản phẩm');
+  await expect(bell).toHaveAccessibleName('Thông báo, 2 chưa đọc');
+  await expect(page.getByTestId('header-bell-badge').last()).toHaveText('2');
+  await keepScreenshot(page, 'header-badges.png');
+  await expectAccessible(page);
+
+  const product = new ProductPage(page, service.url);
+  await product.openFromDashboard('taobao');
+  await product.openProduct(catalogueIds.taobaoNoVariants);
+  await product.pressOrder();
+  await expect(product.dialog.root).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.mouse.click(8, 8);
+  await expect(page.getByTestId('header-cart-badge').last()).toHaveText('2');
+
+  await page.getByRole('link', { name: 'Quay lại' }).last().click();
+  await page.getByTestId('header-bell').last().click();
+  await page.getByText('Kiện hàng đã về kho Hà Nội.').click();
+  await page.getByRole('link', { name: 'Quay lại' }).last().click();
+  await expect(page.getByTestId('header-bell').last()).toHaveAccessibleName('Thông báo, 1 chưa đọc');
+  // Kept on the phone: a reload still counts it read.
+  await page.reload();
+  await expect(page.getByTestId('header-bell').last()).toHaveAccessibleName('Thông báo, 1 chưa đọc');
+});

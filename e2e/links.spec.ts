@@ -31,7 +31,15 @@ test('the app opened at its own link to a Taobao share text shows the product wi
   await product.pressOrder();
   await expect(product.dialog.root).toBeVisible();
 
-  // Back in the app steps back to the dashboard, and the browser's back stays in the app.
+  await product.dialog.continueShopping();
+
+  // A reload keeps the product page, at the address the link led to.
+  await page.reload();
+  await expect(product.screen).toBeVisible({ timeout: 30_000 });
+  const reloaded = await product.frame();
+  await expect.poll(() => reloaded.url()).toContain(`detail.html?id=${catalogueIds.taobaoNoVariants}`);
+
+  // The browser's back steps within the app, to the dashboard.
   await page.goBack();
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
 });

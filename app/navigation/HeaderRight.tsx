@@ -8,6 +8,7 @@ import { redactForLog } from '../api/redactForLog';
 import { decorative } from '../components/decorative';
 import { homeForm } from '../components/homeQuery';
 import { hardCodeMenu, settings } from '../config';
+import { useHeaderCounts } from './headerCounts';
 import { useNavContext } from './NavContext';
 import { openRoute } from './openRoute';
 import { showAlert } from '../platform/alert';
@@ -40,6 +41,16 @@ function shownRate(info: AccountInfo | null): string | null {
   if (currency === '' || Number(currency) === 0) return null;
   const text = Utils.addCommas(currency);
   return text === 'NaN' ? null : text;
+}
+
+/** A number over a header icon; nothing at 0. Its button's name says the number to screen readers. */
+function Badge({ count, testID }: { count: number; testID: string }) {
+  if (count <= 0) return null;
+  return (
+    <View style={styles.badge} testID={testID} {...decorative}>
+      <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
+    </View>
+  );
 }
 
 /** The right-hand part of the home stack's header: rate, home, cart and bell. */
@@ -98,6 +109,7 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
     else openRoute(navigation, 'AuthScreen');
   };
 
+  const counts = useHeaderCounts();
   const rate = shownRate(appMeta.data?.info ?? null);
   return (
     <View style={styles.row}>
@@ -132,9 +144,10 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
           style={styles.item}
           testID="header-cart"
           accessibilityRole="button"
-          accessibilityLabel="Giỏ hàng"
+          accessibilityLabel={counts.cartLines > 0 ? `Giỏ hàng, ${counts.cartLines} sản phẩm` : 'Giỏ hàng'}
         >
           <Image source={icons.cart} style={styles.icon} {...decorative} />
+          <Badge count={counts.cartLines} testID="header-cart-badge" />
         </Pressable>
       ) : null}
       <Pressable
@@ -142,9 +155,10 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
         style={styles.item}
         testID="header-bell"
         accessibilityRole="button"
-        accessibilityLabel="Thông báo"
+        accessibilityLabel={counts.unread > 0 ? `Thông báo, ${counts.unread} chưa đọc` : 'Thông báo'}
       >
         <Image source={icons.bell} style={styles.icon} {...decorative} />
+        <Badge count={counts.unread} testID="header-bell-badge" />
       </Pressable>
     </View>
   );
@@ -157,4 +171,20 @@ const styles = StyleSheet.create({
   // A fingertip's 44 units in the control's own box: the web build ignores hitSlop.
   item: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 18, height: 18 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Dark red under white text: readable at this size (contrast above 4.5:1).
+    backgroundColor: '#c62828',
+    borderWidth: 1,
+    borderColor: '#fff',
+  },
+  badgeText: { color: '#fff', fontSize: 11, fontWeight: 'bold' },
 });

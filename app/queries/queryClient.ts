@@ -1,18 +1,21 @@
 import { focusManager, notifyManager, onlineManager, QueryClient } from '@tanstack/react-query';
 
-import { subscribeConnected, subscribeForeground } from '../platform/network';
-
 // A cache change redraws its readers in the same turn (not a timer later), so a tap on a card shows at once.
 notifyManager.setScheduler((callback) => queueMicrotask(callback));
 
 let wired = false;
 
-/** The network and the app's coming to the front, as the query library sees them. Once per process. */
+/**
+ * The network and the app's coming to the front, as the query library sees them. Once per process,
+ * and loaded apart: the network library is not needed to draw the first screen.
+ */
 export function wireQueryManagers(): void {
   if (wired) return;
   wired = true;
-  onlineManager.setEventListener((setOnline) => subscribeConnected(setOnline));
-  focusManager.setEventListener((setFocused) => subscribeForeground(setFocused));
+  void import('../platform/network').then(({ subscribeConnected, subscribeForeground }) => {
+    onlineManager.setEventListener((setOnline) => subscribeConnected(setOnline));
+    focusManager.setEventListener((setFocused) => subscribeForeground(setFocused));
+  });
 }
 
 /**

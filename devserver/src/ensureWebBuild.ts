@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -59,9 +59,24 @@ export function ensureWebBuild(log: (line: string) => void = console.log): void 
   }
   try {
     if (!webBuildIsStale()) return;
-    log('Building the web app (npm run web:build)…');
-    const result = spawnSync('npm', ['run', 'web:build'], { cwd: REPO, stdio: 'inherit' });
-    if (result.status !== 0) throw new Error('The web build failed.');
+    log(
+      'Building the web app (npm run web:build): about a minute on a first start, while the bundler ' +
+        'fills its cache; a few seconds after a change.',
+    );
+    // Off a terminal the bundler draws no progress bar: say every 10 s that it is still at work.
+    const ticker = process.stdout.isTTY
+      ? undefined
+      : spawn(
+          process.execPath,
+          ['-e', 'let s = 0; setInterval(() => console.log(`… still building (${(s += 10)} s)`), 10000);'],
+          { stdio: 'inherit' },
+        );
+    try {
+      const result = spawnSync('npm', ['run', 'web:build'], { cwd: REPO, stdio: 'inherit' });
+      if (result.status !== 0) throw new Error('The web build failed.');
+    } finally {
+      ticker?.kill();
+    }
   } finally {
     rmSync(LOCK, { recursive: true, force: true });
   }

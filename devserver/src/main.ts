@@ -40,8 +40,11 @@ async function main(): Promise<void> {
     publicOrigin: process.env.DEVSERVER_PUBLIC_ORIGIN || undefined,
   });
   console.log(`Local service at ${server.url}/ (database ${path.relative(process.cwd(), dbFile)})`);
+  // Printed only when the service drew it; a chosen one is never echoed to the console.
   if (server.demo.password) {
     console.log(`Demo sign-in: ${server.demo.username} / ${server.demo.password}`);
+  } else if (process.env.DEVSERVER_DEMO_PASSWORD) {
+    console.log(`Demo sign-in: ${server.demo.username} / the password in DEVSERVER_DEMO_PASSWORD`);
   } else {
     console.log(
       `Demo sign-in: ${server.demo.username} / the password printed when this database was created ` +

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { endResetTokens } from './accountOperations';
 import { groupThousands } from './decimal';
@@ -182,16 +182,21 @@ const RESET_GONE = htmlDocument(
   '<main><div class="card">Liên kết không hợp lệ hoặc đã hết hạn.</div></main>',
 );
 
+/** Their addresses carry the session key or a reset token, which a followed link must not pass on. */
+function portalPage(reply: FastifyReply): FastifyReply {
+  return reply.type('text/html; charset=utf-8').header('Referrer-Policy', 'no-referrer');
+}
+
 export function registerPortalPages(app: FastifyInstance, db: DB): void {
   for (const page of portalPageList) {
     app.get(page.path, (request, reply) =>
-      reply.type('text/html; charset=utf-8').send(renderPortalPage(page, viewerOf(db, request), db)),
+      portalPage(reply).send(renderPortalPage(page, viewerOf(db, request), db)),
     );
   }
 
   app.get('/dat-lai-mat-khau.aspx', (request, reply) => {
     const token = queryText(request, 'token');
-    reply.type('text/html; charset=utf-8');
+    portalPage(reply);
     return reply.send(liveReset(db, token) ? resetForm(token) : RESET_GONE);
   });
 
@@ -199,7 +204,7 @@ export function registerPortalPages(app: FastifyInstance, db: DB): void {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
     const token = text('token');
-    reply.type('text/html; charset=utf-8');
+    portalPage(reply);
     if (!liveReset(db, token)) return reply.send(RESET_GONE);
     const next = text('NewPassword');
     if (next === '' || next !== text('ConfirmNewPassword')) {

@@ -4,8 +4,8 @@ import { hashPassword, newSecret } from './secrets';
 export const DEMO_USERNAME = 'demo';
 
 export interface SeedResult {
-  /** the demo password when this start set it: on a new database, or when one is configured */
-  demoPassword?: string;
+  /** the demo password when this start drew it: on a new database with none configured */
+  drawnPassword?: string;
   created: boolean;
 }
 
@@ -99,6 +99,6 @@ export async function seedDatabase(db: DB, configuredPassword?: string): Promise
     } else {
       db.prepare('UPDATE accounts SET PasswordHash = ? WHERE Username = ?').run(passwordHash, DEMO_USERNAME);
     }
-    return { created, demoPassword: password };
+    return { created, drawnPassword: configuredPassword ? undefined : password };
   })();
 }

@@ -75,6 +75,7 @@ export interface RunningServer {
   url: string;
   port: number;
   db: DB;
+  /** `password` only when this start drew it; one from the settings is never handed on */
   demo: { username: string; password?: string; created: boolean };
   close: () => Promise<void>;
 }
@@ -227,7 +228,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     url,
     port,
     db,
-    demo: { username: DEMO_USERNAME, password: seeded.demoPassword, created: seeded.created },
+    demo: { username: DEMO_USERNAME, password: seeded.drawnPassword, created: seeded.created },
     close: async () => {
       await app.close();
       db.close();

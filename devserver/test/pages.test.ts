@@ -61,6 +61,26 @@ describe('portal pages', () => {
     assert.doesNotMatch(guest, /Nguyễn/);
   });
 
+  it('tells the browser to send no referrer from any page whose address carries a key or a token', async () => {
+    const reset = (body: string) =>
+      fetch(`${h.server.url}/dat-lai-mat-khau.aspx`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+      });
+    const responses = [
+      ...(await Promise.all(
+        PORTAL.map((path) => fetch(`${h.server.url}${path}?UID=${me.uid}&Key=${me.key}`)),
+      )),
+      await fetch(`${h.server.url}/dat-lai-mat-khau.aspx?token=${'a'.repeat(64)}`),
+      await reset(`token=${'a'.repeat(64)}&NewPassword=x&ConfirmNewPassword=x`),
+    ];
+    assert.deepEqual(
+      responses.map((response) => [response.status, response.headers.get('referrer-policy')]),
+      responses.map(() => [200, 'no-referrer']),
+    );
+  });
+
   it('writes names into the page as text, not markup', async () => {
     h.server.db
       .prepare("UPDATE accounts SET FirstName = '<script>alert(1)</script>' WHERE ID = ?")

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { describe, it } from 'node:test';
+import { Worker } from 'node:worker_threads';
 
 import { type Answer, type Harness, queryOf, registerCustomer, startHarness } from './serviceHarness';
 
@@ -17,6 +18,41 @@ function recoverFrom(h: Harness, client: string, email: string): Promise<Answer>
     });
     sent.on('error', reject);
     sent.end();
+  });
+}
+
+/**
+ * Each request's time as a client of its own sees it: in this thread the service's work after the
+ * answer would be counted too, since the two share one event loop.
+ */
+function timedFromAnotherThread(h: Harness, emails: string[]): Promise<number[]> {
+  const client = `
+    const { workerData, parentPort } = require('node:worker_threads');
+    const { request } = require('node:http');
+    const once = (email) => new Promise((resolve, reject) => {
+      const start = performance.now();
+      const path = '//webservice1.asmx/ForgotPassword?Email=' + encodeURIComponent(email);
+      const sent = request({ host: workerData.host, port: workerData.port, path, agent: false }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(performance.now() - start));
+      });
+      sent.on('error', reject);
+      sent.end();
+    });
+    (async () => {
+      const times = [];
+      for (const email of workerData.emails) times.push(await once(email));
+      parentPort.postMessage(times);
+    })();
+  `;
+  const { hostname, port } = new URL(h.server.url);
+  const worker = new Worker(client, { eval: true, workerData: { host: hostname, port, emails } });
+  return new Promise((resolve, reject) => {
+    worker.once('message', (times: number[]) => {
+      resolve(times);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
   });
 }
 
@@ -90,19 +126,12 @@ describe('/ForgotPassword', () => {
     const h = await startHarness({ mailLimits: { perEmail: 1000, perClient: 1000 } });
     try {
       await registerCustomer(h, 'do.thoi.gian');
-      const timed = async (email: string) => {
-        const start = performance.now();
-        await recoverFrom(h, '127.0.7.1', email);
-        return performance.now() - start;
-      };
+      const emails = ['khoi.dong@example.com', 'khoi.dong@example.com'];
+      for (let i = 0; i < 25; i++) emails.push('do.thoi.gian@example.com', `khong.co.${i}@example.com`);
+      const times = (await timedFromAnotherThread(h, emails)).slice(2);
+      const known = times.filter((_, i) => i % 2 === 0);
+      const unknown = times.filter((_, i) => i % 2 === 1);
       const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-      for (let i = 0; i < 5; i++) await timed('khoi.dong@example.com');
-      const known: number[] = [];
-      const unknown: number[] = [];
-      for (let i = 0; i < 25; i++) {
-        known.push(await timed('do.thoi.gian@example.com'));
-        unknown.push(await timed(`khong.co.${i}@example.com`));
-      }
       // A floor keeps sub-millisecond times from turning scheduler noise into a large ratio.
       const ratio = Math.max(median(known), 1) / Math.max(median(unknown), 1);
       t.diagnostic(`registered ${median(known).toFixed(2)} ms, unknown ${median(unknown).toFixed(2)} ms`);

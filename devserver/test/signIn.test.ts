@@ -118,12 +118,12 @@ describe('repeated wrong sign-ins', () => {
   it('locks a known and an unknown name alike, with the same answers', async () => {
     const tries = ['sai-1', 'sai-2', 'sai-3', 'sai-4'];
     const known = await answers('127.0.0.2', 'demo', tries);
+    // Another letter case is the same name; asked at once, while the short lock holds.
+    assert.match((await signInFrom(h, '127.0.0.2', 'DEMO', DEMO_PASSWORD)).Message ?? '', LOCKED);
     const unknown = await answers('127.0.0.3', 'khong-co-ai', tries);
     assert.deepEqual(unknown, known);
     assert.match(known[2], new RegExp(`^101 ${WRONG}`));
     assert.match(known[3], /^101 Bạn đã nhập sai quá nhiều lần/);
-    // Another letter case is the same name.
-    assert.match((await signInFrom(h, '127.0.0.2', 'DEMO', DEMO_PASSWORD)).Message ?? '', LOCKED);
     // Only the client that failed waits.
     assert.equal((await signInFrom(h, '127.0.0.4', 'DEMO', DEMO_PASSWORD)).Code, '102');
   });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { addToServerCart } from './addToServerCart';
@@ -21,7 +21,7 @@ import { usePageTranslation } from './usePageTranslation';
 import type { ProductRecord } from '../../api';
 import { redirectScript } from '../../components/pageProbe';
 import { useMounted } from '../../components/useMounted';
-import { type MarketplaceURLs, settings } from '../../config';
+import type { MarketplaceURLs } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import type {
@@ -30,9 +30,16 @@ import type {
   WebViewNavigation,
   WebViewProgressEvent,
 } from '../../platform/WebView';
+import { useRate } from '../../queries/appMeta';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
 import { invalidateCarts } from '../cart/cartQuery';
+
+/** The page's last price report, with the address shown when it came. */
+interface PriceReport {
+  data: unknown;
+  address: string;
+}
 
 /** What the customer reads when a guest's product did not reach the cart on the phone. */
 export function localAddFailure(
@@ -77,7 +84,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   // Every line of the latest press that reached a cart, shown together in the dialog.
   const [lastAdded, setLastAdded] = useState<ProductRecord[] | undefined>();
   const [dialogShown, setDialogShown] = useState(false);
-  const [barPrice, setBarPrice] = useState<BarPrice>(noBarPrice);
+  const [priceReport, setPriceReport] = useState<PriceReport | undefined>();
   const [pageCanGoBack, setPageCanGoBack] = useState(false);
 
   // Read by handlers that may run before the next render: the page's own address (the field may
@@ -87,15 +94,21 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   const onProductPage = useRef(false);
   const inFlight = useRef(0);
   const canStepBack = useRef(false);
-  const shownPriceKey = useRef('');
+  const reportKey = useRef('');
 
-  const showBarPrice = (next: BarPrice) => {
-    // The page reports on every change of its own; the bar redraws only when what it shows changes.
-    const key = JSON.stringify(next);
-    if (key === shownPriceKey.current) return;
-    shownPriceKey.current = key;
-    setBarPrice(next);
+  const keepPriceReport = (report: PriceReport | undefined) => {
+    // A page reports whenever anything of its own changes; the bar redraws only for a new report.
+    const key = report ? JSON.stringify(report) : '';
+    if (key === reportKey.current) return;
+    reportKey.current = key;
+    setPriceReport(report);
   };
+  // Worked out as drawn, so the amounts follow the rate when it arrives after the report.
+  const rate = useRate();
+  const barPrice = useMemo<BarPrice>(
+    () => (priceReport ? barPriceFrom(priceReport.data, priceReport.address, rate) : noBarPrice),
+    [priceReport, rate],
+  );
   // One press, one add: a press waits for its capture message, and the dialog it opens takes the
   // next tap; the message may come within the press or later, the storage may answer at once.
   const pressedAt = useRef<number | undefined>(undefined);
@@ -151,7 +164,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   const _onNavigationStateChange = (nav: WebViewNavigation) => {
     if (!nav.url) return;
     // A price reported for the page before belongs to another product.
-    if (nav.url !== shownAddress.current) showBarPrice(noBarPrice);
+    if (nav.url !== shownAddress.current) keepPriceReport(undefined);
     canStepBack.current = nav.canGoBack === true;
     setPageCanGoBack(canStepBack.current);
     shownAddress.current = nav.url;
@@ -268,7 +281,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     const message = readPageMessage(event.nativeEvent.data);
     if (!message) return;
     if (message.action === 'PAGE_PRICE') {
-      showBarPrice(barPriceFrom(message.data, shownAddress.current, settings.globalPrice));
+      keepPriceReport({ data: message.data, address: shownAddress.current });
       return;
     }
     if (message.action === 'other') {

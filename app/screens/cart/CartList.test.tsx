@@ -17,6 +17,11 @@ import * as memory from '../../testing/memorySecureStorage';
 import { addProductAsync } from '../browse/localCart';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
+// The header's badges count with requests of their own; these tests count the screen's requests.
+jest.mock('../../navigation/headerCounts', () => ({
+  ...jest.requireActual('../../navigation/headerCounts'),
+  useHeaderCounts: () => ({ cartLines: 0, unread: 0 }),
+}));
 jest.mock('../../api/operations', () => {
   const actual = jest.requireActual('../../api/operations');
   const pending = () => new Promise(() => {});

@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +7,7 @@ import { answerText, getNoti, hasCode, isFailure, isSuccess, UpdateNoti } from '
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { webAddressFrom } from '../../components/isWebAddress';
 import { color } from '../../config';
+import { markNotificationOpened, refreshUnread } from '../../navigation/headerCounts';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -73,6 +75,8 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
     });
   }, [navigation]);
 
+  const queryClient = useQueryClient();
+
   const renderScreenData = useCallback(async () => {
     setRefreshing(true);
     setLoading(true);
@@ -107,6 +111,9 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
   const read = async (item: Notification) => {
     setReading(true);
     const NotificationID = item.NotificationID;
+    // Opened once is read, for the bell, whatever the service answers.
+    await markNotificationOpened(NotificationID);
+    void refreshUnread(queryClient);
     const result = await UpdateNoti({
       NotificationID:
         typeof NotificationID === 'number' || typeof NotificationID === 'string' ? NotificationID : '',
