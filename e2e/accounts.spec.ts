@@ -7,6 +7,7 @@ import { LoginPage } from './pages/LoginPage';
 import { ProfilePage } from './pages/ProfilePage';
 import { type NewCustomer, RegisterPage } from './pages/RegisterPage';
 import { keepScreenshot } from './screenshots';
+import { ServiceApi } from './serviceApi';
 import { DEMO_PASSWORD, expect, test } from './serviceFixture';
 
 const LOGIN_FAILED = 'Đăng nhập thất bại, vui lòng kiểm tra lại tên đăng nhập và mật khẩu';
@@ -147,6 +148,44 @@ test('"Quên mật khẩu" leaves a mail in the outbox for a registered address 
   expect(before.get(unknown)!.n).toBe(0);
   await alert.press();
   await expect(page.getByTestId('login-screen')).toBeVisible();
+});
+
+test('recovery asked four times for one address is confirmed alike each time, with three mails; offline it says so and keeps the address', async ({
+  page,
+  context,
+  service,
+}) => {
+  const customer = await new ServiceApi(service).newCustomer();
+  const email = `${customer.UserName}@example.vn`;
+  const mails = () =>
+    service.db
+      .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM outbox WHERE ToAddress = ?')
+      .get(email)!.n;
+  const app = new AppPage(page, service.url);
+  await app.open();
+  await app.openSignIn();
+  const alert = new AlertDialog(page);
+  for (let round = 0; round < 4; round++) {
+    await page.getByTestId('login-forgot').click();
+    await page.getByTestId('forgot-email').fill(email);
+    await page.getByTestId('forgot-submit').click();
+    await alert.expectShown('Thành công', RECOVERY_ANSWER);
+    await alert.press();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  }
+  expect(mails()).toBe(3);
+
+  await page.getByTestId('login-forgot').click();
+  await page.getByTestId('forgot-email').fill(email);
+  await context.setOffline(true);
+  await page.getByTestId('forgot-submit').click();
+  await expect(alert.title).toHaveText('Thông Báo');
+  await expect(alert.message).not.toHaveText(RECOVERY_ANSWER);
+  await expectAccessible(page);
+  await alert.press();
+  await expect(page.getByTestId('forgot-email')).toHaveValue(email);
+  await context.setOffline(false);
+  expect(mails()).toBe(3);
 });
 
 test('the profile shows what the service holds for the customer', async ({ page, service }) => {

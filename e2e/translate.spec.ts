@@ -165,3 +165,32 @@ test('the endpoint down or silent: the page stays as it was, the spinner ends, t
   await expect(product.dialog.line).toContainText('纯棉T恤 女 夏季');
   await expect(product.dialog.line.getByTestId('product-line-name-vi')).toHaveCount(0);
 });
+
+test('a double tap on "Dịch" leaves the page as it was; offline it stays Chinese, and back online it turns Vietnamese', async ({
+  page,
+  context,
+  service,
+}) => {
+  await new AppPage(page, service.url).open();
+  const product = new ProductPage(page, service.url);
+  await product.openFromDashboard('1688');
+  await product.openProduct(catalogueIds.offerTees);
+  const frame = await product.frame();
+  const chinese = await shownText(frame);
+
+  await translateSwitch(page).dblclick();
+  await expect(translateSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  await page.waitForTimeout(300);
+  expect(await shownText(frame)).toBe(chinese);
+
+  await context.setOffline(true);
+  await translateSwitch(page).click();
+  await expect(translateSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('product-translate-busy')).toBeHidden({ timeout: 15_000 });
+  expect(await shownText(frame)).toBe(chinese);
+
+  await context.setOffline(false);
+  await translateSwitch(page).click();
+  await translateSwitch(page).click();
+  await expect(frame.locator('.d-title')).toHaveText('nữ cotton ngắn tay áo thun bán sỉ');
+});

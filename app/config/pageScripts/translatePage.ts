@@ -183,6 +183,10 @@ function createTranslator(win: TranslatorWindow): Translator {
       }
       enabled = true;
       originalsShown = false;
+      // Texts that got no answer before (the endpoint down) are asked again when turned on anew.
+      known.forEach((answer, text) => {
+        if (answer === null) known.delete(text);
+      });
       observer.observe(doc.documentElement, { childList: true, subtree: true, characterData: true });
       roots.push(doc.body || doc.documentElement);
       schedule();
