@@ -16,7 +16,8 @@ import { ensureWebBuild } from '../devserver/src/ensureWebBuild';
 import { catalogueIds } from '../devserver/src/marketplace/catalogue';
 import { startServer } from '../devserver/src/startServer';
 
-const PRESSES = 40;
+// The jacket has 35 in stock, and each press adds one more to the same cart line.
+const PRESSES = 30;
 const ROUND_TRIPS = 20;
 const TRIPS_PER_BATCH = 200;
 const AIM = 1.5;
