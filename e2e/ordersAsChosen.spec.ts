@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { AlertDialog } from './pages/AlertDialog';
 import { AppPage } from './pages/AppPage';
+import { CartPage } from './pages/CartPage';
+import { LoginPage } from './pages/LoginPage';
 import { ProductPage } from './pages/ProductPage';
 import { ServiceApi } from './serviceApi';
 import { expect, test } from './serviceFixture';
@@ -178,4 +180,65 @@ test('a 1688 page that keeps other colours out of sight: the customer is told wh
   expect((await localCart(page))![0].ListProduct.map((line) => [line.Property, line.Quantity])).toEqual([
     ['白色; S', '3'],
   ]);
+});
+
+test("a guest's notes survive a reload typed just before it, and reach the customer's cart at sign-in", async ({
+  page,
+  service,
+}) => {
+  const api = new ServiceApi(service);
+  const customer = await api.newCustomer();
+  const app = new AppPage(page, service.url);
+  await app.open();
+  const guestLine = {
+    OrderTempID: '',
+    productId: '801',
+    ProductName: 'Áo mưa',
+    Image: '',
+    LinkProduct: 'https://item.taobao.com/item.htm?id=801',
+    Property: 'Màu: Xanh',
+    PropertyValue: '1627207:801',
+    Brand: '',
+    PriceCNY: '15',
+    pricestep: '',
+    Quantity: 2,
+    stock: '50',
+  };
+  const shop = {
+    OrderShopID: 'shop-mua',
+    OrderShopName: 'Tiệm Áo Mưa',
+    IsCheckProduct: false,
+    IsCheckPacked: false,
+    IsCheckFastDelivery: false,
+    Note: '',
+    ListProduct: [guestLine],
+  };
+  await page.evaluate((text) => localStorage.setItem('userCart', text), JSON.stringify([shop]));
+  await page.reload();
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible({ timeout: 30_000 });
+  const cart = new CartPage(page);
+  await cart.open();
+  const shopNote = 'Gói chung một thùng';
+  const lineNote = 'Lấy màu đậm';
+  // Typed, the fields never left, then the app reloads well within 1.5 s.
+  await cart.shop('Tiệm Áo Mưa').note.fill(shopNote);
+  await cart.line('Áo mưa').root.getByTestId('line-note').fill(lineNote);
+  await page.waitForTimeout(600);
+  // The web build comes back on the cart.
+  await page.reload();
+  await expect(cart.screen).toBeVisible({ timeout: 30_000 });
+  await cart.settled();
+  await expect(cart.shop('Tiệm Áo Mưa').note).toHaveValue(shopNote);
+  await expect(cart.line('Áo mưa').root.getByTestId('line-note')).toHaveValue(lineNote);
+  await expectAccessible(page);
+
+  await cart.checkout.click();
+  const login = new LoginPage(page);
+  await login.signIn(customer.UserName, customer.Password);
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible({ timeout: 15_000 });
+  await cart.open();
+  await expect(cart.shop('Tiệm Áo Mưa').note).toHaveValue(shopNote);
+  const lines = api.cartLines(customer.ID);
+  expect(lines.map((line) => line.Brand)).toEqual([lineNote]);
+  expect(api.cartShop(lines[0].OrderShopID)?.Note).toBe(shopNote);
 });

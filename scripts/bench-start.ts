@@ -224,6 +224,18 @@ async function loadOnce(
   }
 }
 
+/** A page that crashed measured nothing: it is loaded again, twice at most. */
+async function measured(load: () => Promise<Load>): Promise<Load> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('crashed')) throw error;
+      console.log(`  (a page crashed; loaded again: ${String(error).split('\n')[0]})`);
+    }
+  }
+}
+
 function median(values: number[]): number {
   if (!values.length) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -279,7 +291,11 @@ async function main(): Promise<void> {
       const order = round % 2 ? [...runs].reverse() : runs;
       for (const run of order) {
         const { subject, slowdown } = run;
-        loads.get(run)!.push(await loadOnce(browser, subject, url(subject), slowdown, stored[subject.name]));
+        loads
+          .get(run)!
+          .push(
+            await measured(() => loadOnce(browser, subject, url(subject), slowdown, stored[subject.name])),
+          );
       }
     }
 

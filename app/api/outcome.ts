@@ -7,6 +7,7 @@
  * The customer never sees the raw body: a failure has a short Vietnamese sentence of its own.
  */
 import {
+  REFUSED_WITHOUT_REASON,
   isAnswer,
   isFailure,
   isFlagSet,
@@ -24,8 +25,7 @@ export type Outcome =
 
 export type OutcomeKind = Outcome['kind'];
 
-/** Shown for a refusal that carries no reason of its own. */
-export const REFUSED_WITHOUT_REASON = 'Yêu cầu không được máy chủ chấp nhận.';
+export { REFUSED_WITHOUT_REASON };
 
 /** "102" and "101" as text, or as the numbers a few answers carry. */
 function codeOf(answer: ServiceAnswer): '101' | '102' | null {

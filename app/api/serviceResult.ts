@@ -104,12 +104,18 @@ export function hasCode(result: unknown, code: '101' | '102'): result is Service
   return isAnswer(result) && (result.Code === code || result.Code === Number(code));
 }
 
-/** What an alert shows for an answer it doesn't expect: the answer as JSON text, or the failure's description. */
+/** Shown for a refusal that carries no reason of its own. */
+export const REFUSED_WITHOUT_REASON = 'Yêu cầu không được máy chủ chấp nhận.';
+
+/**
+ * What an alert shows for an answer it doesn't expect, in words: a refusal's reason (ours when it
+ * brings none), a failure's description, or that the answer could not be read. Never the raw body.
+ */
 export function answerText(result: unknown): string {
-  if (isFailure(result)) return failureDescription(result);
-  try {
-    return JSON.stringify(result) ?? String(result);
-  } catch {
-    return String(result);
+  if (isFailure(result)) return result.message;
+  if (hasCode(result, '101')) {
+    const message = result.Message;
+    return typeof message === 'string' && message.trim() !== '' ? message : REFUSED_WITHOUT_REASON;
   }
+  return failureMessages.answer;
 }

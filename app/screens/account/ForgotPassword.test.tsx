@@ -83,9 +83,9 @@ it.each<[string, OperationResult, string]>([
 
 it.each<[string, OperationResult, string]>([
   ['a refusal', { Code: '101', Message: 'Email không tồn tại' }, 'Email không tồn tại'],
-  ['an unknown code', { Code: '100', Message: 'x' }, '{"Code":"100","Message":"x"}'],
+  ['an unknown code', { Code: '100', Message: 'x' }, 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
   ['an unreachable service', serviceFailure('network'), 'Không kết nối được với máy chủ.'],
-  ['an empty answer', '', '""'],
+  ['an empty answer', '', 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
 ])('%s: shows it and keeps the address', async (_case, result, message) => {
   api.ForgotPassword.mockResolvedValue(result);
   await type('forgot-email', 'lan@example.vn');

@@ -98,13 +98,21 @@ describe('profile', () => {
 
   it.each<[string, OperationResult | Error, [string, string][]]>([
     ['a refusal', { Code: '101', Message: 'x' }, []],
-    ['a success without Info', { Code: '102' }, [['Thông Báo', '{"Code":"102"}']]],
+    [
+      'a success without Info',
+      { Code: '102' },
+      [['Thông Báo', 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.']],
+    ],
     [
       'an Info that is not a record',
       { Code: '102', Info: 'lan' },
-      [['Thông Báo', '{"Code":"102","Info":"lan"}']],
+      [['Thông Báo', 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.']],
     ],
-    ['an unknown code', { Code: '100' }, [['Thông Báo', '{"Code":"100"}']]],
+    [
+      'an unknown code',
+      { Code: '100' },
+      [['Thông Báo', 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.']],
+    ],
     ['an unreachable service', serviceFailure('network'), [['Thông Báo', 'Không kết nối được với máy chủ.']]],
     ['a raised failure', new Error('hỏng'), [['Thông Báo', 'hỏng']]],
   ])('%s on a reload keeps the rows and gives the phone row back', async (_case, result, shown) => {
@@ -159,7 +167,7 @@ describe('password change', () => {
 
   it.each<[string, OperationResult, string]>([
     ['a refusal', { Code: '101', Message: 'Mật khẩu cũ không đúng' }, 'Mật khẩu cũ không đúng'],
-    ['an unknown code', { Code: '100' }, '{"Code":"100"}'],
+    ['an unknown code', { Code: '100' }, 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
     ['an unreachable service', serviceFailure('network'), 'Không kết nối được với máy chủ.'],
   ])(
     '%s: shows it, sends even empty fields, keeps the customer signed in',

@@ -884,15 +884,19 @@ describe('the service answer to an add', () => {
       () => json({ Code: '101', Message: 'Sản phẩm đã ngừng bán' }),
       'Sản phẩm đã ngừng bán',
     ],
-    ['"101" without fields', () => json({ Code: '101' }), '{"Code":"101"}'],
+    ['"101" without fields', () => json({ Code: '101' }), 'Yêu cầu không được máy chủ chấp nhận.'],
     ['"102" as a number', () => json({ Code: 102 }), undefined],
-    ['an unknown code', () => json({ Code: '103', Message: 'x' }), '{"Code":"103","Message":"x"}'],
+    [
+      'an unknown code',
+      () => json({ Code: '103', Message: 'x' }),
+      'Máy chủ trả lời không đúng. Vui lòng thử lại sau.',
+    ],
     [
       'a body that is not JSON',
       () => ({ body: '<html>lỗi</html>', contentType: 'text/html' }),
-      '"<html>lỗi</html>"',
+      'Máy chủ trả lời không đúng. Vui lòng thử lại sau.',
     ],
-    ['an empty body', () => ({ body: '' }), '""'],
+    ['an empty body', () => ({ body: '' }), 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
     ['status 500', () => ({ status: 500, body: 'boom' }), 'Máy chủ trả về lỗi 500.'],
   ])('%s: alert %p, busy ends, the customer stays on the page signed in', async (_name, reply, message) => {
     addReply = reply;

@@ -3,9 +3,12 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readQuantity } from './cartAmounts';
-import { type CartLine, lineKey, marketplaceOf, text } from './cartModel';
+import { useCart } from './CartContext';
+import { type CartLine, findLine, lineKey, marketplaceOf, text } from './cartModel';
+import { writeStoredCart } from './localCartUpload';
 import { useLineEdits } from './useCartEdits';
-import { mostPieces } from '../../api';
+import { useNoteAutosave } from './useNoteAutosave';
+import { hasCode, mostPieces, type ParamValue, updateCart_PdNote } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import FontAwesome from '../../components/FontAwesome';
 import { lineAmounts } from '../../components/lineAmounts';
@@ -15,6 +18,8 @@ import { VietnameseLine } from '../../components/VietnameseLine';
 import { webViewURLs } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { useRate } from '../../queries/appMeta';
+import { useAuth } from '../../session/AuthContext';
+import { handleSessionExpiry } from '../../session/sessionExpiry';
 
 const placeholderPicture = require('../../assets/image-outline.png');
 
@@ -32,6 +37,8 @@ export interface CartItemRowProps {
 /** One product line: picture, name, variant, quantity, prices, note and removal. */
 export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, userID }: CartItemRowProps) {
   const navigation = useNavigation();
+  const cart = useCart();
+  const { signOut } = useAuth();
   const edits = useLineEdits({ line, shopId, signedIn, userID });
   const busy = edits.busy;
   const rate = useRate();
@@ -46,8 +53,31 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
   const quantity = readQuantity(line.Quantity);
   const amounts = lineAmounts(line.PriceCNY, quantity, rate);
 
+  // Stored while typed, without the overlay, so that a reload keeps it; leaving the field saves it too.
+  const autosave = useNoteAutosave((typed) => {
+    const list = cart.data;
+    const at = list ? findLine(list, line) : null;
+    if (!list || !at) return;
+    // In the shared record itself: the row keeps its identity and its field, and the stored cart holds the text.
+    list[at.shopIndex]!.ListProduct[at.lineIndex]!.Brand = typed;
+    if (!signedIn) {
+      void writeStoredCart(list);
+      return;
+    }
+    void updateCart_PdNote({ UID: userID, OrderTemp: line.OrderTempID as ParamValue, Note: typed }).then(
+      (result) => {
+        if (hasCode(result, '101')) handleSessionExpiry(signOut, { variant: 'signOut', title: 'Thông báo' });
+      },
+    );
+  });
+  const typeNote = (value: string) => {
+    setNote(value);
+    autosave.schedule(value);
+  };
+
   // A guest's note stays in the local cart; it travels with the line when the cart is uploaded.
   const saveNote = () => {
+    autosave.cancel();
     const saved = text(line.Brand);
     edits.saveNote(note, () => setNote(saved));
   };
@@ -135,7 +165,7 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
           <Text style={styles.info}>Ghi chú:</Text>
           <TextInput
             value={note}
-            onChangeText={setNote}
+            onChangeText={typeNote}
             onBlur={saveNote}
             placeholder="không có ghi chú"
             style={styles.note}

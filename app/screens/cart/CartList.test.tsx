@@ -618,6 +618,68 @@ describe('quantities and step prices in the cart', () => {
   });
 });
 
+describe('notes are kept', () => {
+  it.each<[string, string, string]>([
+    ["a shop without a note takes the guest's", '', 'gói chung một thùng'],
+    ["a different note stays, the guest's after it", 'giao sáng', 'giao sáng\ngói chung một thùng'],
+    ['the same note is not written twice', 'gói chung một thùng', ''],
+  ])("a guest's shop note reaches the customer's shop at the upload: %s", async (_name, present, written) => {
+    const cart = serviceCart();
+    (cart.ListOrderShop[1]!.ListProduct as object[]).push({
+      OrderTempID: 990,
+      ProductName: 'Hàng a',
+      Image: '',
+      Quantity: 1,
+      PriceCNY: '12.5',
+    });
+    (cart.ListOrderShop[1] as { Note?: string }).Note = present;
+    mockApi.getCart.mockResolvedValue(cart);
+    mockApi.addtoCart.mockResolvedValue({ Code: '102', OrderTempID: 990 });
+    await openCart({ local: [{ ...localGroup('s1', [localLine('a')]), Note: 'gói chung một thùng' }] });
+    if (written === '') expect(mockApi.updateCart_ShopNote).not.toHaveBeenCalled();
+    else
+      expect(mockApi.updateCart_ShopNote).toHaveBeenCalledWith({ UID: '7', OrderShopID: 60, Note: written });
+    expect(await AsyncStorage.getItem('userCart')).toBeNull();
+  });
+
+  it('a shop note of lines the service refused waits with them for the next upload', async () => {
+    mockApi.addtoCart.mockResolvedValue({ Code: '101', Message: 'Hết hàng' });
+    await openCart({ local: [{ ...localGroup('s1', [localLine('a')]), Note: 'gói kỹ' }] });
+    expect(mockApi.updateCart_ShopNote).not.toHaveBeenCalled();
+    expect(((await storedCart()) as { Note: string }[])[0]!.Note).toBe('gói kỹ');
+  });
+
+  it("a guest's notes are stored while typed, before the field is left", async () => {
+    await openCart({ signedIn: false, local: [localGroup('s1', [localLine('a')])] });
+    await fireEvent.changeText(card('s1').getByTestId('shop-note'), 'ship nhanh');
+    await fireEvent.changeText(row('a').getByTestId('line-note'), 'màu đậm');
+    await waitFor(async () =>
+      expect((await storedCart()) as unknown[]).toMatchObject([
+        { Note: 'ship nhanh', ListProduct: [{ Brand: 'màu đậm' }] },
+      ]),
+    );
+  });
+
+  it("a customer's notes reach the service while typed, without covering the field", async () => {
+    await openCart();
+    await fireEvent.changeText(card(57).getByTestId('shop-note'), 'giao giờ hành chính');
+    await fireEvent.changeText(row(901).getByTestId('line-note'), 'cỡ L');
+    expect(row(901).queryByTestId('line-busy')).toBeNull();
+    await waitFor(() =>
+      expect(mockApi.updateCart_ShopNote).toHaveBeenCalledWith({
+        UID: '7',
+        OrderShopID: 57,
+        Note: 'giao giờ hành chính',
+      }),
+    );
+    await waitFor(() =>
+      expect(mockApi.updateCart_PdNote).toHaveBeenCalledWith({ UID: '7', OrderTemp: 901, Note: 'cỡ L' }),
+    );
+    // typing goes on in the same field
+    expect(row(901).getByTestId('line-note').props.value).toBe('cỡ L');
+  });
+});
+
 describe('checkout', () => {
   it('opens the review with each selected group\'s choice and id, "|" after each', async () => {
     await openCart();

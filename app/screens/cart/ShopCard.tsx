@@ -17,13 +17,24 @@ import {
   withShopChoice,
   withShopSelected,
 } from './cartModel';
+import { writeStoredCart } from './localCartUpload';
 import { type ShopService, useShopEdits } from './useCartEdits';
-import { updateCart_feePacked, updateCart_UpdateFastDelivery, updateCart_UpdateFeeCheck } from '../../api';
+import { useNoteAutosave } from './useNoteAutosave';
+import {
+  hasCode,
+  type ParamValue,
+  updateCart_feePacked,
+  updateCart_ShopNote,
+  updateCart_UpdateFastDelivery,
+  updateCart_UpdateFeeCheck,
+} from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { decorative } from '../../components/decorative';
 import FontAwesome from '../../components/FontAwesome';
 import { SelectField } from '../../components/SelectField';
 import { color } from '../../config';
+import { useAuth } from '../../session/AuthContext';
+import { handleSessionExpiry } from '../../session/sessionExpiry';
 
 const shopIcon = require('../../assets/ic_shop.png');
 
@@ -71,6 +82,7 @@ export const ShopCard = memo(function ShopCard({
   userID,
 }: ShopCardProps) {
   const cart = useCart();
+  const { signOut } = useAuth();
   const edits = useShopEdits({ group, indexKey, signedIn, userID });
   const busy = edits.busy;
   // The typed note starts afresh from the shared record whenever the card draws a new one.
@@ -105,8 +117,27 @@ export const ShopCard = memo(function ShopCard({
     if (index >= 0) list[index]!.Note = value;
   };
 
+  // Stored while typed, without the overlay: a reload or a closed app keeps what was written.
+  const autosave = useNoteAutosave((typed) => {
+    if (!signedIn) {
+      const list = cart.data;
+      if (list) void writeStoredCart(list);
+      return;
+    }
+    void updateCart_ShopNote({ UID: userID, OrderShopID: shopId as ParamValue, Note: typed }).then(
+      (result) => {
+        if (hasCode(result, '101')) handleSessionExpiry(signOut, { variant: 'signOut', title: 'Thông Báo' });
+      },
+    );
+  });
+  const typeNote = (value: string) => {
+    changeNote(value);
+    autosave.schedule(value);
+  };
+
   // A guest's note belongs to the local cart, a customer's to the service.
   const saveNote = () => {
+    autosave.cancel();
     const previous = savedNote.current;
     savedNote.current = note;
     edits.saveNote(note, () => {
@@ -190,7 +221,7 @@ export const ShopCard = memo(function ShopCard({
       <Text style={styles.heading}>Thông tin đơn hàng</Text>
       <TextInput
         value={note}
-        onChangeText={changeNote}
+        onChangeText={typeNote}
         onBlur={saveNote}
         placeholder="Ghi chú...."
         multiline

@@ -1,5 +1,14 @@
-import { type CartLine, isRecord, type ShopGroup } from './cartModel';
-import { addtoCart, buildAddToCartForm, checkQuantity, hasCode, withQuantity } from '../../api';
+import { type CartLine, isRecord, type ShopGroup, text } from './cartModel';
+import {
+  addtoCart,
+  buildAddToCartForm,
+  checkQuantity,
+  getCart,
+  hasCode,
+  isAnswer,
+  updateCart_ShopNote,
+  withQuantity,
+} from '../../api';
 import type { ProductRecord } from '../../api/ProductRecord';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
@@ -103,10 +112,18 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
     }
   };
 
+  const notes: ShopNote[] = [];
   let ended = false;
   let sent = false;
   for (const entry of left) {
     if (!isRecord(entry) || !Array.isArray(entry.ListProduct)) continue;
+    const note: ShopNote = {
+      note: text(entry.Note).trim(),
+      name: text(entry.OrderShopName),
+      lineIds: [],
+      taken: 0,
+    };
+    if (note.note !== '') notes.push(note);
     const lines = entry.ListProduct as unknown[];
     for (const line of [...lines]) {
       if (ended) break;
@@ -117,6 +134,8 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
       const result = await sendLine(entry, withQuantity(line, quantity.quantity), uid);
       // Taken as the product page takes an add (the number 102 too), so a line in the service's cart is never sent again.
       if (hasCode(result, '102')) {
+        note.taken += 1;
+        if (isAnswer(result) && text(result.OrderTempID) !== '') note.lineIds.push(text(result.OrderTempID));
         lines.splice(lines.indexOf(line), 1);
         sent = true;
         await save();
@@ -125,6 +144,13 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
       if (isSessionExpired(result)) ended = true;
     }
   }
+
+  if (!ended)
+    await sendShopNotes(
+      notes.filter((n) => n.taken > 0),
+      uid,
+    );
+
   // Groups that had no line to send are dropped as well.
   if (!sent) await save();
   return kept().length === 0 ? 'moved' : 'partly';
@@ -136,5 +162,46 @@ async function sendLine(group: Record<string, unknown>, line: CartLine, uid: str
   } catch (error) {
     log.debug('upload line failed:', error);
     return undefined;
+  }
+}
+
+interface ShopNote {
+  note: string;
+  /** the guest's shop name, to find the shop when the answers named no line */
+  name: string;
+  /** the ids the service gave the lines it took */
+  lineIds: string[];
+  taken: number;
+}
+
+/**
+ * A guest's shop notes go to the service's shops that now hold the uploaded lines: found by the ids
+ * the service gave those lines, else by the shop's name. A note already there is not written twice;
+ * a different one is kept, with the guest's after it.
+ */
+async function sendShopNotes(notes: ShopNote[], uid: string): Promise<void> {
+  if (notes.length === 0) return;
+  try {
+    const answer = await getCart({ UID: uid });
+    const shops =
+      isAnswer(answer) && Array.isArray(answer.ListOrderShop) ? answer.ListOrderShop.filter(isRecord) : [];
+    for (const { note, name, lineIds } of notes) {
+      const holds = (shop: Record<string, unknown>) =>
+        Array.isArray(shop.ListProduct) &&
+        shop.ListProduct.some((line) => isRecord(line) && lineIds.includes(text(line.OrderTempID)));
+      const shop =
+        (lineIds.length > 0 ? shops.find(holds) : undefined) ??
+        shops.find((candidate) => text(candidate.OrderShopName) === name);
+      if (!shop) continue;
+      const present = text(shop.Note);
+      if (present.includes(note)) continue;
+      await updateCart_ShopNote({
+        UID: uid,
+        OrderShopID: shop.OrderShopID as never,
+        Note: present.trim() === '' ? note : `${present}\n${note}`,
+      });
+    }
+  } catch (error) {
+    log.debug('shop notes after upload failed:', error);
   }
 }

@@ -166,8 +166,12 @@ describe('the menu answer', () => {
   it.each([
     ['an empty ListMenu', { Code: '102', ListMenu: [] }, null],
     ['a missing ListMenu', { Code: '102' }, null],
-    ['a ListMenu that is no list', { Code: '102', ListMenu: { a: 1 } }, '{"Code":"102","ListMenu":{"a":1}}'],
-    ['a refusal', { Code: '101', Message: 'Lỗi' }, '{"Code":"101","Message":"Lỗi"}'],
+    [
+      'a ListMenu that is no list',
+      { Code: '102', ListMenu: { a: 1 } },
+      'Máy chủ trả lời không đúng. Vui lòng thử lại sau.',
+    ],
+    ['a refusal, by its reason', { Code: '101', Message: 'Lỗi' }, 'Lỗi'],
     [
       'a failure',
       { ok: false, kind: 'network', message: 'Không kết nối được với máy chủ.' },

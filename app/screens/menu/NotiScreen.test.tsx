@@ -141,7 +141,7 @@ describe('the list', () => {
 
   it.each([
     ['a failed request', failure, null],
-    ['a refusal', { Code: '101', Message: 'Lỗi' }, '{"Code":"101","Message":"Lỗi"}'],
+    ['a refusal, by its reason', { Code: '101', Message: 'Lỗi' }, 'Lỗi'],
   ])('a reload answered by %s keeps the rows shown', async (_case, answer, message) => {
     await openNotifications();
     mockApi.getNoti.mockResolvedValue(answer as never);
