@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { appSession, localCart, type StoredLine } from './appStorage';
 import { AlertDialog } from './pages/AlertDialog';
 import { AppPage } from './pages/AppPage';
 import { CartPage } from './pages/CartPage';
@@ -12,26 +13,6 @@ import { catalogueIds } from '../devserver/src/marketplace/catalogue';
 
 // Orders are what the customer chose: quantities within the rule, every 1688 colour, step prices,
 // one add per press.
-
-interface StoredLine {
-  Property: string;
-  Quantity: unknown;
-  PriceCNY: unknown;
-}
-
-async function localCart(page: Page): Promise<{ ListProduct: StoredLine[] }[] | null> {
-  const text = await page.evaluate(() => localStorage.getItem('userCart'));
-  return text === null ? null : JSON.parse(text);
-}
-
-async function appSession(page: Page): Promise<{ UID: string; Key: string }> {
-  const [UID, Key] = await page.evaluate(() => [
-    localStorage.getItem('userID'),
-    localStorage.getItem('userToken'),
-  ]);
-  if (!UID || !Key) throw new Error('the app holds no session');
-  return { UID, Key };
-}
 
 async function serviceLines(api: ServiceApi, page: Page): Promise<StoredLine[]> {
   const cart = await api.call('GetAllCart', await appSession(page));

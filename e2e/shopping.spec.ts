@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { appSession, localCart } from './appStorage';
 import { AlertDialog } from './pages/AlertDialog';
 import { AppPage } from './pages/AppPage';
 import { ProductPage } from './pages/ProductPage';
@@ -13,28 +14,6 @@ import { catalogueIds } from '../devserver/src/marketplace/catalogue';
 
 const UNCHOSEN = 'Vui lòng chọn đủ các thuộc tính sản phẩm(mẫu mã, kích cỡ, màu sắc, số lượng,...)';
 const SESSION_ENDED = 'Phiên làm việc của bạn đã hết hạng, hoặc tài khoản đã bị dăng nhập ở nơi khác';
-
-interface StoredLine {
-  ProductName: string;
-  Property: string;
-  Quantity: unknown;
-  PriceCNY: string;
-  Brand: string;
-}
-
-async function localCart(page: Page): Promise<{ OrderShopName: string; ListProduct: StoredLine[] }[] | null> {
-  const text = await page.evaluate(() => localStorage.getItem('userCart'));
-  return text === null ? null : JSON.parse(text);
-}
-
-async function appSession(page: Page): Promise<{ UID: string; Key: string }> {
-  const [UID, Key] = await page.evaluate(() => [
-    localStorage.getItem('userID'),
-    localStorage.getItem('userToken'),
-  ]);
-  if (!UID || !Key) throw new Error('the app holds no session');
-  return { UID, Key };
-}
 
 /** Every AddToCart form the app sends from now on. */
 function addToCartRequests(page: Page): Request[] {

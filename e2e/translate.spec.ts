@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { localCart } from './appStorage';
 import { AppPage } from './pages/AppPage';
 import { ProductPage } from './pages/ProductPage';
 import { keepScreenshot } from './screenshots';
@@ -20,13 +21,6 @@ async function translateNow(page: Page, frame: Frame): Promise<string> {
   await expect(translateSwitch(page)).toHaveAttribute('aria-checked', 'true');
   await expect.poll(async () => hanCount(await shownText(frame))).toBeLessThan(hanCount(chinese) / 10);
   return chinese;
-}
-
-async function localCart(page: Page) {
-  const text = await page.evaluate(() => localStorage.getItem('userCart'));
-  return text === null
-    ? null
-    : (JSON.parse(text) as { ListProduct: { ProductName: string; Property: string }[] }[]);
 }
 
 test('Taobao: "Dịch" shows the product page in Vietnamese and, pressed again, the page own Chinese', async ({
