@@ -16,15 +16,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: '@expo/vector-icons', message: iconsMessage },
-            {
-              name: 'react-native-paper',
-              importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme', 'AnimatedFAB'],
-              message:
-                "Exports take Paper per component (babel.config.js), but not this name: it brings the kit's whole index. The MD3 light theme is DefaultTheme.",
-            },
-          ],
+          paths: [{ name: '@expo/vector-icons', message: iconsMessage }],
           patterns: [
             {
               group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
