@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
 import { navigationRef } from '../navigation/navigationRef';
 import App from '../session/App';
 import { homeStack, seedSession } from '../testing/appTree';
+import { act, fireEvent, render, screen, waitFor } from '../testing/library';
 import * as memory from '../testing/memorySecureStorage';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));

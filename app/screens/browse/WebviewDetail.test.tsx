@@ -4,7 +4,6 @@
  * scripts post them.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
@@ -15,6 +14,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../api/testing/fakeService';
+import { act, fireEvent, fireEventInAct, hostParent, render, screen, waitFor } from '../../testing/library';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 
@@ -449,14 +449,17 @@ describe('the note', () => {
     const input = screen.getByTestId('note-input');
     expect(input.props).toMatchObject({ placeholder: 'Ghi chú....', multiline: true });
     await fireEvent.changeText(input, 'gói kỹ');
-    let modal = screen.getByTestId('note-dialog').parent;
-    while (modal && modal.props.swipeThreshold === undefined) modal = modal.parent;
-    expect(modal?.props).toMatchObject({ swipeDirection: 'down', swipeThreshold: 300 });
-    await act(async () => modal!.props.onBackdropPress());
+    const modal = () => {
+      let holder = hostParent(screen.getByTestId('note-dialog'));
+      while (holder && holder.props.swipeThreshold === undefined) holder = hostParent(holder);
+      return holder;
+    };
+    expect(modal()?.props).toMatchObject({ swipeDirection: 'down', swipeThreshold: 300 });
+    await act(async () => modal()!.props.onBackdropPress());
     await waitFor(() => expect(screen.queryByTestId('note-dialog')).toBeNull());
     await fireEvent.press(screen.getByTestId('product-note-button'));
     expect(screen.getByTestId('note-input').props.value).toBe('gói kỹ');
-    await act(async () => modal!.props.onSwipeComplete());
+    await act(async () => modal()!.props.onSwipeComplete());
     await waitFor(() => expect(screen.queryByTestId('note-dialog')).toBeNull());
   });
 
@@ -702,7 +705,7 @@ describe('the local cart on the page', () => {
       screen
         .getByTestId('product-webview')
         .props.onMessage({ nativeEvent: { data: JSON.stringify(taobao()) } });
-      void fireEvent.press(screen.getByTestId('product-order-button'));
+      fireEventInAct.press(screen.getByTestId('product-order-button'));
     });
     expect(injected()).toEqual([]);
     expect(orderButtonText()).toBe('Đang xử lý');
@@ -796,12 +799,12 @@ describe('one press, one add', () => {
       await openPage('taobao', { signedIn });
       webViewCalls.length = 0;
       await act(async () => {
-        void fireEvent.press(screen.getByTestId('product-order-button'));
+        fireEventInAct.press(screen.getByTestId('product-order-button'));
         screen
           .getByTestId('product-webview')
           .props.onMessage({ nativeEvent: { data: JSON.stringify(taobao()) } });
         await new Promise((resolve) => setTimeout(resolve, 30));
-        void fireEvent.press(screen.getByTestId('product-order-button'));
+        fireEventInAct.press(screen.getByTestId('product-order-button'));
       });
       await settle();
       expect(captures()).toHaveLength(1);
