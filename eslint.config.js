@@ -29,11 +29,6 @@ module.exports = defineConfig([
               message:
                 'Tests take the library from app/testing/library: its render and events wait for the effects they start.',
             },
-            {
-              name: 'react-native-reanimated',
-              message:
-                'Exports leave out reanimated on web and its layout animations on phones (metro.config.js).',
-            },
           ],
           patterns: [
             {
