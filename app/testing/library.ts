@@ -24,29 +24,7 @@ export async function render(component: ReactElement, options?: Options): Promis
   return Object.assign(result, { rerender: result.rerenderAsync, unmount: result.unmountAsync });
 }
 
-type FireEvent = {
-  (...args: Parameters<typeof library.fireEventAsync>): Promise<void>;
-  press: (...args: Parameters<typeof library.fireEventAsync.press>) => Promise<void>;
-  changeText: (...args: Parameters<typeof library.fireEventAsync.changeText>) => Promise<void>;
-  scroll: (...args: Parameters<typeof library.fireEventAsync.scroll>) => Promise<void>;
-};
-
-export const fireEvent: FireEvent = Object.assign(
-  async (...args: Parameters<typeof library.fireEventAsync>) => {
-    await library.fireEventAsync(...args);
-  },
-  {
-    press: async (...args: Parameters<typeof library.fireEventAsync.press>) => {
-      await library.fireEventAsync.press(...args);
-    },
-    changeText: async (...args: Parameters<typeof library.fireEventAsync.changeText>) => {
-      await library.fireEventAsync.changeText(...args);
-    },
-    scroll: async (...args: Parameters<typeof library.fireEventAsync.scroll>) => {
-      await library.fireEventAsync.scroll(...args);
-    },
-  },
-);
+export const fireEvent = library.fireEventAsync;
 
 /** For events a test fires inside an act of its own: nothing is drawn until that act ends. */
 export const fireEventInAct = library.fireEvent;
@@ -60,26 +38,28 @@ export async function renderHook<Result, Props>(
 }
 
 /** The last render's result; its rerender and unmount wait as render's do. */
-// The library swaps its screen for each render's result, so each read goes to the current one.
+// Read through: the library swaps its screen for each render's result.
 export const screen = new Proxy({} as Rendered, {
   get: (_target, key) => Reflect.get(library.screen, key) as unknown,
 });
 
-// Elements here are the renderer's instances, components included; these step over the components
-// to the drawn (host) elements, as a customer's screen has them.
-type ReactTestInstance = ReturnType<typeof library.screen.getByTestId>;
+/** An element of the rendered tree, as the queries return it. */
+export type TestInstance = ReturnType<typeof library.screen.getByTestId>;
 
-const isHost = (element: ReactTestInstance) => typeof element.type === 'string';
+// A tree element's parent and children include components; these step over them to the drawn
+// (host) elements, as a customer's screen has them.
+
+const isHost = (element: TestInstance) => typeof element.type === 'string';
 
 /** The nearest drawn element that holds this one. */
-export function hostParent(element: ReactTestInstance): ReactTestInstance | null {
+export function hostParent(element: TestInstance): TestInstance | null {
   let current = element.parent;
   while (current && !isHost(current)) current = current.parent;
   return current;
 }
 
 /** The drawn elements directly inside this one, in order. */
-export function hostChildren(element: ReactTestInstance): ReactTestInstance[] {
+export function hostChildren(element: TestInstance): TestInstance[] {
   return element.children.flatMap((child) =>
     typeof child === 'string' ? [] : isHost(child) ? [child] : hostChildren(child),
   );

@@ -14,7 +14,8 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../api/testing/fakeService';
-import { act, fireEvent, fireEventInAct, hostParent, render, screen, waitFor } from '../../testing/library';
+import { act, fireEvent, fireEventInAct, render, screen, waitFor } from '../../testing/library';
+import { swipe } from '../../testing/swipe';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 
@@ -449,17 +450,13 @@ describe('the note', () => {
     const input = screen.getByTestId('note-input');
     expect(input.props).toMatchObject({ placeholder: 'Ghi chú....', multiline: true });
     await fireEvent.changeText(input, 'gói kỹ');
-    const modal = () => {
-      let holder = hostParent(screen.getByTestId('note-dialog'));
-      while (holder && holder.props.swipeThreshold === undefined) holder = hostParent(holder);
-      return holder;
-    };
-    expect(modal()?.props).toMatchObject({ swipeDirection: 'down', swipeThreshold: 300 });
-    await act(async () => modal()!.props.onBackdropPress());
+    await fireEvent.press(screen.getByTestId('note-dialog-backdrop'));
     await waitFor(() => expect(screen.queryByTestId('note-dialog')).toBeNull());
     await fireEvent.press(screen.getByTestId('product-note-button'));
     expect(screen.getByTestId('note-input').props.value).toBe('gói kỹ');
-    await act(async () => modal()!.props.onSwipeComplete());
+    await swipe(screen.getByTestId('note-dialog'), { dy: 280 });
+    expect(screen.getByTestId('note-dialog')).toBeOnTheScreen();
+    await swipe(screen.getByTestId('note-dialog'), { dy: 320 });
     await waitFor(() => expect(screen.queryByTestId('note-dialog')).toBeNull());
   });
 
