@@ -16,7 +16,14 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@expo/vector-icons', message: iconsMessage }],
+          paths: [
+            { name: '@expo/vector-icons', message: iconsMessage },
+            {
+              name: '@testing-library/react-native',
+              message:
+                'Tests take the library from app/testing/library: its render and events wait for the effects they start.',
+            },
+          ],
           patterns: [
             {
               group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],

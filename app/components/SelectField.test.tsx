@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { SelectField } from './SelectField';
+import { fireEvent, render, screen } from '../testing/library';
 
 const warehouses = [
   { label: 'Quảng Châu', value: 3 },
