@@ -24,11 +24,6 @@ module.exports = defineConfig([
               message:
                 "Exports take Paper per component (babel.config.js), but not this name: it brings the kit's whole index. The MD3 light theme is DefaultTheme.",
             },
-            {
-              name: 'react-native-reanimated',
-              message:
-                'Exports leave out reanimated on web and its layout animations on phones (metro.config.js).',
-            },
           ],
           patterns: [
             {

@@ -6,7 +6,6 @@ module.exports = {
   // Whole-tree screen tests share the machine with the other suites; the default 5 s is too tight under load.
   testTimeout: 20_000,
   roots: ['<rootDir>/app'],
-  resolver: 'react-native-worklets/jest/resolver',
   // As in exports (metro.config.js): the UI kit draws its icons from the app's own glyphs.
   moduleNameMapper: {
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/app/components/KitIcon',

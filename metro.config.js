@@ -4,9 +4,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Nothing on web runs reanimated: the drawer's web version animates without it, and only
-// gesture-handler's optional require would pull it (a third of the web bundle) in.
-const webEmpty = ['react-native-reanimated', 'react-native-worklets'];
 // The UI kit's icon family: the kit gets the app's own few glyphs instead (app/components/KitIcon),
 // so the Material Design glyph map and its 1.3 MB font never ship. jest.config.js does the same.
 const kitIconModules = [
@@ -14,11 +11,6 @@ const kitIconModules = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
-// On phones the drawer animates with reanimated, but nothing uses its layout animations (entering,
-// exiting and layout presets) nor its web code for them: some 200 KB of the update's bytecode.
-// Lint keeps the app from importing reanimated itself.
-const unusedOnPhones =
-  /[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]layoutReanimation[\\/](defaultAnimations|defaultTransitions|web)[\\/]/;
 // The stack navigator reads one member of react-native through `import *`, which on web would take
 // all of react-native-web into the bundle.
 const stackInteractionManager =
@@ -38,16 +30,11 @@ const sharedColor = require.resolve('color', { paths: [__dirname] });
 const animatedLists =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const unusedAnimatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
-// Reanimated checks the worklets version (with semver) in development builds only.
-const devOnly = new Set(['react-native-reanimated/scripts/validate-worklets-version']);
 const kitIcon = path.join(__dirname, 'app/components/KitIcon.tsx');
-const isUnder = (name, packages) => packages.some((p) => name === p || name.startsWith(`${p}/`));
 const fromKit = (context) => /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath);
 
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && isUnder(moduleName, webEmpty)) return { type: 'empty' };
-  if (!context.dev && devOnly.has(moduleName)) return { type: 'empty' };
   if (
     platform === 'web' &&
     reactNativeWhole.has(moduleName) &&
@@ -66,9 +53,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   const resolved = (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
-  if (platform !== 'web' && resolved.type === 'sourceFile' && unusedOnPhones.test(resolved.filePath)) {
-    return { type: 'empty' };
-  }
   if (resolved.type === 'sourceFile' && paperMd2Colors.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: paperMd2Shim };
   }

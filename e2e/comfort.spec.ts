@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { AppPage } from './pages/AppPage';
@@ -293,4 +293,74 @@ test('the header counts the cart lines and the unread notifications, and follows
   // Kept on the phone: a reload still counts it read.
   await page.reload();
   await expect(page.getByTestId('header-bell').last()).toHaveAccessibleName('Thông báo, 1 chưa đọc');
+});
+
+test.describe('dialogs swiped down', () => {
+  test.use({ hasTouch: true });
+
+  /** Where the dialog rests once its motion has ended. */
+  async function restingBox(dialog: Locator) {
+    let last = await dialog.boundingBox({ timeout: 1000 });
+    for (let tries = 0; tries < 30; tries++) {
+      await dialog.page().waitForTimeout(100);
+      const box = await dialog.boundingBox({ timeout: 1000 });
+      if (box && last && box.y === last.y && box.height === last.height) return box;
+      last = box;
+    }
+    throw new Error('the dialog kept moving');
+  }
+
+  // A mouse in small steps (a long jump loses the card) or a finger, from the dialog's title.
+  async function drag(page: Page, by: 'mouse' | 'finger', from: { x: number; y: number }, dy: number) {
+    const steps = Math.ceil(dy / 5);
+    if (by === 'mouse') {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      for (let step = 1; step <= steps; step++) await page.mouse.move(from.x, from.y + (dy * step) / steps);
+      await page.mouse.up();
+      return;
+    }
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= steps; step++) {
+      const point = { x: from.x, y: from.y + (dy * step) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('the note and added-to-cart dialogs follow a mouse or a finger down: short of 300 they come back, past it they close', async ({
+    page,
+    service,
+  }) => {
+    const app = new AppPage(page, service.url);
+    await app.open();
+    const product = new ProductPage(page, service.url);
+    await product.openFromDashboard('taobao');
+    await product.openProduct(catalogueIds.taobaoNoVariants);
+    const roads = [
+      {
+        dialog: page.getByTestId('note-dialog'),
+        open: () => page.getByTestId('product-note-button').click(),
+      },
+      { dialog: product.dialog.root, open: () => product.pressOrder() },
+    ];
+    for (const { dialog, open } of roads) {
+      for (const by of ['mouse', 'finger'] as const) {
+        await open();
+        await expect(dialog).toBeVisible();
+        const rest = await restingBox(dialog);
+        const title = { x: rest.x + rest.width / 2, y: rest.y + 16 };
+        await drag(page, by, title, 200);
+        await expect(dialog, `${by}, 200`).toBeVisible();
+        expect((await restingBox(dialog)).y, `${by}, 200`).toBeCloseTo(rest.y, 0);
+        await drag(page, by, title, 340);
+        await expect(dialog, `${by}, 340`).toBeHidden();
+      }
+    }
+    // Closing by a swipe opened nothing: still on the product page.
+    await expect(product.screen).toBeVisible();
+    await expectAccessible(page);
+  });
 });

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../navigation/navigationRef';
 import App from '../session/App';
 import { homeStack, seedSession } from '../testing/appTree';
 import * as memory from '../testing/memorySecureStorage';
+import { swipe } from '../testing/swipe';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));
 jest.mock('../api/operations', () => {
@@ -104,12 +105,20 @@ describe('the added-to-cart dialog', () => {
     expect(homeStack()).toEqual(['Dashboard']);
   });
 
-  it('a swipe down past 300 closes it', async () => {
+  it.each([
+    ['down past 300', { dy: 320 }, true],
+    ['down, short of 300', { dy: 280 }, false],
+    ['up', { dy: -320 }, false],
+    ['mostly sideways', { dx: 330, dy: 320 }, false],
+  ])('a swipe %s: closes it %s', async (_case, move, closes) => {
     await openDialog();
-    let holder = screen.getByTestId('added-dialog').parent;
-    while (holder && holder.props.swipeThreshold === undefined) holder = holder.parent;
-    expect(holder?.props).toMatchObject({ swipeDirection: 'down', swipeThreshold: 300 });
-    await act(async () => holder!.props.onSwipeComplete());
-    expect(mockShown.mock.calls).toEqual([[false]]);
+    await swipe(screen.getByTestId('added-dialog'), move);
+    if (closes) {
+      expect(mockShown.mock.calls).toEqual([[false]]);
+      await waitFor(() => expect(screen.queryByTestId('added-dialog')).toBeNull());
+    } else {
+      expect(mockShown).not.toHaveBeenCalled();
+      expect(screen.getByTestId('added-dialog')).toBeOnTheScreen();
+    }
   });
 });

@@ -1,4 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -9,9 +8,10 @@ import { InertWhenClosed } from './InertWhenClosed';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 import type { NavState } from './NavContext';
 import { initialNavState, NavContext } from './NavContext';
+import { createSideDrawerNavigator } from './SideDrawerNavigator';
 import type { DrawerParamList } from './types';
 
-const Drawer = createDrawerNavigator<DrawerParamList>();
+const Drawer = createSideDrawerNavigator<DrawerParamList>();
 
 function DrawerLoading() {
   return (
@@ -46,7 +46,7 @@ export function DrawerNavigator() {
             </DrawnOnceOpened>
           </InertWhenClosed>
         )}
-        screenOptions={{ headerShown: false, overlayAccessibilityLabel: 'Đóng menu' }}
+        screenOptions={{ overlayAccessibilityLabel: 'Đóng menu' }}
       >
         <Drawer.Screen name="HomeNavigator" component={HomeNavigator} />
       </Drawer.Navigator>

@@ -1,6 +1,7 @@
-import { useDrawerStatus } from '@react-navigation/drawer';
 import { type ReactNode, useState } from 'react';
 import { Platform } from 'react-native';
+
+import { useDrawerStatus } from './SideDrawerNavigator';
 
 /**
  * On web, the drawer's content is drawn from its first opening on: until then the closed panel

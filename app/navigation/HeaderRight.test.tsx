@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, BackHandler } from 'react-native';
 
 import * as api from '../api/operations';
 import { hardCodeMenu, settings } from '../config';
@@ -212,8 +212,35 @@ describe('the drawer button', () => {
     expect(drawerIsOpen()).toBe(false);
     await fireEvent.press(screen.getByTestId('drawer-toggle'));
     expect(drawerIsOpen()).toBe(true);
-    await fireEvent.press(screen.getByTestId('drawer-toggle'));
+    // Open, the screen under the drawer is out of a screen reader's reach; the button still toggles.
+    expect(screen.queryByTestId('drawer-toggle')).toBeNull();
+    await fireEvent.press(screen.getByTestId('drawer-toggle', { includeHiddenElements: true }));
     expect(drawerIsOpen()).toBe(false);
+    expect(screen.getByTestId('drawer-toggle')).toBeTruthy();
+  });
+
+  it('closes with a touch on the dimmed screen beside it, and with the back button', async () => {
+    // The platform's back button as it works: the latest listener first, until one takes the press.
+    type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+    const listeners: Listener[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, listener) => {
+      if (event === 'hardwareBackPress') listeners.push(listener);
+      return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const pressBack = () =>
+      act(async () => {
+        for (let i = listeners.length - 1; i >= 0; i -= 1)
+          if (listeners[i]!({ type: 'hardwareBackPress', timeStamp: Date.now() })) return;
+      });
+    await startApp(false);
+    expect(screen.queryByLabelText('Đóng menu')).toBeNull();
+    await fireEvent.press(screen.getByTestId('drawer-toggle'));
+    await fireEvent.press(screen.getByLabelText('Đóng menu'));
+    expect(drawerIsOpen()).toBe(false);
+    await fireEvent.press(screen.getByTestId('drawer-toggle'));
+    await pressBack();
+    expect(drawerIsOpen()).toBe(false);
+    expect(homeStack()).toEqual(['Dashboard']);
   });
 
   it('stands only on the dashboard; the screens above it show the back control instead', async () => {

@@ -1,6 +1,7 @@
-import { useDrawerStatus } from '@react-navigation/drawer';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+
+import { useDrawerStatus } from './SideDrawerNavigator';
 
 /**
  * The drawer's content while the drawer is closed: neither read by screen readers nor reached with Tab.

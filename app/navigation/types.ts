@@ -1,8 +1,8 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { MarketplaceURLs } from '../config';
+import type { SideDrawerScreenProps } from './SideDrawerNavigator';
 
 // Every route of both trees, with the parameters their openers send.
 
@@ -66,7 +66,7 @@ export type AppRouteName = keyof AppParamList;
 
 export type HomeScreenProps<T extends keyof HomeParamList> = CompositeScreenProps<
   StackScreenProps<HomeParamList, T>,
-  DrawerScreenProps<DrawerParamList>
+  SideDrawerScreenProps<DrawerParamList>
 >;
 
 export type CartScreenProps<T extends keyof CartParamList> = CompositeScreenProps<

@@ -15,6 +15,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../api/testing/fakeService';
+import { swipe } from '../../testing/swipe';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 
@@ -449,14 +450,13 @@ describe('the note', () => {
     const input = screen.getByTestId('note-input');
     expect(input.props).toMatchObject({ placeholder: 'Ghi chú....', multiline: true });
     await fireEvent.changeText(input, 'gói kỹ');
-    let modal = screen.getByTestId('note-dialog').parent;
-    while (modal && modal.props.swipeThreshold === undefined) modal = modal.parent;
-    expect(modal?.props).toMatchObject({ swipeDirection: 'down', swipeThreshold: 300 });
-    await act(async () => modal!.props.onBackdropPress());
+    await fireEvent.press(screen.getByTestId('note-dialog-backdrop'));
     await waitFor(() => expect(screen.queryByTestId('note-dialog')).toBeNull());
     await fireEvent.press(screen.getByTestId('product-note-button'));
     expect(screen.getByTestId('note-input').props.value).toBe('gói kỹ');
-    await act(async () => modal!.props.onSwipeComplete());
+    await swipe(screen.getByTestId('note-dialog'), { dy: 280 });
+    expect(screen.getByTestId('note-dialog')).toBeOnTheScreen();
+    await swipe(screen.getByTestId('note-dialog'), { dy: 320 });
     await waitFor(() => expect(screen.queryByTestId('note-dialog')).toBeNull());
   });
 

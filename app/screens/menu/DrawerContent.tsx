@@ -1,4 +1,3 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { UserCard } from './UserCard';
 import { answerText, classify, failureDescription, getMenu, getUserData } from '../../api';
 import { color, settings } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
+import type { SideDrawerContentProps } from '../../navigation/SideDrawerNavigator';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
@@ -36,7 +36,7 @@ function customerId(card: CardRecord | null): string | number {
 }
 
 /** The side drawer: the customer's card or the sign-in buttons, the menu, and sign-out. */
-export default function DrawerContent({ navigation }: DrawerContentComponentProps) {
+export default function DrawerContent({ navigation }: SideDrawerContentProps) {
   const { state, signOut } = useAuth();
   const signedIn = isSignedIn(state);
   const [card, setCard] = useState<CardRecord | null>(null);

@@ -1,4 +1,3 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
@@ -10,6 +9,7 @@ import type { MenuEntry } from '../../config';
 import { color } from '../../config';
 import { useNavContext } from '../../navigation/NavContext';
 import { openRoute } from '../../navigation/openRoute';
+import type { SideDrawerContentProps } from '../../navigation/SideDrawerNavigator';
 
 const userPicture = require('../../assets/ic_user.png');
 
@@ -20,7 +20,7 @@ const openInk = '#000';
 
 export interface DrawerMenuProps {
   entries: readonly MenuEntry[];
-  navigation: DrawerContentComponentProps['navigation'];
+  navigation: SideDrawerContentProps['navigation'];
 }
 
 /** Built-in screens, told by the group id and the title in capitals. */
