@@ -1,3 +1,4 @@
+import './platform/earlyPictures';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

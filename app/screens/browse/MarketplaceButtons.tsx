@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { marketplacePictures } from './marketplacePictures';
 import { type MarketplaceKey, webViewURLs } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { MarketplaceTitle } from '../../navigation/types';
@@ -24,19 +25,19 @@ const marketplaces: readonly Marketplace[] = [
     key: 'taobao',
     title: 'TAOBAO',
     label: 'Mua hàng trên Taobao',
-    picture: require('../../assets/ic-btn-taobao.png'),
+    picture: marketplacePictures['taobao'],
   },
   {
     key: 'tmall',
     title: 'TMALL',
     label: 'Mua hàng trên Tmall',
-    picture: require('../../assets/ic-btn-tmall.png'),
+    picture: marketplacePictures['tmall'],
   },
   {
     key: '1688',
     title: '1688',
     label: 'Mua hàng trên 1688',
-    picture: require('../../assets/ic-btn-1688.png'),
+    picture: marketplacePictures['1688'],
   },
 ];
 

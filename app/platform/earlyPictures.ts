@@ -1,0 +1,1 @@
+// Phones draw the pictures from the app's own bundle.
