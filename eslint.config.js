@@ -24,6 +24,11 @@ module.exports = defineConfig([
               message:
                 "Exports take Paper per component (babel.config.js), but not this name: it brings the kit's whole index. The MD3 light theme is DefaultTheme.",
             },
+            {
+              name: '@testing-library/react-native',
+              message:
+                'Tests take the library from app/testing/library: its render and events wait for the effects they start.',
+            },
           ],
           patterns: [
             {

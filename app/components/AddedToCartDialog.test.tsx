@@ -1,8 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
 import { navigationRef } from '../navigation/navigationRef';
 import App from '../session/App';
 import { homeStack, seedSession } from '../testing/appTree';
+import { fireEvent, render, screen, waitFor } from '../testing/library';
 import * as memory from '../testing/memorySecureStorage';
 import { swipe } from '../testing/swipe';
 

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { render, screen } from '@testing-library/react-native';
 import { Checkbox, IconButton, List, PaperProvider } from 'react-native-paper';
 
 import { fontAwesomeGlyphs } from './fontAwesomeGlyphs';
 import { appTheme, paperSettings } from '../session/theme';
+import { render, screen } from '../testing/library';
 
 /** The code points a TrueType font maps to a glyph, read from its cmap's Unicode subtables. */
 function mappedCodePoints(font: Buffer): Set<number> {

@@ -1,7 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
-
 import { color } from '../config';
 import { LoadProgressBar } from './LoadProgressBar';
+import { render, screen } from '../testing/library';
 
 describe('LoadProgressBar', () => {
   it.each([

@@ -1,8 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
-
 import { settings } from '../config';
 import { AMOUNT_PLACEHOLDER, lineAmounts } from './lineAmounts';
 import { ProductLineView, pictureAddress } from './ProductLineView';
+import { render, screen } from '../testing/library';
 
 const line = {
   ProductName: 'Áo khoác gió',

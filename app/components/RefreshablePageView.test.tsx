@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Dimensions, View } from 'react-native';
 import * as webViewModule from 'react-native-webview';
@@ -6,6 +5,7 @@ import * as webViewModule from 'react-native-webview';
 import { RefreshablePageView } from './RefreshablePageView';
 import { PullToRefresh as WebPullToRefresh } from '../platform/PullToRefresh.web';
 import type { WebView } from '../platform/WebView';
+import { act, fireEvent, hostParent, render, screen } from '../testing/library';
 
 const webViewCalls = (webViewModule as unknown as { webViewCalls: [string, string, string?][] }).webViewCalls;
 
@@ -121,7 +121,7 @@ describe('the web build’s reload bar', () => {
     expect(screen.getByTestId('p-handle')).toBeTruthy();
     // Measured is the area below the bar, not the whole: the web view must not reach under the bottom.
     expect(screen.getByTestId('p').props.onLayout).toBeUndefined();
-    expect(screen.getByTestId('page').parent!.props.onLayout).toBe(onLayout);
+    expect(hostParent(screen.getByTestId('page'))!.props.onLayout).toBe(onLayout);
     await rerender(bar());
     expect(screen.queryByTestId('p-handle')).toBeNull();
   });

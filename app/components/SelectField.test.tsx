@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { SelectField } from './SelectField';
 import { appTheme } from '../session/theme';
+import { fireEvent, render, screen } from '../testing/library';
 
 const warehouses = [
   { label: 'Quảng Châu', value: 3 },

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { StepperProps } from './Stepper';
 import { Stepper } from './Stepper';
+import { fireEvent, render, screen } from '../testing/library';
 
 /** A stepper whose owner takes every value it is offered, recording them. */
 function Owned({ start, sent, ...rest }: { start: number; sent: number[] } & Partial<StepperProps>) {

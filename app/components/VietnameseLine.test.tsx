@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, within } from '@testing-library/react-native';
 
 import { AddedToCartDialog } from './AddedToCartDialog';
 import * as api from '../api/operations';
@@ -10,6 +9,7 @@ import { clearVietnameseCache } from '../screens/browse/vietnameseText';
 import { CartItemRow } from '../screens/cart/CartItemRow';
 import App from '../session/App';
 import { seedSession } from '../testing/appTree';
+import { act, render, screen, within } from '../testing/library';
 import * as memory from '../testing/memorySecureStorage';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));

@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 
 import * as api from '../api/operations';
@@ -7,6 +6,7 @@ import { navigationRef } from './navigationRef';
 import { openRoute } from './openRoute';
 import App from '../session/App';
 import { drawerIsOpen, homeStack, seedSession, shownTree } from '../testing/appTree';
+import { act, fireEvent, render, screen, waitFor, within } from '../testing/library';
 import * as memory from '../testing/memorySecureStorage';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));

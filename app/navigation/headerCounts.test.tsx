@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { cartLines, unreadCount } from './headerCounts';
@@ -9,6 +8,7 @@ import * as api from '../api/operations';
 import { invalidateCarts } from '../screens/cart/cartQuery';
 import App from '../session/App';
 import { seedSession } from '../testing/appTree';
+import { act, fireEvent, render, screen, waitFor, within } from '../testing/library';
 import * as memory from '../testing/memorySecureStorage';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
 import { lazyScreen, preloadLazyScreens } from './lazyScreen';
+import { act, render, screen } from '../testing/library';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Xin chào {name}</Text>;

@@ -1,5 +1,4 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, render, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { webViewURLs } from '../config';
@@ -9,6 +8,7 @@ import { installation } from '../config/installation';
 import { NO_MARKETPLACE_LINK } from '../links/productAddress';
 import App from '../session/App';
 import { homeStack, seedSession } from '../testing/appTree';
+import { act, render, waitFor } from '../testing/library';
 import * as memory from '../testing/memorySecureStorage';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));

@@ -1,5 +1,4 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { webViewURLs } from '../config';
@@ -8,6 +7,7 @@ import { openRoute } from './openRoute';
 import App from '../session/App';
 import type { AuthContextValue } from '../session/AuthContext';
 import { handleSessionExpiry, SESSION_EXPIRED_MESSAGE } from '../session/sessionExpiry';
+import { act, fireEvent, render, screen, waitFor } from '../testing/library';
 import * as memory from '../testing/memorySecureStorage';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));

@@ -1,4 +1,3 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import { getLogin } from '../api';
@@ -6,6 +5,7 @@ import { settings } from '../config';
 import { navigationRef } from './navigationRef';
 import App from '../session/App';
 import { homeStack } from '../testing/appTree';
+import { act, render, screen } from '../testing/library';
 import * as memory from '../testing/memorySecureStorage';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { AlertHost, showAlert } from './alert.web';
+import { act, fireEvent, render, screen } from '../testing/library';
 
 describe('web alert dialog', () => {
   it('shows title, message and buttons, runs the pressed one and then the next queued alert', async () => {

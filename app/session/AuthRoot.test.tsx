@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { settings } from '../config';
 import App from './App';
 import type { AuthContextValue } from './AuthContext';
 import { navigationRef } from '../navigation/navigationRef';
+import { act, render, screen, waitFor } from '../testing/library';
 import * as memory from '../testing/memorySecureStorage';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));

@@ -1,5 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
+import { fireEvent, type TestInstance } from './library';
 
 /**
  * A finger put down on `target`, dragged by `dx`, `dy` in even steps and lifted, reported as the

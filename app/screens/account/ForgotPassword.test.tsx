@@ -1,5 +1,3 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
-
 import {
   alertsShown,
   currentRoute,
@@ -16,6 +14,7 @@ import type { OperationResult } from '../../api';
 import * as operations from '../../api/operations';
 import { serviceFailure } from '../../api/serviceResult';
 import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
+import { act, screen, waitFor } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));

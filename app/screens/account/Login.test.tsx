@@ -1,5 +1,3 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import {
   alertsShown,
   currentRoute,
@@ -16,6 +14,7 @@ import { resetPendingOperations } from './pendingOperations';
 import type { OperationResult } from '../../api';
 import * as operations from '../../api/operations';
 import { serviceFailure } from '../../api/serviceResult';
+import { act, fireEventInAct, screen, waitFor } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
@@ -97,11 +96,9 @@ describe('sign-in', () => {
     await type('login-password', 'pw');
     // Neither tap waits for the other: the second comes before the screen has drawn itself busy.
     const button = screen.getByTestId('login-submit');
-    // React warns about the overlapping presses; overlapping is the point here.
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     await act(async () => {
-      void fireEvent.press(button);
-      void fireEvent.press(button);
+      fireEventInAct.press(button);
+      fireEventInAct.press(button);
     });
     expect(screen.getByTestId('login-submit-busy')).toBeOnTheScreen();
     expect(screen.getByTestId('login-username')).toHaveProp('editable', false);

@@ -1,5 +1,3 @@
-import { screen, waitFor } from '@testing-library/react-native';
-
 import {
   alertsShown,
   currentRoute,
@@ -15,6 +13,7 @@ import { resetPendingOperations } from './pendingOperations';
 import type { OperationResult } from '../../api';
 import * as operations from '../../api/operations';
 import { serviceFailure } from '../../api/serviceResult';
+import { screen, waitFor } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));

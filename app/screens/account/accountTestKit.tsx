@@ -3,7 +3,6 @@
  * tree. Each test file mocks app/platform/secureStorage with app/testing/memorySecureStorage and
  * app/api/operations with ./pendingOperations itself, before anything imports them.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { OperationResult } from '../../api';
@@ -11,6 +10,7 @@ import { navigationRef, openRouteFromOutside } from '../../navigation/navigation
 import type { AppParamList, AppRouteName } from '../../navigation/types';
 import App from '../../session/App';
 import { seedSession as seedStoredSession, shownTree } from '../../testing/appTree';
+import { act, fireEvent, render, screen } from '../../testing/library';
 
 /** A result the test hands out when it chooses. */
 export function deferred(): { promise: Promise<OperationResult>; resolve: (r: OperationResult) => void } {

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
@@ -8,6 +7,7 @@ import { navigationRef } from '../../navigation/navigationRef';
 import App from '../../session/App';
 import { PORTAL_SIGNED_OUT_MESSAGE } from '../../session/sessionExpiry';
 import { drawerIsOpen, homeStack, seedSession, shownTree } from '../../testing/appTree';
+import { act, fireEvent, hostChildren, render, screen, waitFor, within } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
@@ -441,7 +441,7 @@ describe('the dashboard page', () => {
     const view = await startApp(false);
     await fireEvent(view, 'loadProgress', { nativeEvent: { progress: 0.25 } });
     const shown = screen.getByTestId('screen-Dashboard');
-    expect(shown.children[0]).toBe(within(shown).getByTestId('load-progress'));
+    expect(hostChildren(shown)[0]).toBe(within(shown).getByTestId('load-progress'));
     expect(within(shown).getByTestId('load-progress-fill')).toHaveStyle({ width: '25%' });
     const pull = () => screen.getByTestId('dashboard-webview-pull').props.refreshControl.props;
     await act(async () => pull().onRefresh());

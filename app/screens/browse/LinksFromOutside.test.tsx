@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { webViewURLs } from '../../config';
@@ -6,6 +5,7 @@ import { installation } from '../../config/installation';
 import { navigationRef } from '../../navigation/navigationRef';
 import App from '../../session/App';
 import { homeStack } from '../../testing/appTree';
+import { act, fireEvent, render, screen, waitFor } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));

@@ -3,10 +3,10 @@
  * stands in for the agency's web service and the translation endpoint.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as webViewModule from 'react-native-webview';
 
 import { startFakeService, withHostFetch, type FakeService, type Reply } from '../../api/testing/fakeService';
+import { act, fireEvent, render, screen } from '../../testing/library';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 

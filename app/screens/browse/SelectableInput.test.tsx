@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { SelectableInput } from './SelectableInput';
+import { act, fireEvent, render, screen } from '../../testing/library';
 
 const field = () => screen.getByTestId('field');
 

@@ -4,7 +4,6 @@
  * scripts post them.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
@@ -15,6 +14,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../api/testing/fakeService';
+import { act, fireEvent, fireEventInAct, render, screen, waitFor } from '../../testing/library';
 import { swipe } from '../../testing/swipe';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
@@ -702,7 +702,7 @@ describe('the local cart on the page', () => {
       screen
         .getByTestId('product-webview')
         .props.onMessage({ nativeEvent: { data: JSON.stringify(taobao()) } });
-      void fireEvent.press(screen.getByTestId('product-order-button'));
+      fireEventInAct.press(screen.getByTestId('product-order-button'));
     });
     expect(injected()).toEqual([]);
     expect(orderButtonText()).toBe('Đang xử lý');
@@ -796,12 +796,12 @@ describe('one press, one add', () => {
       await openPage('taobao', { signedIn });
       webViewCalls.length = 0;
       await act(async () => {
-        void fireEvent.press(screen.getByTestId('product-order-button'));
+        fireEventInAct.press(screen.getByTestId('product-order-button'));
         screen
           .getByTestId('product-webview')
           .props.onMessage({ nativeEvent: { data: JSON.stringify(taobao()) } });
         await new Promise((resolve) => setTimeout(resolve, 30));
-        void fireEvent.press(screen.getByTestId('product-order-button'));
+        fireEventInAct.press(screen.getByTestId('product-order-button'));
       });
       await settle();
       expect(captures()).toHaveLength(1);

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook } from '@testing-library/react-native';
 
 import { translationOffScript } from './pageTranslation';
 import { usePageTranslation } from './usePageTranslation';
 import { translatePageJS } from '../../config/pageScripts';
 import { storage } from '../../platform/storage';
 import type { WebView } from '../../platform/WebView';
+import { act, renderHook } from '../../testing/library';
 
 /** One start of the app: the hook over a web view that records what it was given. */
 async function start() {

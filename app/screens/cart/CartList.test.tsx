@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { OperationResult } from '../../api';
@@ -13,6 +12,7 @@ import type { CartListParams } from '../../navigation/types';
 import App from '../../session/App';
 import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
 import { seedSession, shownTree } from '../../testing/appTree';
+import { act, fireEvent, render, screen, waitFor, within } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
 import { addProductAsync } from '../browse/localCart';
 

@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { OperationResult } from '../../api';
@@ -9,6 +8,7 @@ import type { CartParamList } from '../../navigation/types';
 import App from '../../session/App';
 import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
 import { demoAccount, seedSession, shownTree } from '../../testing/appTree';
+import { act, fireEvent, hostParent, render, screen, waitFor, within } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
@@ -138,7 +138,7 @@ async function openReview({ stays = true } = {}) {
 
 /** The value shown beside a label in a shop's summary. */
 function summaryRow(shop: number, label: string) {
-  return within(screen.getByTestId(`review-shop-${shop}-summary`)).getByText(label).parent!;
+  return hostParent(within(screen.getByTestId(`review-shop-${shop}-summary`)).getByText(label))!;
 }
 
 const pullDown = () =>

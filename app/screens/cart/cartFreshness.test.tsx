@@ -4,7 +4,6 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { invalidateCarts } from './cartQuery';
@@ -14,6 +13,7 @@ import { settings } from '../../config';
 import { navigationRef } from '../../navigation/navigationRef';
 import App from '../../session/App';
 import { seedSession } from '../../testing/appTree';
+import { act, fireEvent, render, screen, waitFor } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));

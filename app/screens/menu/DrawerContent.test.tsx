@@ -1,4 +1,3 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import * as api from '../../api/operations';
@@ -8,6 +7,7 @@ import App from '../../session/App';
 import type { AuthContextValue } from '../../session/AuthContext';
 import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
 import { demoAccount, drawerIsOpen, homeStack, seedSession, shownTree } from '../../testing/appTree';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));

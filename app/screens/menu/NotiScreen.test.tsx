@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import * as api from '../../api/operations';
@@ -6,6 +5,7 @@ import { navigationRef } from '../../navigation/navigationRef';
 import App from '../../session/App';
 import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
 import { homeStack, seedSession, shownTree } from '../../testing/appTree';
+import { act, fireEvent, render, screen, waitFor } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
