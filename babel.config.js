@@ -25,8 +25,6 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     plugins: platform && platform !== 'web' ? [dynamicImportAsRequire] : [],
     env: {
-      // Exports take each Paper component from its own module, not the kit's index of all of them.
-      production: { plugins: ['react-native-paper/babel'] },
       test: { plugins: [dynamicImportAsRequire] },
     },
   };

@@ -19,12 +19,6 @@ module.exports = defineConfig([
           paths: [
             { name: '@expo/vector-icons', message: iconsMessage },
             {
-              name: 'react-native-paper',
-              importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme', 'AnimatedFAB'],
-              message:
-                "Exports take Paper per component (babel.config.js), but not this name: it brings the kit's whole index. The MD3 light theme is DefaultTheme.",
-            },
-            {
               name: '@testing-library/react-native',
               message:
                 'Tests take the library from app/testing/library: its render and events wait for the effects they start.',

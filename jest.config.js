@@ -6,12 +6,8 @@ module.exports = {
   // Whole-tree screen tests share the machine with the other suites; the default 5 s is too tight under load.
   testTimeout: 20_000,
   roots: ['<rootDir>/app'],
-  // As in exports (metro.config.js): the UI kit draws its icons from the app's own glyphs.
-  moduleNameMapper: {
-    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/app/components/KitIcon',
-  },
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-modal|react-native-animatable)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)',
   ],
 };

@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { SelectField } from './SelectField';
-import { appTheme } from '../session/theme';
 import { fireEvent, render, screen } from '../testing/library';
 
 const warehouses = [
@@ -13,18 +11,16 @@ const warehouses = [
 function Owned({ start, picked, disabled }: { start?: number; picked: number[]; disabled?: boolean }) {
   const [value, setValue] = useState(start);
   return (
-    <PaperProvider theme={appTheme}>
-      <SelectField
-        options={warehouses}
-        value={value}
-        placeholder="Chọn kho"
-        disabled={disabled}
-        onChange={(v) => {
-          picked.push(v);
-          setValue(v);
-        }}
-      />
-    </PaperProvider>
+    <SelectField
+      options={warehouses}
+      value={value}
+      placeholder="Chọn kho"
+      disabled={disabled}
+      onChange={(v) => {
+        picked.push(v);
+        setValue(v);
+      }}
+    />
   );
 }
 

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { decorative } from './decorative';
 import FontAwesome from './FontAwesome';
-import type { AppTheme } from '../session/theme';
-import { appTheme } from '../session/theme';
+import { selectFieldColors as colors } from '../session/theme';
 
 export interface SelectOption<V> {
   label: string;
@@ -25,7 +23,7 @@ export interface SelectFieldProps<V> {
   testID?: string;
 }
 
-/** A drop-down select field in the theme's select-field colours. */
+/** A drop-down select field in the app's select-field colours. */
 export function SelectField<V>({
   options,
   value,
@@ -36,8 +34,6 @@ export function SelectField<V>({
   disabled = false,
   testID = 'select-field',
 }: SelectFieldProps<V>) {
-  const theme = useTheme<AppTheme>();
-  const colors = theme.selectField ?? appTheme.selectField;
   const [open, setOpen] = useState(false);
   const chosen = options.find((o) => o.value === value);
 

@@ -10,11 +10,8 @@ export const fontAwesomeGlyphs = {
   search: 0xf002,
   minus: 0xf068,
   plus: 0xf067,
-  // for the UI kit's own icons (KitIcon)
-  check: 0xf00c,
   'check-square': 0xf14a,
   'square-o': 0xf096,
-  'minus-square': 0xf146,
 } as const;
 
 export type FontAwesomeName = keyof typeof fontAwesomeGlyphs;

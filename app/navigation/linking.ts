@@ -110,6 +110,9 @@ let waiting: PartialState<NavigationState> | undefined;
 
 /** The screens below the tree that an address names, checked; undefined when it names none. */
 export function treeStateFromPath(path: string): AnyState | undefined {
+  // The bare address is the first screen, which the tree shows by itself; skipping the matcher keeps
+  // its first, costly string comparisons out of the start.
+  if (path === '' || path === '/') return undefined;
   const parsed = getStateFromPath(path, config as Parameters<typeof getStateFromPath>[1]);
   const top = parsed?.routes[0];
   if (!top || top.name !== 'NotLoginStack' || !top.state) return undefined;

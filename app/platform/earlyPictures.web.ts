@@ -1,12 +1,11 @@
 import { Asset } from 'expo-asset';
+import { Image } from 'react-native';
 
 import { marketplacePictures } from '../screens/browse/marketplacePictures';
 
-// The marketplace pictures are the first content the dashboard shows: the browser fetches and
-// decodes them while the script is still starting, not once the screen is drawn.
+// The marketplace pictures are the first content the dashboard shows: fetched and decoded while the
+// script is still starting, and known to the image cache, so that the dashboard's first draw shows
+// them instead of waiting for a load of its own.
 for (const picture of Object.values(marketplacePictures)) {
-  const image = new window.Image();
-  image.decoding = 'async';
-  image.src = Asset.fromModule(picture).uri;
-  void image.decode().catch(() => undefined);
+  void Image.prefetch(Asset.fromModule(picture).uri).catch(() => undefined);
 }

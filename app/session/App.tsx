@@ -1,12 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
 import { AuthRoot } from './AuthRoot';
-import { appTheme, paperSettings } from './theme';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { pushHandlers } from '../navigation/pushHandlers';
 import { AlertHost } from '../platform/alert';
@@ -25,7 +23,7 @@ export function startPushOnce(): void {
   startPush(settings.oneSignalKey, pushHandlers);
 }
 
-/** Light status bar over the dark header, the UI kit's theme, the server-state cache, and the sign-in root. */
+/** Light status bar over the dark header, the server-state cache, and the sign-in root. */
 export function AppRoot() {
   useEffect(startPushOnce, []);
   // One cache per root: it is made when the root is first drawn and emptied when it goes.
@@ -39,11 +37,9 @@ export function AppRoot() {
       <SafeAreaProvider initialMetrics={startMetrics}>
         <StatusBar style="light" />
         <QueryClientProvider client={queryClient}>
-          <PaperProvider theme={appTheme} settings={paperSettings}>
-            <AuthRoot />
-            <OfflineBanner />
-            <AlertHost />
-          </PaperProvider>
+          <AuthRoot />
+          <OfflineBanner />
+          <AlertHost />
         </QueryClientProvider>
       </SafeAreaProvider>
     </GestureRoot>

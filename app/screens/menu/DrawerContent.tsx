@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildMenuEntries } from './buildMenuEntries';
@@ -8,6 +7,7 @@ import { DrawerMenu } from './DrawerMenu';
 import type { CardRecord } from './UserCard';
 import { UserCard } from './UserCard';
 import { answerText, failureDescription, getMenu, getUserData, hasCode } from '../../api';
+import { Button } from '../../components/Button';
 import { color, settings } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { SideDrawerContentProps } from '../../navigation/SideDrawerNavigator';

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Divider, List } from 'react-native-paper';
 
 import { decorative } from '../../components/decorative';
+import { Divider } from '../../components/Divider';
 import FontAwesome from '../../components/FontAwesome';
 import { webAddressFrom } from '../../components/isWebAddress';
+import { ListAccordion } from '../../components/ListAccordion';
+import { ListItem } from '../../components/ListItem';
 import type { MenuEntry } from '../../config';
 import { color } from '../../config';
 import { useNavContext } from '../../navigation/NavContext';
@@ -13,8 +15,6 @@ import type { SideDrawerContentProps } from '../../navigation/SideDrawerNavigato
 
 const userPicture = require('../../assets/ic_user.png');
 
-// The accordion paints its own ground in the theme's background; the drawer's dark one shows through.
-const accordionTheme = { colors: { background: 'transparent' } };
 // White on the primary colour is too faint to read at this size; black is not.
 const openInk = '#000';
 
@@ -78,13 +78,12 @@ export function DrawerMenu({ entries, navigation }: DrawerMenuProps) {
           return (
             <View key={index}>
               <Divider style={styles.separator} />
-              <List.Item
+              <ListItem
                 title={entry.title}
                 titleStyle={titleStyle}
                 left={left}
                 onPress={() => select(entry)}
                 style={styles.header}
-                accessibilityRole="button"
                 accessibilityLabel={entry.title}
                 testID={`drawer-entry-${index}`}
               />
@@ -95,7 +94,7 @@ export function DrawerMenu({ entries, navigation }: DrawerMenuProps) {
         return (
           <View key={index}>
             <Divider style={styles.separator} />
-            <List.Accordion
+            <ListAccordion
               title={entry.title}
               titleStyle={expanded ? openTitleStyle : titleStyle}
               left={left}
@@ -108,25 +107,23 @@ export function DrawerMenu({ entries, navigation }: DrawerMenuProps) {
                 />
               )}
               expanded={expanded}
-              theme={accordionTheme}
               onPress={() => toggle(index)}
               style={[styles.header, expanded && styles.openHeader]}
               accessibilityLabel={entry.title}
               testID={`drawer-entry-${index}`}
             >
               {entry.subItems.map((sub, subIndex) => (
-                <List.Item
+                <ListItem
                   key={subIndex}
                   title={sub.title}
                   titleStyle={styles.subTitle}
                   onPress={() => select(sub)}
                   style={styles.sub}
-                  accessibilityRole="button"
                   accessibilityLabel={sub.title}
                   testID={`drawer-entry-${index}-${subIndex}`}
                 />
               ))}
-            </List.Accordion>
+            </ListAccordion>
           </View>
         );
       })}

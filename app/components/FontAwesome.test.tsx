@@ -1,11 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Checkbox, IconButton, List, PaperProvider } from 'react-native-paper';
-
 import { fontAwesomeGlyphs } from './fontAwesomeGlyphs';
-import { appTheme, paperSettings } from '../session/theme';
-import { render, screen } from '../testing/library';
 
 /** The code points a TrueType font maps to a glyph, read from its cmap's Unicode subtables. */
 function mappedCodePoints(font: Buffer): Set<number> {
@@ -55,42 +51,5 @@ describe('the icon font', () => {
     const font = readFileSync(path.join(__dirname, '../assets/fonts/FontAwesomeIcons.ttf'));
     const wanted = Object.values(fontAwesomeGlyphs).sort();
     expect([...mappedCodePoints(font)].sort()).toEqual(wanted);
-  });
-});
-
-const glyph = (code: number) => String.fromCodePoint(code);
-
-describe("the UI kit's own icons", () => {
-  it.each([
-    [
-      'an accordion draws its closed chevron',
-      <List.Accordion key="a" title="Nhóm">
-        <List.Item title="Mục" />
-      </List.Accordion>,
-      glyph(0xf078),
-    ],
-    ['a close button draws the look-alike times', <IconButton key="b" icon="close" />, glyph(0xf00d)],
-    ['a search button draws the look-alike search', <IconButton key="c" icon="magnify" />, glyph(0xf002)],
-    ['a ticked box draws the check', <Checkbox key="d" status="checked" />, glyph(0xf00c)],
-  ])('%s from the app glyphs', async (_case, element, shown) => {
-    await render(
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        {element}
-      </PaperProvider>,
-    );
-    // The kit hides its icons from assistive technology.
-    expect(screen.getByText(shown, { includeHiddenElements: true })).toBeTruthy();
-  });
-
-  it('draws nothing for a name without a glyph, rather than a box', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await render(
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <IconButton icon="heart" testID="heart" />
-      </PaperProvider>,
-    );
-    expect(screen.queryByText(/./, { includeHiddenElements: true })).toBeNull();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"heart"'));
-    warn.mockRestore();
   });
 });
