@@ -38,14 +38,14 @@ async function bundle(file: string): Promise<string> {
     charset: 'ascii',
     legalComments: 'none',
     logLevel: 'silent',
+    // Every start of the app carries these texts, and a product page receives several of them.
+    minify: true,
   });
   // Strict mode goes inside the wrapper: a script whose top level is strict is compiled afresh at
   // every indirect eval (the web build's injection) instead of coming from the engine's cache.
   const text = result.outputFiles[0].text.trim();
-  const strictTop = '"use strict";\n(() => {\n';
-  const code = text.startsWith(strictTop)
-    ? `(() => {\n  "use strict";\n${text.slice(strictTop.length)}`
-    : text;
+  const strictTop = /^"use strict";\s*\(\(\)\s*=>\s*\{/;
+  const code = strictTop.test(text) ? text.replace(strictTop, '(()=>{"use strict";') : text;
   // The web view hands back the script's last value; a plain true keeps iOS from reporting an error.
   return `${code}\ntrue;`;
 }
