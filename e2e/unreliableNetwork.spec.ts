@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { AlertDialog } from './pages/AlertDialog';
 import { AppPage } from './pages/AppPage';
 import { CartPage } from './pages/CartPage';
+import { Drawer } from './pages/Drawer';
 import { ProductPage } from './pages/ProductPage';
 import { ReviewPage } from './pages/ReviewPage';
 import { keepScreenshot } from './screenshots';
@@ -140,4 +141,167 @@ test('a product added on a page opened from a cart row shows in the cart on comi
   const answer = await api.call('GetAllCart', { Key: await app.sessionKey(), UID: customer.ID });
   const shops = answer.ListOrderShop as { ListProduct: unknown[] }[];
   expect(shops.flatMap((shop) => shop.ListProduct)).toHaveLength(2);
+});
+
+/** Closes every alert shown, one after another; returns their messages. */
+async function dismissAlerts(page: Page): Promise<string[]> {
+  const messages: string[] = [];
+  const alert = page.getByTestId('alert');
+  while (await alert.isVisible()) {
+    messages.push((await page.getByTestId('alert-message').textContent()) ?? '');
+    await page.getByTestId('alert-button-0').click();
+    await page.waitForTimeout(100);
+  }
+  return messages;
+}
+
+const TIMED_OUT = 'Máy chủ không trả lời kịp. Vui lòng thử lại.';
+
+type Walk = {
+  name: string;
+  /** the operation held, as a route pattern */
+  held: string;
+  open: (page: Page, cart: CartPage) => Promise<void>;
+  spinner: string;
+  failure: string;
+  /** what shows once the screen has its answer */
+  loaded: (page: Page) => Locator;
+};
+
+const walks: Walk[] = [
+  {
+    name: 'the review',
+    held: '**/ReviewOrder*',
+    open: async (_page, cart) => {
+      await cart.open();
+      await cart.checkout.click();
+    },
+    spinner: 'review-loading',
+    failure: 'review-failure',
+    loaded: (page) => page.getByTestId('review-shop-0'),
+  },
+  {
+    name: 'the notifications',
+    held: '**/GetAllNoti*',
+    open: async (page) => {
+      await page.getByTestId('header-bell').click();
+    },
+    spinner: 'noti-loading',
+    failure: 'noti-failure',
+    loaded: (page) => page.getByText('Đơn hàng của bạn đang được xử lý.'),
+  },
+  {
+    name: 'the profile',
+    held: '**/Get_Info*',
+    open: async (page) => {
+      const drawer = new Drawer(page);
+      await drawer.open();
+      await drawer.chooseInLastGroup(0);
+    },
+    spinner: 'profile-loading',
+    failure: 'profile-failure',
+    loaded: (page) => page.getByTestId('profile-LastName'),
+  },
+];
+
+async function signedInWithNotification(page: Page, service: RunningServer) {
+  const signedIn = await signedInWithCart(page, service);
+  signedIn.api.addNotification(signedIn.customer.ID, 'Đơn hàng của bạn đang được xử lý.', '', 1);
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  return signedIn;
+}
+
+for (const walk of walks) {
+  test(`${walk.name}: an answer that never comes is told after the timeout, and "Thử lại" loads it`, async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    const { cart } = await signedInWithNotification(page, service);
+    await page.route(walk.held, () => {
+      // held: no answer, ever
+    });
+    await walk.open(page, cart);
+    await expect(page.getByTestId(walk.spinner)).toBeVisible();
+    const failure = page.getByTestId(walk.failure);
+    await expect(failure).toContainText(TIMED_OUT, { timeout: 30_000 });
+    for (const message of await dismissAlerts(page)) expect(message).toBe(TIMED_OUT);
+    await expect(failure).toBeVisible();
+    await expectAccessible(page);
+
+    await page.unroute(walk.held);
+    await failure.getByRole('button', { name: 'Thử lại' }).click();
+    await expect(walk.loaded(page)).toBeVisible({ timeout: 15_000 });
+    if (walk.name === 'the profile') await expect(walk.loaded(page)).toHaveValue('Minh');
+    await expect(failure).toHaveCount(0);
+  });
+}
+
+test('offline, the review, the notifications and the profile say so; back online each loads by itself', async ({
+  page,
+  context,
+  service,
+}) => {
+  test.setTimeout(90_000);
+  const { cart } = await signedInWithNotification(page, service);
+  const offline = async () => {
+    await context.setOffline(true);
+    await expect(page.getByTestId('offline-banner')).toBeVisible();
+  };
+  const online = async () => {
+    await context.setOffline(false);
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+  };
+
+  // the notifications, then back to the dashboard
+  await offline();
+  await walks[1]!.open(page, cart);
+  await expect(page.getByTestId('noti-failure')).toBeVisible({ timeout: 25_000 });
+  await expectAccessible(page);
+  await online();
+  await expect(walks[1]!.loaded(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('noti-failure')).toHaveCount(0);
+  await page.getByTestId('header-back').last().click();
+
+  // the profile, chosen in a drawer that has its menu
+  const drawer = new Drawer(page);
+  await drawer.open();
+  await offline();
+  await drawer.chooseInLastGroup(0);
+  await expect(page.getByTestId('profile-failure')).toBeVisible({ timeout: 25_000 });
+  await dismissAlerts(page);
+  await online();
+  await expect(walks[2]!.loaded(page)).toHaveValue('Minh', { timeout: 15_000 });
+  await expect(page.getByTestId('profile-failure')).toHaveCount(0);
+
+  // the review, from a cart loaded while online (from the dashboard, whose header knows its cart button)
+  await page.getByTestId('header-back').last().click();
+  await cart.open();
+  await expect(cart.line('Mũ len').root).toBeVisible({ timeout: 15_000 });
+  await offline();
+  await cart.checkout.click();
+  await expect(page.getByTestId('review-failure')).toBeVisible({ timeout: 25_000 });
+  await dismissAlerts(page);
+  await keepScreenshot(page, 'review-offline.png');
+  await online();
+  await expect(walks[0]!.loaded(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('review-failure')).toHaveCount(0);
+});
+
+test('a double tap on "Hoàn tất" places the orders once', async ({ page, service }) => {
+  const { cart } = await signedInWithCart(page, service);
+  const review = new ReviewPage(page);
+  let placements = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/CreateOrderCustomV2')) placements += 1;
+  });
+  await cart.open();
+  await cart.checkout.click();
+  await review.shown();
+  await page.getByTestId('review-submit').dblclick();
+  await new AlertDialog(page).expectShown(
+    'Đặt hàng thành công',
+    'Đơn hàng của bạn đã được thêm vào hệ thống',
+  );
+  expect(placements).toBe(1);
 });

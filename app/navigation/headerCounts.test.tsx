@@ -136,6 +136,8 @@ describe('the header badges', () => {
     await fireEvent.press(await screen.findByText('Nạp tiền thành công'));
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(badge('header-bell-badge')).toBe(1));
+    // The bell counts the list the screen loaded: opening one lowers it without asking the service again.
+    expect(mockApi.getNoti).toHaveBeenCalledTimes(2);
     await screen.unmount();
     await startApp({ signedIn: true });
     await waitFor(() => expect(mockApi.getNoti).toHaveBeenCalled());

@@ -13,6 +13,8 @@ export interface AppMeta {
   info: AccountInfo;
   /** the rate as the service sent it */
   currency: unknown;
+  /** the account record (`Info`) when the answer carries one */
+  account: AccountInfo | null;
 }
 
 function asRecord(value: unknown): AccountInfo | null {
@@ -26,8 +28,9 @@ export async function fetchAppMeta(): Promise<AppMeta> {
     throw new ServiceError({ kind: 'ended', answer: result, message: '' });
   }
   const answer = answerOrThrow(result);
-  const info = asRecord(answer.Info) ?? answer;
-  return { info, currency: info.Currency };
+  const account = asRecord(answer.Info);
+  const info = account ?? answer;
+  return { info, currency: info.Currency, account };
 }
 
 export const appMetaQuery = (account: string) =>

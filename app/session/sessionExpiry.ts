@@ -1,4 +1,4 @@
-import { hasCode, isFlagSet } from '../api';
+import { classify } from '../api';
 import { showAlert } from '../platform/alert';
 
 export const SESSION_EXPIRED_MESSAGE =
@@ -22,20 +22,15 @@ export interface SessionExpiryOptions {
   title?: string;
 }
 
-/** True when the Logout flag is set (true, or 1 as some answers write it). */
-export function hasLogoutFlag(result: unknown): boolean {
-  return typeof result === 'object' && result !== null && isFlagSet((result as { Logout?: unknown }).Logout);
-}
-
 /**
- * The expiry signal: "101" with Logout set, or, for the screens that take every refusal as the
- * signal (`anyRefusal`), any "101".
+ * The expiry signal, as the one reading of answers gives it: "101" with Logout set, or, for the
+ * screens that take every refusal as the signal (`anyRefusal`), any "101".
  */
 export function isSessionExpired(
   result: unknown,
   { anyRefusal = false }: { anyRefusal?: boolean } = {},
 ): boolean {
-  return hasCode(result, '101') && (anyRefusal || hasLogoutFlag(result));
+  return classify(result, { anyRefusalEnds: anyRefusal }).kind === 'ended';
 }
 
 /** Applies the expiry rule in the screen's variant. Sign-out starts at once, not after the alert. */

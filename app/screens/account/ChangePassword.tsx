@@ -1,3 +1,4 @@
+import { useIsMutating, useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { AccountScreenFrame } from './AccountScreenFrame';
@@ -5,32 +6,40 @@ import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
 import { reportAnswer } from './reportAnswer';
 import { SubmitButton } from './SubmitButton';
-import { useRequestsInFlight } from './useRequestsInFlight';
 import { ChangePassword as changePassword } from '../../api';
+import { useMounted } from '../../components/useMounted';
 import type { HomeScreenProps } from '../../navigation/types';
 import { useAuth } from '../../session/AuthContext';
+
+const CHANGE_PASSWORD = ['account', 'changePassword'];
 
 export default function ChangePassword({ navigation }: HomeScreenProps<'ChangePassword'>) {
   const { state, signOut } = useAuth();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const mounted = useMounted();
   // Every tap sends a request (the service judges the fields), so busy lasts while any runs.
-  const { busy, run } = useRequestsInFlight();
-
-  const _onPressConfirm = () =>
-    run(async () => {
-      const result = await changePassword({
-        UID: state.userID,
-        Password: oldPassword,
-        NewPassword: newPassword,
-        ConfirmNewPassword: confirmation,
-      });
+  const busy = useIsMutating({ mutationKey: CHANGE_PASSWORD }) > 0;
+  const change = useMutation({
+    mutationKey: CHANGE_PASSWORD,
+    mutationFn: (fields: Parameters<typeof changePassword>[0]) => changePassword(fields),
+    onSuccess: (result) => {
+      if (!mounted.current) return;
       reportAnswer(result, {
         successMessage: 'Mật khẩu của bạn đã được cập nhật',
         onBack: () => navigation.goBack(),
         signOut,
       });
+    },
+  });
+
+  const _onPressConfirm = () =>
+    change.mutate({
+      UID: state.userID,
+      Password: oldPassword,
+      NewPassword: newPassword,
+      ConfirmNewPassword: confirmation,
     });
 
   const secret = {

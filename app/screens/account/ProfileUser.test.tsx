@@ -128,6 +128,21 @@ describe('profile', () => {
   });
 });
 
+it('a first load that fails is told on the screen, and "Thử lại" brings the rows', async () => {
+  api.getAppMeta.mockResolvedValue(serviceFailure('timeout'));
+  await openScreen('ProfileUser');
+  await settle();
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    'Không tải được thông tin tài khoản. Máy chủ không trả lời kịp. Vui lòng thử lại.',
+  );
+  expect(shownRows()).toEqual(['', '', '', '', '']);
+  api.getAppMeta.mockResolvedValue({ Code: '102', Info: info });
+  await press('profile-failure-retry');
+  await settle();
+  expect(shownRows()).toEqual(['lan', 'Lan', 'Nguyễn', '0912000111', 'lan@example.vn']);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
 describe('password change', () => {
   const doneAlert = () => alerts.mock.calls.find(([title]) => title === 'Thành công');
 

@@ -1,25 +1,22 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
-import { isRefusal } from './isRefusal';
-import type { OperationResult } from '../../api';
-import { answerText, failureDescription, getAppMeta, isSuccess } from '../../api';
+import { failureDescription, ServiceError } from '../../api';
+import { serviceFailure } from '../../api/serviceResult';
 import { decorative } from '../../components/decorative';
 import FontAwesome from '../../components/FontAwesome';
-import { useMounted } from '../../components/useMounted';
+import { LoadFailure } from '../../components/LoadFailure';
 import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
+import { appMetaQuery, useAccountKey } from '../../queries/appMeta';
 
 type Profile = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Profile {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A field's text for its row; anything that is not a plain value shows as an empty row. */
 function shown(value: unknown): string {
@@ -28,51 +25,79 @@ function shown(value: unknown): string {
   return '';
 }
 
+/** Why a profile load brought no account record: the service's word in words, or what was raised. */
+function loadFailureText(error: unknown): string {
+  return error instanceof ServiceError ? error.outcome.message : failureDescription(error);
+}
+
+/** What the profile says when its record could not be had; null when there is nothing to say. */
+function failureOf(result: {
+  isSuccess: boolean;
+  isError: boolean;
+  error: unknown;
+  data?: { account: Profile | null };
+}): string | null {
+  if (result.isSuccess) return result.data?.account ? null : serviceFailure('answer').message;
+  if (!result.isError) return null;
+  // A refusal or an ended session: the header bar deals with it.
+  if (result.error instanceof ServiceError && result.error.outcome.kind !== 'failed') return null;
+  return loadFailureText(result.error);
+}
+
 export default function ProfileUser({ navigation }: HomeScreenProps<'ProfileUser'>) {
-  const [profile, setProfile] = useState<Profile>({});
   // Typed into the phone row; a load puts the service's number back.
   const [phone, setPhone] = useState<string | undefined>(undefined);
   // The first load starts with the screen.
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
+  // A ref of this component's own, so the loads below stay memoised with their real inputs.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // The header reads the same record for the rate: one load serves both, and a load that failed
+  // offline and runs again on reconnect fills the rows too.
+  const query = useQuery(appMetaQuery(useAccountKey()));
+  const { refetch, dataUpdatedAt } = query;
 
-  const applyLoad = useCallback(
-    (result: OperationResult) => {
-      if (!mounted.current) return;
-      if (isSuccess(result) && isRecord(result.Info)) {
-        const info = result.Info;
-        setProfile((current) => ({ ...current, ...info }));
-        setPhone(undefined);
-      } else if (isRefusal(result)) {
-        // The header bar deals with an ended session.
-      } else {
-        showAlert('Thông Báo', answerText(result));
-      }
-      setLoading(false);
-      setRefreshing(false);
-    },
-    [mounted],
-  );
+  // Each record read takes over the fields it carries; fields it lacks keep their value.
+  const [taken, setTaken] = useState<{ at: number; profile: Profile }>({ at: 0, profile: {} });
+  const account = query.data?.account;
+  if (account && dataUpdatedAt !== taken.at) {
+    setTaken({ at: dataUpdatedAt, profile: { ...taken.profile, ...account } });
+    setPhone(undefined);
+  }
+  const profile = taken.profile;
 
-  const failLoad = useCallback(
-    (error: unknown) => {
-      if (!mounted.current) return;
-      showAlert('Thông Báo', failureDescription(error));
-      setLoading(false);
-      setRefreshing(false);
-    },
-    [mounted],
-  );
+  // The screen's own loads tell what went wrong in an alert as well.
+  const apply = useCallback((result: Awaited<ReturnType<typeof refetch>>) => {
+    if (!mounted.current) return;
+    const failure = failureOf(result);
+    if (failure !== null) showAlert('Thông Báo', failure);
+    setLoading(false);
+    setRefreshing(false);
+  }, []);
+
+  // Joins a load already on its way (the header's), and reacts to its outcome as the profile's own.
+  const load = useCallback(() => refetch({ cancelRefetch: false }).then(apply), [refetch, apply]);
 
   useEffect(() => {
-    getAppMeta().then(applyLoad, failLoad);
-  }, [applyLoad, failLoad]);
+    void load();
+  }, [load]);
+
+  const failure = query.isFetching ? null : failureOf(query);
+
+  const again = () => {
+    setLoading(true);
+    void load();
+  };
 
   const _onRefresh = () => {
-    setLoading(true);
     setRefreshing(true);
-    getAppMeta().then(applyLoad, failLoad);
+    again();
   };
 
   const rows: [label: string, placeholder: string, field: string][] = [
@@ -87,6 +112,21 @@ export default function ProfileUser({ navigation }: HomeScreenProps<'ProfileUser
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
     >
       <AppLogo size="small" />
+      {query.isFetching && !refreshing ? (
+        <ActivityIndicator
+          size="large"
+          color={color.primary}
+          testID="profile-loading"
+          accessibilityLabel="Đang tải thông tin tài khoản"
+        />
+      ) : null}
+      {failure !== null ? (
+        <LoadFailure
+          text={`Không tải được thông tin tài khoản. ${failure}`}
+          onRetry={again}
+          testID="profile-failure"
+        />
+      ) : null}
       {rows.map(([label, placeholder, field]) => (
         <FormRow
           key={field}
@@ -103,7 +143,7 @@ export default function ProfileUser({ navigation }: HomeScreenProps<'ProfileUser
         keyboardType="phone-pad"
         value={phone ?? shown(profile.Phone)}
         onChangeText={setPhone}
-        editable={!loading}
+        editable={!loading && !query.isFetching}
         testID="profile-Phone"
       />
       <FormRow

@@ -1,7 +1,6 @@
-import { isRefusal, refusalMessage } from './isRefusal';
-import { answerText, isSuccess, type OperationResult } from '../../api';
+import { classify, type OperationResult } from '../../api';
 import { showAlert } from '../../platform/alert';
-import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
+import { handleSessionExpiry } from '../../session/sessionExpiry';
 
 interface AnswerHandling {
   /** the confirmation shown under "Thành công" */
@@ -13,24 +12,24 @@ interface AnswerHandling {
 
 /**
  * How the password screens report an answer: a confirmation that only its button closes, the
- * session-expiry rule, the refusal's reason, or the answer itself. True on success.
+ * session-expiry rule, or the refusal's reason / the failure in words. True on success.
  */
 export function reportAnswer(
   result: OperationResult,
   { successMessage, onBack, signOut }: AnswerHandling,
 ): boolean {
-  if (isSuccess(result)) {
-    showAlert('Thành công', successMessage, [{ text: 'Trở về', style: 'cancel', onPress: onBack }], {
-      cancelable: false,
-    });
-    return true;
+  const outcome = classify(result);
+  switch (outcome.kind) {
+    case 'ok':
+      showAlert('Thành công', successMessage, [{ text: 'Trở về', style: 'cancel', onPress: onBack }], {
+        cancelable: false,
+      });
+      return true;
+    case 'ended':
+      handleSessionExpiry(signOut, { variant: 'signOut' });
+      return false;
+    default:
+      showAlert('Thông Báo', outcome.message);
+      return false;
   }
-  if (isSessionExpired(result)) {
-    handleSessionExpiry(signOut, { variant: 'signOut' });
-  } else if (isRefusal(result)) {
-    showAlert('Thông Báo', refusalMessage(result) ?? answerText(result));
-  } else {
-    showAlert('Thông Báo', answerText(result));
-  }
-  return false;
 }

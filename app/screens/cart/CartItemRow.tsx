@@ -8,7 +8,7 @@ import { type CartLine, findLine, lineKey, marketplaceOf, text } from './cartMod
 import { writeStoredCart } from './localCartUpload';
 import { useLineEdits } from './useCartEdits';
 import { useNoteAutosave } from './useNoteAutosave';
-import { hasCode, mostPieces, type ParamValue, updateCart_PdNote } from '../../api';
+import { mostPieces } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import FontAwesome from '../../components/FontAwesome';
 import { lineAmounts } from '../../components/lineAmounts';
@@ -18,8 +18,6 @@ import { VietnameseLine } from '../../components/VietnameseLine';
 import { webViewURLs } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { useRate } from '../../queries/appMeta';
-import { useAuth } from '../../session/AuthContext';
-import { handleSessionExpiry } from '../../session/sessionExpiry';
 
 const placeholderPicture = require('../../assets/image-outline.png');
 
@@ -38,7 +36,6 @@ export interface CartItemRowProps {
 export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, userID }: CartItemRowProps) {
   const navigation = useNavigation();
   const cart = useCart();
-  const { signOut } = useAuth();
   const edits = useLineEdits({ line, shopId, signedIn, userID });
   const busy = edits.busy;
   const rate = useRate();
@@ -64,11 +61,7 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
       void writeStoredCart(list);
       return;
     }
-    void updateCart_PdNote({ UID: userID, OrderTemp: line.OrderTempID as ParamValue, Note: typed }).then(
-      (result) => {
-        if (hasCode(result, '101')) handleSessionExpiry(signOut, { variant: 'signOut', title: 'Thông báo' });
-      },
-    );
+    edits.draftNote(typed);
   });
   const typeNote = (value: string) => {
     setNote(value);

@@ -249,15 +249,24 @@ describe('answers that are no review', () => {
     ['a body that is no JSON', '<html>Error</html>', 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
     ['an empty body', '', 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
     ['a failed request', failure, 'Máy chủ trả về lỗi 500.'],
-  ])('%s: an alert in words, nothing shown, no sign-out', async (_case, answer, text) => {
-    mockApi.OrderReview.mockResolvedValue(answer as never);
-    await openReview();
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(lastAlert()).toEqual(['Thông Báo', text, undefined, undefined]);
-    expect(screen.getByTestId('review-empty')).toBeTruthy();
-    expect(screen.getByTestId('review-submit')).toBeDisabled();
-    expect(shownTree()).toBe('AfterLoginStack');
-  });
+  ])(
+    '%s: an alert in words, the failure told in place of the list, no sign-out',
+    async (_case, answer, text) => {
+      mockApi.OrderReview.mockResolvedValue(answer as never);
+      await openReview();
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(lastAlert()).toEqual(['Thông Báo', text, undefined, undefined]);
+      expect(screen.getByRole('alert')).toHaveTextContent(`Không tải được đơn hàng. ${text}`);
+      expect(screen.queryByTestId('review-empty')).toBeNull();
+      expect(screen.getByTestId('review-submit')).toBeDisabled();
+      expect(shownTree()).toBe('AfterLoginStack');
+
+      mockApi.OrderReview.mockResolvedValue(reviewAnswer());
+      await fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+      expect(await screen.findByTestId('review-shop-1')).toHaveTextContent('Shop Trúc Xanh');
+      expect(alert).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['"102" without data', { Code: '102' }],
@@ -374,6 +383,18 @@ describe('placing the orders', () => {
     ]);
     // still busy while the alert is up
     expect(screen.getByTestId('review-busy')).toBeTruthy();
+  });
+
+  it('places once for a double tap, also when the second tap comes before the overlay is drawn', async () => {
+    mockApi.createOrderV2.mockImplementation(() => new Promise(() => {}));
+    await openReview();
+    const button = screen.getByRole('button', { name: /Hoàn tất$/ });
+    await act(async () => {
+      button.props.onClick?.();
+      button.props.onClick?.();
+    });
+    await press();
+    expect(mockApi.createOrderV2).toHaveBeenCalledTimes(1);
   });
 
   it('"Trở về" goes back to the cart list with "preview"', async () => {

@@ -28,6 +28,7 @@ import { useOrderReview } from './useOrderReview';
 import { Utils } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import FontAwesome from '../../components/FontAwesome';
+import { LoadFailure } from '../../components/LoadFailure';
 import { ProductLineView } from '../../components/ProductLineView';
 import { color } from '../../config';
 import type { CartScreenProps } from '../../navigation/types';
@@ -204,6 +205,13 @@ export default function OrderReview({ navigation, route }: CartScreenProps<'Orde
                 color={color.primary}
                 style={styles.spinner}
                 testID="review-loading"
+                accessibilityLabel="Đang tải đơn hàng"
+              />
+            ) : review.failure ? (
+              <LoadFailure
+                text={`Không tải được đơn hàng. ${review.failure.message}`}
+                onRetry={review.retry}
+                testID="review-failure"
               />
             ) : (
               <Text style={styles.empty} testID="review-empty">

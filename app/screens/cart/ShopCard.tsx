@@ -20,21 +20,12 @@ import {
 import { writeStoredCart } from './localCartUpload';
 import { type ShopService, useShopEdits } from './useCartEdits';
 import { useNoteAutosave } from './useNoteAutosave';
-import {
-  hasCode,
-  type ParamValue,
-  updateCart_feePacked,
-  updateCart_ShopNote,
-  updateCart_UpdateFastDelivery,
-  updateCart_UpdateFeeCheck,
-} from '../../api';
+import { updateCart_feePacked, updateCart_UpdateFastDelivery, updateCart_UpdateFeeCheck } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { decorative } from '../../components/decorative';
 import FontAwesome from '../../components/FontAwesome';
 import { SelectField } from '../../components/SelectField';
 import { color } from '../../config';
-import { useAuth } from '../../session/AuthContext';
-import { handleSessionExpiry } from '../../session/sessionExpiry';
 
 const shopIcon = require('../../assets/ic_shop.png');
 
@@ -82,7 +73,6 @@ export const ShopCard = memo(function ShopCard({
   userID,
 }: ShopCardProps) {
   const cart = useCart();
-  const { signOut } = useAuth();
   const edits = useShopEdits({ group, indexKey, signedIn, userID });
   const busy = edits.busy;
   // The typed note starts afresh from the shared record whenever the card draws a new one.
@@ -124,11 +114,7 @@ export const ShopCard = memo(function ShopCard({
       if (list) void writeStoredCart(list);
       return;
     }
-    void updateCart_ShopNote({ UID: userID, OrderShopID: shopId as ParamValue, Note: typed }).then(
-      (result) => {
-        if (hasCode(result, '101')) handleSessionExpiry(signOut, { variant: 'signOut', title: 'Thông Báo' });
-      },
-    );
+    edits.draftNote(typed);
   });
   const typeNote = (value: string) => {
     changeNote(value);

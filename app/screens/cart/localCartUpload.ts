@@ -3,6 +3,7 @@ import {
   addtoCart,
   buildAddToCartForm,
   checkQuantity,
+  classify,
   getCart,
   hasCode,
   isAnswer,
@@ -12,7 +13,6 @@ import {
 import type { ProductRecord } from '../../api/ProductRecord';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
-import { isSessionExpired } from '../../session/sessionExpiry';
 import { LOCAL_CART_KEY, readLocalCart, withLocalCart } from '../browse/localCart';
 
 export type StoredCart =
@@ -141,7 +141,7 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
         await save();
         continue;
       }
-      if (isSessionExpired(result)) ended = true;
+      if (classify(result).kind === 'ended') ended = true;
     }
   }
 

@@ -126,6 +126,25 @@ function useCartEdit<V>(options: EditOptions<V>) {
   });
 }
 
+/**
+ * A customer's note stored while it is typed: no overlay and no word when it does not go through
+ * (leaving the field saves it and tells), but an ended session signs out as every cart edit does.
+ */
+function useDraftNote(call: (text: string) => Promise<OperationResult>, expiryTitle: string) {
+  const { signOut } = useAuth();
+  const draft = useMutation<void, Error, string>({
+    mutationFn: async (text) => {
+      answerOrThrow(await call(text), { anyRefusalEnds: true });
+    },
+    onError: (error) => {
+      if (outcomeOfError(error).kind === 'ended') {
+        handleSessionExpiry(signOut, { variant: 'signOut', title: expiryTitle });
+      }
+    },
+  });
+  return (text: string) => draft.mutate(text);
+}
+
 /** A line change made on the line record now shown (found by identity). */
 function onLine(line: CartLine, make: (list: CartData, shop: number, at: number) => CartData): Change {
   return (list) => {
@@ -183,8 +202,14 @@ export function useLineEdits({ line, shopId, signedIn, userID }: LineEditProps) 
     quantity.mutate(checked.quantity);
   };
 
+  const draftNote = useDraftNote(
+    (text) => updateCart_PdNote({ UID: userID, OrderTemp: orderTemp, Note: text }),
+    'Thông báo',
+  );
+
   return {
     busy: quantity.isPending || note.isPending || removal.isPending,
+    draftNote,
     changeQuantity,
     /** `putBack` restores the shown note when it did not go through */
     saveNote: (text: string, putBack: () => void) => note.mutate(text, { onError: putBack }),
@@ -235,8 +260,14 @@ export function useShopEdits({ group, indexKey, signedIn, userID }: ShopEditProp
     failure: () => 'Chưa lưu được ghi chú cho shop.',
   });
 
+  const draftNote = useDraftNote(
+    (text) => updateCart_ShopNote({ UID: userID, OrderShopID: shopId, Note: text }),
+    'Thông Báo',
+  );
+
   return {
     busy: toggle.isPending || note.isPending,
+    draftNote,
     toggle: (service: ShopService, on: boolean) => toggle.mutate({ service, on }),
     /** `putBack` restores the shown note when it did not go through */
     saveNote: (text: string, putBack: () => void) => note.mutate(text, { onError: putBack }),

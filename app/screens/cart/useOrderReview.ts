@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { invalidateCarts } from './cartQuery';
-import { emptyRecipient, readReview, type Recipient, type ReviewSection } from './orderReviewRules';
-import { answerText, classify, createOrderV2, hasCode, OrderReview, type OperationResult } from '../../api';
+import { emptyRecipient, type ReadReview, readReview, type Recipient } from './orderReviewRules';
+import { answerOrThrow, createOrderV2, OrderReview, outcomeOfError } from '../../api';
 import { homeForm } from '../../components/homeQuery';
 import { useMounted } from '../../components/useMounted';
 import { webViewRoot } from '../../config';
@@ -12,8 +12,10 @@ import { navigationRef } from '../../navigation/navigationRef';
 import { openRoute } from '../../navigation/openRoute';
 import type { CartScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
+import { accountKey, queryKeys } from '../../queries/queryKeys';
 import { useAuth } from '../../session/AuthContext';
-import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
+import { isSignedIn } from '../../session/authState';
+import { handleSessionExpiry } from '../../session/sessionExpiry';
 
 export const PLACED_TITLE = 'Đặt hàng thành công';
 export const PLACED_MESSAGE = 'Đơn hàng của bạn đã được thêm vào hệ thống';
@@ -21,8 +23,22 @@ export const PLACED_MESSAGE = 'Đơn hàng của bạn đã được thêm vào 
 type Navigation = CartScreenProps<'OrderReview'>['navigation'];
 type RouteParams = CartScreenProps<'OrderReview'>['route']['params'];
 
-function isAnswerRecord(result: OperationResult): result is Exclude<OperationResult, string> {
-  return typeof result === 'object' && result !== null;
+/** The review of the selected shops: what the service works out for them, read afresh on each open. */
+export function reviewQuery(account: string, UID: string, wareship: string, listshop: string) {
+  return queryOptions({
+    queryKey: queryKeys.review(account, wareship, listshop),
+    queryFn: async (): Promise<ReadReview> =>
+      readReview(answerOrThrow(await OrderReview({ UID, wareship, listshop })).data),
+    // Figures for one visit: a review reopened later is worked out again, never shown from before.
+    staleTime: 0,
+    gcTime: 0,
+  });
+}
+
+/** A placement changed what the cart and any review of it hold: they are read afresh when shown next. */
+export function invalidateAfterPlacement(client: QueryClient): void {
+  void invalidateCarts(client);
+  void client.invalidateQueries({ queryKey: ['review'], refetchType: 'none' });
 }
 
 /** The review's state and handlers; the screen only draws them. */
@@ -30,61 +46,51 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
   const { state, signOut } = useAuth();
   const mounted = useMounted();
   const queryClient = useQueryClient();
-  const [sections, setSections] = useState<ReviewSection[]>([]);
-  const [recipient, setRecipient] = useState<Recipient>(emptyRecipient);
-  const [total, setTotal] = useState<number | null>(0);
-  const [loading, setLoading] = useState(true);
+  // The customer's edits to the recipient, on top of the review they were made on.
+  const [edited, setEdited] = useState<{ on: number; recipient: Recipient } | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [placing, setPlacing] = useState(false);
-  // Only the latest load's answer is shown, should a pull start while the first load still runs.
-  const loadCount = useRef(0);
+  // Set on the press itself: a second tap before the overlay is drawn places nothing more.
+  const placingNow = useRef(false);
 
   const UID = params?.UID ?? '';
   const wareship = params?.wareship ?? '';
   const listshop = params?.listshop ?? '';
+  const account = accountKey(isSignedIn(state), state.userID);
+  const query = useQuery(reviewQuery(account, UID, wareship, listshop));
 
-  /** Any answer that is neither success nor an ended session: the service's reason, or the failure in words. */
-  const reportOther = useCallback((result: OperationResult) => {
-    const outcome = classify(result);
-    showAlert('Thông Báo', outcome.kind === 'ok' ? answerText(result) : outcome.message);
-  }, []);
-
-  const apply = useCallback(
-    (result: OperationResult, mine: number) => {
-      if (!mounted.current || mine !== loadCount.current) return;
-      setLoading(false);
-      setRefreshing(false);
-      if (hasCode(result, '102') && isAnswerRecord(result)) {
-        const review = readReview(result.data);
-        setSections(review.sections);
-        setRecipient(review.recipient);
-        setTotal(review.total);
-      } else if (isSessionExpired(result)) {
-        handleSessionExpiry(signOut, { variant: 'signOut' });
-      } else {
-        reportOther(result);
-      }
+  /** What did not come out "ok": an ended session signs out; anything else is told in words. */
+  const report = useCallback(
+    (error: unknown) => {
+      const outcome = outcomeOfError(error);
+      if (outcome.kind === 'ended') handleSessionExpiry(signOut, { variant: 'signOut' });
+      else showAlert('Thông Báo', outcome.message);
     },
-    [mounted, signOut, reportOther],
+    [signOut],
   );
 
-  const request = useCallback(() => {
-    const mine = ++loadCount.current;
-    void OrderReview({ UID, wareship, listshop }).then((result) => apply(result, mine));
-  }, [UID, wareship, listshop, apply]);
+  // Each review read replaces what the form held; a failed load leaves the form and the review as they were.
+  const { data, dataUpdatedAt, error, errorUpdateCount } = query;
+  const recipient =
+    edited && edited.on === dataUpdatedAt ? edited.recipient : (data?.recipient ?? emptyRecipient);
+  useEffect(() => {
+    if (errorUpdateCount > 0 && mounted.current) report(error);
+    // Once per failed load, not on each redraw of the same failure.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdateCount]);
 
-  // The first load starts as the screen opens (loading is already set for it).
-  useEffect(request, [request]);
-
+  const refetch = query.refetch;
   const refresh = useCallback(() => {
-    setLoading(true);
     setRefreshing(true);
-    request();
-  }, [request]);
+    // A pull during a load starts it anew: only the latest answer is shown.
+    void refetch().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  }, [refetch, mounted]);
 
-  const setField = useCallback((field: keyof Recipient, value: string) => {
-    setRecipient((current) => ({ ...current, [field]: value }));
-  }, []);
+  const setField = (field: keyof Recipient, value: string) => {
+    setEdited({ on: dataUpdatedAt, recipient: { ...recipient, [field]: value } });
+  };
 
   const backToCart = useCallback(() => {
     openRoute(navigation, 'CartList', { from: 'modal' });
@@ -100,63 +106,70 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
     }
   }, [navigation, state]);
 
-  const place = useCallback(async () => {
-    setPlacing(true);
-    const result = await createOrderV2({ ...recipient, UID, wareship, listshop });
-    if (!mounted.current) return;
-    if (hasCode(result, '102')) {
-      // The placed shops have left the cart: whatever shows it next reads it afresh.
-      void invalidateCarts(queryClient);
-      showAlert(
-        PLACED_TITLE,
-        PLACED_MESSAGE,
-        [
-          {
-            text: 'Trở về',
-            style: 'cancel',
-            onPress: () => {
-              setPlacing(false);
-              openRoute(navigation, 'CartList', { from: 'preview' });
-            },
-          },
-          {
-            text: 'Xem danh sách',
-            onPress: () => {
-              setPlacing(false);
-              openOrderList();
-            },
-          },
-        ],
-        { cancelable: false },
-      );
-      return;
-    }
+  const placement = useMutation({
+    mutationKey: ['review', 'place'],
+    mutationFn: async (shown: Recipient) =>
+      answerOrThrow(await createOrderV2({ ...shown, UID, wareship, listshop })),
+    // The placed shops have left the cart: whatever shows it next reads it afresh.
+    onSuccess: () => invalidateAfterPlacement(queryClient),
+  });
+
+  const done = useCallback(() => {
+    placingNow.current = false;
     setPlacing(false);
-    if (isSessionExpired(result)) handleSessionExpiry(signOut, { variant: 'signOut' });
-    else reportOther(result);
-  }, [
-    recipient,
-    UID,
-    wareship,
-    listshop,
-    mounted,
-    queryClient,
-    navigation,
-    openOrderList,
-    signOut,
-    reportOther,
-  ]);
+  }, []);
+
+  const place = useCallback(() => {
+    if (placingNow.current) return;
+    placingNow.current = true;
+    setPlacing(true);
+    placement.mutate(recipient, {
+      onSuccess: () => {
+        if (!mounted.current) return;
+        showAlert(
+          PLACED_TITLE,
+          PLACED_MESSAGE,
+          [
+            {
+              text: 'Trở về',
+              style: 'cancel',
+              onPress: () => {
+                done();
+                openRoute(navigation, 'CartList', { from: 'preview' });
+              },
+            },
+            {
+              text: 'Xem danh sách',
+              onPress: () => {
+                done();
+                openOrderList();
+              },
+            },
+          ],
+          { cancelable: false },
+        );
+      },
+      onError: (failure) => {
+        if (!mounted.current) return;
+        done();
+        report(failure);
+      },
+    });
+  }, [placement, recipient, mounted, navigation, openOrderList, done, report]);
 
   return {
-    sections,
+    sections: data?.sections ?? [],
     recipient,
-    total,
-    loading,
+    total: data ? data.total : 0,
+    loading: query.isFetching,
     refreshing,
+    /** why the review could not be had, while nothing of it is shown */
+    failure: !data && query.isError && !query.isFetching ? outcomeOfError(error) : null,
+    retry: () => void refetch(),
     placing,
     refresh,
     setField,
     backToCart,
-    place: () => void place(),
+    place,
   };
 }

@@ -6,7 +6,7 @@ import { buildMenuEntries } from './buildMenuEntries';
 import { DrawerMenu } from './DrawerMenu';
 import type { CardRecord } from './UserCard';
 import { UserCard } from './UserCard';
-import { answerText, failureDescription, getMenu, getUserData, hasCode } from '../../api';
+import { answerText, classify, failureDescription, getMenu, getUserData } from '../../api';
 import { Button } from '../../components/Button';
 import { color, settings } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
@@ -14,7 +14,7 @@ import type { SideDrawerContentProps } from '../../navigation/SideDrawerNavigato
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
-import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
+import { handleSessionExpiry } from '../../session/sessionExpiry';
 
 /** The stored sign-in record; a missing or unreadable one is none. */
 async function readCard(): Promise<CardRecord | null> {
@@ -54,17 +54,17 @@ export default function DrawerContent({ navigation }: SideDrawerContentProps) {
       try {
         const result = await getMenu({ UID: customerId(record) });
         if (!mounted.current) return;
-        // The drawer also takes the code as a number.
-        if (hasCode(result, '102')) {
-          const list = result.ListMenu ?? [];
+        const outcome = classify(result);
+        if (outcome.kind === 'ok') {
+          const list = outcome.answer.ListMenu ?? [];
           // A menu that is not a list is as good as a failed answer.
           if (Array.isArray(list)) setServerList(list);
           else showAlert('Thông báo', answerText(result));
-        } else if (isSessionExpired(result)) {
+        } else if (outcome.kind === 'ended') {
           // The drawer only tells; the header signs the session out.
           handleSessionExpiry(signOutRef.current, { variant: 'alertOnly', title: 'Thông báo' });
         } else {
-          showAlert('Thông báo', answerText(result));
+          showAlert('Thông báo', outcome.message);
         }
       } catch (error) {
         if (mounted.current) showAlert('Thông báo', failureDescription(error));

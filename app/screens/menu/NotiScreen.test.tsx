@@ -94,14 +94,32 @@ describe('the list', () => {
     ['an empty ListNoti', listAnswer([])],
     ['no ListNoti', { Code: '102' }],
     ['a ListNoti that is no list', listAnswer('x')],
-    ['a failed request', failure],
-    ['an unknown Code', { Code: '500' }],
   ])('%s on the first load shows "Không có thông báo nào" without an alert', async (_case, answer) => {
     mockApi.getNoti.mockResolvedValue(answer as never);
     await openNotifications();
     expect(screen.getByText('Không có thông báo nào')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a failed request', failure, 'Không kết nối được với máy chủ.'],
+    ['an unknown Code', { Code: '500' }, 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
+    ['a body that is no answer', '<html>502</html>', 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
+  ])(
+    '%s on the first load is told, never an empty list, and "Thử lại" loads again',
+    async (_c, answer, why) => {
+      mockApi.getNoti.mockResolvedValue(answer as never);
+      await openNotifications();
+      expect(screen.getByRole('alert')).toHaveTextContent(`Không tải được thông báo. ${why}`);
+      expect(screen.queryByText('Không có thông báo nào')).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+
+      mockApi.getNoti.mockResolvedValue(listAnswer());
+      await fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+      expect(await screen.findByText('Đơn hàng đã về kho')).toBeTruthy();
+      expect(screen.queryByTestId('noti-failure')).toBeNull();
+    },
+  );
 
   it('starts with the spinner: the empty text never shows before the first answer', async () => {
     const frames: boolean[] = [];
@@ -148,6 +166,7 @@ describe('the list', () => {
     await pullDown();
     expect(mockApi.getNoti).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Đơn hàng đã về kho')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Không tải lại được thông báo\./);
     if (message) expect(alert).toHaveBeenCalledWith('Thông Báo', message, undefined, undefined);
     else expect(alert).not.toHaveBeenCalled();
   });

@@ -1,25 +1,20 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { answerText, getNoti, hasCode, isFailure, isSuccess, UpdateNoti } from '../../api';
+import { outcomeOfError } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { webAddressFrom } from '../../components/isWebAddress';
+import { LoadFailure } from '../../components/LoadFailure';
 import { color } from '../../config';
-import { markNotificationOpened, refreshUnread } from '../../navigation/headerCounts';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
-import { log } from '../../platform/log';
+import { type Notification, notificationsQuery, useReadNotification } from '../../queries/notifications';
+import { accountKey } from '../../queries/queryKeys';
 import { useAuth } from '../../session/AuthContext';
-import { handleSessionExpiry, isSessionExpired } from '../../session/sessionExpiry';
-
-type Notification = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Notification {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { handleSessionExpiry } from '../../session/sessionExpiry';
 
 function rowKey(item: Notification, index: number): string {
   const id = item.NotificationID;
@@ -50,21 +45,20 @@ function NotiRow({ item, onPress }: { item: Notification; onPress: () => void })
 /** The service's notifications for the signed-in customer. */
 export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>) {
   const { state, signOut } = useAuth();
-  const [list, setList] = useState<Notification[] | null>(null);
-  // The first load starts as the screen is shown: its first frame is the spinner, not the empty text.
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [reading, setReading] = useState(false);
+  // A ref of this component's own, so the loads below stay memoised with their real inputs.
   const mounted = useRef(true);
-  // A change of sign-in state replaces the whole tree, so both stay fixed for this screen's life.
-  const userID = state.userID ?? '0';
-
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
+  // A change of sign-in state replaces the whole tree, so both stay fixed for this screen's life.
+  const userID = state.userID ?? '0';
+  const account = accountKey(true, userID);
+  // Shown afresh on every open: the first frame is the spinner, not what the bell read earlier.
+  const query = useQuery({ ...notificationsQuery(account, userID), refetchOnMount: 'always' });
+  const reading = useReadNotification(account, userID);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -75,32 +69,15 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
     });
   }, [navigation]);
 
-  const queryClient = useQueryClient();
-
+  // Each load of this screen's own (opening, coming back, a pull, "Thử lại") reacts to its outcome once.
+  const refetch = query.refetch;
   const renderScreenData = useCallback(async () => {
-    setRefreshing(true);
-    setLoading(true);
-    try {
-      const result = await getNoti({ UID: userID });
-      if (!mounted.current) return;
-      if (isSuccess(result)) {
-        // A success replaces the list whatever ListNoti holds; anything but a list shows none.
-        setList(Array.isArray(result.ListNoti) ? result.ListNoti.filter(isRecord) : []);
-      } else if (isSessionExpired(result)) {
-        handleSessionExpiry(signOut, { variant: 'signOut', title: 'Thông Báo' });
-      } else if (hasCode(result, '101')) {
-        showAlert('Thông Báo', answerText(result));
-      }
-      // Anything else, a failure included, leaves the list as it was.
-    } catch (error) {
-      log.debug('renderScreenData error:', error);
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [userID, signOut]);
+    const result = await refetch({ cancelRefetch: false });
+    if (!mounted.current || !result.isError) return;
+    const outcome = outcomeOfError(result.error);
+    if (outcome.kind === 'ended') handleSessionExpiry(signOut, { variant: 'signOut', title: 'Thông Báo' });
+    else if (outcome.kind === 'refused') showAlert('Thông Báo', outcome.message);
+  }, [refetch, signOut]);
 
   useFocusEffect(
     useCallback(() => {
@@ -109,23 +86,18 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
   );
 
   const read = async (item: Notification) => {
-    setReading(true);
-    const NotificationID = item.NotificationID;
     // Opened once is read, for the bell, whatever the service answers.
-    await markNotificationOpened(NotificationID);
-    void refreshUnread(queryClient);
-    const result = await UpdateNoti({
-      NotificationID:
-        typeof NotificationID === 'number' || typeof NotificationID === 'string' ? NotificationID : '',
-      UID: userID,
-    });
-    if (isFailure(result)) log.debug('UpdateNoti failed:', result.message);
+    await reading.mutateAsync(item.NotificationID).catch(() => undefined);
     if (!mounted.current) return;
-    setReading(false);
     // The row keeps its look until the next load; only web pages are opened.
     const link = webAddressFrom(item.Link);
     if (link) openRoute(navigation, 'DashboardDetail', { targetUrl: link });
   };
+
+  const loading = query.isFetching;
+  const list = query.data?.list ?? null;
+  const failed = query.isError && !loading ? outcomeOfError(query.error) : null;
+  const failure = failed && failed.kind !== 'ended' ? failed.message : null;
 
   return (
     <View style={styles.screen} testID="noti-screen">
@@ -140,18 +112,26 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
       ) : (
         <FlatList
           data={list ?? []}
+          ListHeaderComponent={
+            failure !== null ? (
+              <LoadFailure
+                text={`${list ? 'Không tải lại được thông báo.' : 'Không tải được thông báo.'} ${failure}`}
+                onRetry={() => void renderScreenData()}
+                testID="noti-failure"
+              />
+            ) : null
+          }
           keyExtractor={rowKey}
           renderItem={({ item }) => <NotiRow item={item} onPress={() => void read(item)} />}
           ItemSeparatorComponent={() => <View style={styles.separator} />}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => void renderScreenData()} />
-          }
-          ListEmptyComponent={<Text style={styles.empty}>Không có thông báo nào</Text>}
+          refreshControl={<RefreshControl refreshing={loading} onRefresh={() => void renderScreenData()} />}
+          // Only a list the service sent can be empty; a failed first load says so above instead.
+          ListEmptyComponent={list ? <Text style={styles.empty}>Không có thông báo nào</Text> : null}
           contentContainerStyle={list && list.length > 0 ? undefined : styles.emptyBox}
           testID="noti-list"
         />
       )}
-      <BusyOverlay visible={reading} testID="noti-busy" />
+      <BusyOverlay visible={reading.isPending} testID="noti-busy" />
     </View>
   );
 }

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { color } from '../config';
+
+export interface LoadFailureProps {
+  /** what could not be loaded, then why */
+  text: string;
+  onRetry: () => void;
+  /** prefix of the test ids: `${testID}` for the box, `${testID}-retry` for the button */
+  testID: string;
+}
+
+/** A load that did not go through, said in words, with the way to try again. */
+export function LoadFailure({ text, onRetry, testID }: LoadFailureProps) {
+  return (
+    <View style={styles.box} testID={testID}>
+      <Text style={styles.text} accessibilityRole="alert">
+        {text}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        style={styles.retry}
+        testID={`${testID}-retry`}
+        accessibilityRole="button"
+        accessibilityLabel="Thử lại"
+      >
+        <Text style={styles.retryText}>Thử lại</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 8,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: '#fdecea',
+  },
+  text: { flex: 1, color: '#611a15', fontSize: 14 },
+  retry: {
+    marginLeft: 8,
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 4,
+    backgroundColor: color.dark,
+  },
+  retryText: { color: '#fff', fontWeight: 'bold' },
+});
