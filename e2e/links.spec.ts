@@ -104,6 +104,26 @@ test.describe('copied links', () => {
     await expect(page.getByTestId('screen-WebviewDetail')).toHaveCount(0);
   });
 
+  test('a link copied as HTML alone opens from "Dán link sản phẩm" by the text it shows', async ({
+    page,
+    service,
+  }) => {
+    const app = new AppPage(page, service.url);
+    await app.open();
+    const address = `https://detail.1688.com/offer/${catalogueIds.offerTees}.html`;
+    await page.evaluate(async (html) => {
+      const item = new ClipboardItem({ 'text/html': new Blob([html], { type: 'text/html' }) });
+      await navigator.clipboard.write([item]);
+    }, `<p>Chị xem: <a href="https://example.com/">${address}</a></p>`);
+    await page.getByTestId('paste-link').click();
+    const product = new ProductPage(page, service.url);
+    await expect(product.screen).toBeVisible();
+    const frame = await product.frame();
+    await expect
+      .poll(() => frame.url())
+      .toBe(`${service.url}/mp/m.1688.com/offer/${catalogueIds.offerTees}.html`);
+  });
+
   test('the banner offers a copied Taobao short link at start; its product opens after the redirect', async ({
     page,
     service,
