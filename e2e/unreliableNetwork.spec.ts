@@ -305,3 +305,23 @@ test('a double tap on "Hoàn tất" places the orders once', async ({ page, serv
   );
   expect(placements).toBe(1);
 });
+
+test('a drawer opened offline says its menu could not be had, and "Thử lại" loads it back online', async ({
+  page,
+  context,
+  service,
+}) => {
+  await signedInWithCart(page, service);
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByTestId('drawer-toggle').click();
+  const failure = page.getByTestId('drawer-menu-failure');
+  await expect(failure).toContainText('Không tải được menu. Không kết nối được với máy chủ.');
+  await dismissAlerts(page);
+  await expect(page.getByTestId('drawer-spinner')).toHaveCount(0);
+  await expectAccessible(page);
+  await context.setOffline(false);
+  await failure.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(page.getByTestId('drawer-menu')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});

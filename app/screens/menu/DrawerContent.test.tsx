@@ -166,17 +166,6 @@ describe('the menu answer', () => {
   it.each([
     ['an empty ListMenu', { Code: '102', ListMenu: [] }, null],
     ['a missing ListMenu', { Code: '102' }, null],
-    [
-      'a ListMenu that is no list',
-      { Code: '102', ListMenu: { a: 1 } },
-      'Máy chủ trả lời không đúng. Vui lòng thử lại sau.',
-    ],
-    ['a refusal, by its reason', { Code: '101', Message: 'Lỗi' }, 'Lỗi'],
-    [
-      'a failure',
-      { ok: false, kind: 'network', message: 'Không kết nối được với máy chủ.' },
-      'Không kết nối được với máy chủ.',
-    ],
     ['an ended session', { Code: '101', Logout: true }, SESSION_EXPIRED_MESSAGE],
     ['an ended session, Logout 1', { Code: 101, Logout: 1 }, SESSION_EXPIRED_MESSAGE],
   ])('%s keeps the spinner, signed in, with its alert', async (_case, answer, message) => {
@@ -190,6 +179,37 @@ describe('the menu answer', () => {
     expect(alert).toHaveBeenCalledTimes(message === null ? 0 : 1);
     expect(shownTree()).toBe('AfterLoginStack');
     expect(memory.store.get('userToken')).toBe('k1');
+  });
+});
+
+describe('a menu that could not be had', () => {
+  it.each([
+    [
+      'a ListMenu that is no list',
+      { Code: '102', ListMenu: { a: 1 } },
+      'Máy chủ trả lời không đúng. Vui lòng thử lại sau.',
+    ],
+    ['a refusal, by its reason', { Code: '101', Message: 'Lỗi' }, 'Lỗi'],
+    [
+      'a failure',
+      { ok: false, kind: 'network', message: 'Không kết nối được với máy chủ.' },
+      'Không kết nối được với máy chủ.',
+    ],
+  ])('%s: alerted, told in place of the spinner, and "Thử lại" loads it', async (_case, answer, message) => {
+    mockApi.getMenu.mockResolvedValue(answer as never);
+    const drawer = await openDrawer(demoAccount);
+    await act(async () => {});
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Thông báo', message, undefined, undefined);
+    expect(drawer.queryByTestId('drawer-spinner')).toBeNull();
+    expect(drawer.getByRole('alert')).toHaveTextContent(`Không tải được menu. ${message}`);
+    expect(memory.store.get('userToken')).toBe('k1');
+
+    mockApi.getMenu.mockResolvedValue({ Code: '102', ListMenu: serverMenu });
+    await fireEvent.press(drawer.getByRole('button', { name: 'Thử lại' }));
+    await waitFor(() => expect(menuTitles()).toHaveLength(6));
+    expect(mockApi.getMenu).toHaveBeenLastCalledWith({ UID: demoAccount.ID });
+    expect(drawer.queryByTestId('drawer-menu-failure')).toBeNull();
   });
 });
 

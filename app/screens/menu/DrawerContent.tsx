@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import type { CardRecord } from './UserCard';
 import { UserCard } from './UserCard';
 import { answerText, classify, failureDescription, getMenu, getUserData } from '../../api';
 import { Button } from '../../components/Button';
+import { LoadFailure } from '../../components/LoadFailure';
 import { color, settings } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { SideDrawerContentProps } from '../../navigation/SideDrawerNavigator';
@@ -44,36 +45,51 @@ export default function DrawerContent({ navigation }: SideDrawerContentProps) {
   const mounted = useRef(true);
   const signOutRef = useRef(signOut);
 
+  // Why the menu could not be had, shown in place of the spinner with a way to ask again.
+  const [menuFailure, setMenuFailure] = useState<string | null>(null);
+
+  const loadMenu = useCallback(async (record: CardRecord | null) => {
+    const fail = (text: string) => {
+      showAlert('Thông báo', text);
+      setMenuFailure(text);
+    };
+    try {
+      const result = await getMenu({ UID: customerId(record) });
+      if (!mounted.current) return;
+      const outcome = classify(result);
+      if (outcome.kind === 'ok') {
+        const list = outcome.answer.ListMenu ?? [];
+        // A menu that is not a list is as good as a failed answer.
+        if (Array.isArray(list)) setServerList(list);
+        else fail(answerText(result));
+      } else if (outcome.kind === 'ended') {
+        // The drawer only tells; the header signs the session out.
+        handleSessionExpiry(signOutRef.current, { variant: 'alertOnly', title: 'Thông báo' });
+      } else {
+        fail(outcome.message);
+      }
+    } catch (error) {
+      if (mounted.current) fail(failureDescription(error));
+    }
+  }, []);
+
   // Loaded once per drawer; a change of sign-in state builds a new drawer anyway.
   useEffect(() => {
     mounted.current = true;
-    void (async () => {
-      const record = await readCard();
+    void readCard().then((record) => {
       if (!mounted.current) return;
       setCard(record);
-      try {
-        const result = await getMenu({ UID: customerId(record) });
-        if (!mounted.current) return;
-        const outcome = classify(result);
-        if (outcome.kind === 'ok') {
-          const list = outcome.answer.ListMenu ?? [];
-          // A menu that is not a list is as good as a failed answer.
-          if (Array.isArray(list)) setServerList(list);
-          else showAlert('Thông báo', answerText(result));
-        } else if (outcome.kind === 'ended') {
-          // The drawer only tells; the header signs the session out.
-          handleSessionExpiry(signOutRef.current, { variant: 'alertOnly', title: 'Thông báo' });
-        } else {
-          showAlert('Thông báo', outcome.message);
-        }
-      } catch (error) {
-        if (mounted.current) showAlert('Thông báo', failureDescription(error));
-      }
-    })();
+      return loadMenu(record);
+    });
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [loadMenu]);
+
+  const retryMenu = () => {
+    setMenuFailure(null);
+    void loadMenu(card);
+  };
 
   const entries = buildMenuEntries({
     serverList,
@@ -121,6 +137,12 @@ export default function DrawerContent({ navigation }: SideDrawerContentProps) {
       <ScrollView style={styles.middle}>
         {serverList.length > 0 ? (
           <DrawerMenu entries={entries} navigation={navigation} />
+        ) : menuFailure !== null ? (
+          <LoadFailure
+            text={`Không tải được menu. ${menuFailure}`}
+            onRetry={retryMenu}
+            testID="drawer-menu-failure"
+          />
         ) : (
           <ActivityIndicator
             size="small"
