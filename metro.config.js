@@ -16,6 +16,13 @@ const stackInteractionShim = path.join(__dirname, 'metro/stackInteractionManager
 const animatedLists =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const unusedAnimatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+// React Navigation's few colour sums take the app's small `color` (metro/navigationColor.js) over
+// React Native's colour parser; on web that is react-native-web's own copy of the parser.
+const navigationColor = path.join(__dirname, 'metro/navigationColor.js');
+const fromNavigation = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
+const webColorParserOrigin = require.resolve('react-native-web/dist/exports/processColor', {
+  paths: [__dirname],
+});
 
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -32,6 +39,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     animatedLists.test(context.originModulePath)
   ) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'color' && fromNavigation.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: navigationColor };
+  }
+  if (platform === 'web' && context.originModulePath === navigationColor) {
+    const fromWeb = { ...context, originModulePath: webColorParserOrigin };
+    return (resolveNext ?? context.resolveRequest)(fromWeb, moduleName, platform);
   }
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };
