@@ -16,6 +16,9 @@ const stackInteractionShim = path.join(__dirname, 'metro/stackInteractionManager
 const animatedLists =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const unusedAnimatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+// The stack's screens on web: react-native-screens' screen and container, not its whole index.
+const stackScreens = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Screens\.js$/;
+const stackScreensShim = path.join(__dirname, 'metro/stackScreens.web.js');
 // React Navigation's few colour sums take the app's small `color` (metro/navigationColor.js) over
 // React Native's colour parser; on web that is react-native-web's own copy of the parser.
 const navigationColor = path.join(__dirname, 'metro/navigationColor.js');
@@ -39,6 +42,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     animatedLists.test(context.originModulePath)
   ) {
     return { type: 'empty' };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    stackScreens.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: stackScreensShim };
   }
   if (moduleName === 'color' && fromNavigation.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: navigationColor };

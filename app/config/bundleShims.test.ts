@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-// The exports give React Navigation a small `color` of the app's own (metro.config.js). It must
-// answer every call navigation makes, and answer it as the real package does.
+// The exports give React Navigation a small `color` of the app's own, and the web stack only two
+// members of react-native-screens (metro.config.js): each must still have all navigation asks of it,
+// and the colour answer as the real package does.
 
 interface ColorLike {
   alpha(value?: number): ColorLike | number;
@@ -90,4 +91,13 @@ it('takes no colour as black and refuses what is not one, as the real package', 
   expect(String(shim(undefined))).toBe(String(real(undefined)));
   expect(() => real('not a colour')).toThrow('Unable to parse color');
   expect(() => shim('not a colour')).toThrow('Unable to parse color');
+});
+
+it("gives the stack's screens on web every member of react-native-screens it reads", () => {
+  const stackScreens = readFileSync(path.join(navigation, 'stack/lib/module/views/Screens.js'), 'utf8');
+  const read = new Set([...stackScreens.matchAll(/\bScreens\.(\w+)\b(?!\.)/g)].map((m) => m[1]));
+  const shim = readFileSync(path.join(__dirname, '../../metro/stackScreens.web.js'), 'utf8');
+  const given = new Set([...shim.matchAll(/\bas (\w+) \}/g)].map((m) => m[1]));
+  expect(read.size).toBeGreaterThan(0);
+  expect([...read].filter((name) => !given.has(name))).toEqual([]);
 });
