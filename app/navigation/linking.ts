@@ -107,6 +107,7 @@ function mapState(
 
 let shownTree: TreeName | undefined;
 let waiting: PartialState<NavigationState> | undefined;
+let holdNextRead = false;
 
 /** The screens below the tree that an address names, checked; undefined when it names none. */
 export function treeStateFromPath(path: string): AnyState | undefined {
@@ -120,9 +121,11 @@ export function treeStateFromPath(path: string): AnyState | undefined {
 }
 
 function stateFromPath(path: string): ReturnType<typeof getStateFromPath> {
+  const held = holdNextRead;
+  holdNextRead = false;
   const inner = treeStateFromPath(path);
   if (!inner) return undefined;
-  if (!shownTree) {
+  if (!shownTree || held) {
     // Read while the sign-in state loads: kept until a tree is shown.
     waiting = inner as PartialState<NavigationState>;
     return undefined;
@@ -138,6 +141,15 @@ function pathFromState(state: AnyState): string {
   const inner = top.state ? mapState(top.state, paramsForPath) : undefined;
   const tree = top.name === 'AuthLoading' ? top : { ...top, name: 'NotLoginStack', state: inner };
   return getPathFromState({ routes: [tree] } as AnyState, config as Parameters<typeof getPathFromState>[1]);
+}
+
+/**
+ * The container's next read of the address keeps what it names for the root to open, as while the
+ * sign-in state loads: for a tree drawn at once, so that its first screen stays below what the
+ * address opens (the browser's back returns to it).
+ */
+export function holdNextAddressRead(): void {
+  holdNextRead = true;
 }
 
 /** Tells the links which tree is shown: none while the sign-in state loads. */

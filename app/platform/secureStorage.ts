@@ -7,4 +7,6 @@ export const secureStorage = {
   removeItems: async (keys: string[]): Promise<void> => {
     await Promise.all(keys.map((key) => SecureStore.deleteItemAsync(key)));
   },
+  /** The protected store answers only asynchronously. */
+  peekItem: (_key: string): string | null | undefined => undefined,
 };

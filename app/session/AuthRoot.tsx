@@ -5,12 +5,13 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { failureDescription } from '../api';
 import type { AccountRecord, AuthContextValue } from './AuthContext';
 import { AuthContext } from './AuthContext';
-import AuthLoading from './AuthLoading';
+import AuthLoading, { loadOrderActive } from './AuthLoading';
+import type { AuthState } from './authState';
 import { authReducer, initialAuthState, isSignedIn } from './authState';
 import { recallOrdering } from './orderingMemory';
-import { clearSession, readStored, storeSession } from './sessionStore';
+import { clearSession, peekStoredSession, readStored, storeSession } from './sessionStore';
 import { AfterLoginStack } from '../navigation/AfterLoginStack';
-import { linking, setShownTree, startingState } from '../navigation/linking';
+import { holdNextAddressRead, linking, setShownTree, startingState } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { NotLoginStack } from '../navigation/NotLoginStack';
 import type { RootStackParamList } from '../navigation/types';
@@ -19,12 +20,30 @@ import { log } from '../platform/log';
 
 const Root = createStackNavigator<RootStackParamList>();
 
+/**
+ * Where the stored session can be read at once (the web build), the first draw is already the
+ * customer's tree, without a loading screen drawn and replaced; elsewhere the session loads.
+ */
+function restoredAtOnce(): AuthState {
+  const stored = peekStoredSession();
+  if (!stored) return initialAuthState;
+  // The dashboard drawn in this same draw reads the kept ordering flag.
+  recallOrdering();
+  holdNextAddressRead();
+  return authReducer(initialAuthState, { type: 'RESTORE_TOKEN', ...stored });
+}
+
 /** Owns the sign-in state; a change of state swaps the whole screen tree. */
 export function AuthRoot() {
-  const [state, dispatch] = useReducer(authReducer, initialAuthState);
+  const [state, dispatch] = useReducer(authReducer, undefined, restoredAtOnce);
 
   useEffect(() => {
     let mounted = true;
+    if (!state.isLoading) {
+      // Restored while drawing: the loading screen never showed, so its configuration read runs here.
+      void loadOrderActive();
+      return undefined;
+    }
     recallOrdering();
     void (async () => {
       const token = await readStored('userToken');
@@ -35,6 +54,8 @@ export function AuthRoot() {
     return () => {
       mounted = false;
     };
+    // Once, at the first draw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const signIn = useCallback(async (account: AccountRecord) => {

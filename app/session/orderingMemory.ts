@@ -1,7 +1,10 @@
 import { log } from '../platform/log';
+import { peekStored } from '../platform/peekStorage';
 import { storage } from '../platform/storage';
 
 const KEY = 'lastIsOrderActive';
+
+const flagOf = (text: string | null) => (text === 'true' ? true : text === 'false' ? false : null);
 
 let recalled: Promise<boolean | null> = Promise.resolve(null);
 let known: boolean | null | undefined;
@@ -12,11 +15,14 @@ let known: boolean | null | undefined;
  * none is kept before an installation's first answer.
  */
 export function recallOrdering(): void {
+  const now = peekStored(KEY);
+  if (now !== undefined) {
+    known = flagOf(now);
+    recalled = Promise.resolve(known);
+    return;
+  }
   known = undefined;
-  recalled = storage.getItem(KEY).then(
-    (text) => (text === 'true' ? true : text === 'false' ? false : null),
-    () => null,
-  );
+  recalled = storage.getItem(KEY).then(flagOf, () => null);
   void recalled.then((flag) => {
     known ??= flag;
   });

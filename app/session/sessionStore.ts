@@ -12,6 +12,17 @@ export async function readStored(key: (typeof SESSION_KEYS)[number]): Promise<st
   }
 }
 
+/**
+ * The stored session at once, where the platform's store can be read synchronously (the web build);
+ * undefined where it must be awaited.
+ */
+export function peekStoredSession(): { token: string | null; id: string | null } | undefined {
+  const token = secureStorage.peekItem('userToken');
+  const id = secureStorage.peekItem('userID');
+  if (token === undefined || id === undefined) return undefined;
+  return { token, id };
+}
+
 /** Writes the three session keys in order, each after the previous one has completed. */
 export async function storeSession(account: AccountRecord): Promise<{ token: string; id: string }> {
   const token = String(account.Key);

@@ -27,6 +27,8 @@ export const secureStorage = {
     maybeFail('removeItems');
     keys.forEach((key) => store.delete(key));
   },
+  // As on phones: read only asynchronously.
+  peekItem: (_key: string): string | null | undefined => undefined,
 };
 
 export function resetSecureStorage(): void {

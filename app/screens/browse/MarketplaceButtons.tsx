@@ -1,13 +1,7 @@
-import {
-  Image,
-  type ImageResizeMode,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { type ImageResizeMode, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { marketplacePictures } from './marketplacePictures';
+import { ButtonPicture } from '../../components/ButtonPicture';
 import { type MarketplaceKey, webViewURLs } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { MarketplaceTitle } from '../../navigation/types';
@@ -61,11 +55,7 @@ export function MarketplaceButtons({ navigation, buttonStyle, resizeMode }: Mark
       accessibilityRole="button"
       accessibilityLabel={marketplace.label}
     >
-      <Image source={marketplace.picture} style={styles.picture} resizeMode={resizeMode} accessible={false} />
+      <ButtonPicture source={marketplace.picture} resizeMode={resizeMode} />
     </Pressable>
   ));
 }
-
-const styles = StyleSheet.create({
-  picture: { width: '100%', height: '100%' },
-});
