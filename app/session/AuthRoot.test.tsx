@@ -113,6 +113,36 @@ describe('start-up', () => {
   });
 });
 
+describe('where the stored session can be read at once (the web build)', () => {
+  beforeEach(() => {
+    jest.spyOn(memory.secureStorage, 'peekItem').mockImplementation((key) => memory.store.get(key) ?? null);
+  });
+
+  it.each([
+    ['the signed-in tree from a stored key', 'k1', 'AfterLoginStack'],
+    ['the guest tree when nothing is stored', undefined, 'NotLoginStack'],
+  ])('draws %s in its first draw, without the loading screen or its reads', async (_name, key, expected) => {
+    if (key) {
+      memory.store.set('userToken', key);
+      memory.store.set('userID', '7');
+    }
+    await startApp();
+    expect(tree()).toBe(expected);
+    // The loading screen's restore reads the key, then the id.
+    expect(memory.calls).not.toContain('get userID');
+  });
+
+  it("still takes IsOrderActive from the loading screen's configuration read", async () => {
+    await startApp();
+    // The header asks too, and first: every configuration request gets the answer.
+    const asked = pending.filter((r) => r.url.includes('/GetAppConfigs')).length;
+    expect(asked).toBe(2);
+    for (let i = 0; i < asked; i++)
+      await act(async () => answerFirst('/GetAppConfigs', { Code: '102', data: { IsOrderActive: true } }));
+    expect(settings.IsOrderActive).toBe(true);
+  });
+});
+
 describe('sign-in and sign-out', () => {
   it('signIn stores key, id and record in that order and swaps to the signed-in tree', async () => {
     await startApp();
