@@ -290,7 +290,9 @@ test('the header counts the cart lines and the unread notifications, and follows
   await page.getByText('Kiện hàng đã về kho Hà Nội.').click();
   await page.getByRole('link', { name: 'Quay lại' }).last().click();
   await expect(page.getByTestId('header-bell').last()).toHaveAccessibleName('Thông báo, 1 chưa đọc');
-  // Kept on the phone: a reload still counts it read.
+  // Kept on the phone: a reload still counts it read. (The address follows the way back a moment
+  // later; a reload before that would open the notifications again.)
+  await expect(page).toHaveURL(`${service.url}/`);
   await page.reload();
   await expect(page.getByTestId('header-bell').last()).toHaveAccessibleName('Thông báo, 1 chưa đọc');
 });
