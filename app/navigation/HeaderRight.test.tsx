@@ -1,4 +1,4 @@
-import { Alert, BackHandler } from 'react-native';
+import { Alert } from 'react-native';
 
 import * as api from '../api/operations';
 import { hardCodeMenu, settings } from '../config';
@@ -6,6 +6,7 @@ import { navigationRef } from './navigationRef';
 import { openRoute } from './openRoute';
 import App from '../session/App';
 import { drawerIsOpen, homeStack, seedSession, shownTree } from '../testing/appTree';
+import { fakeBackButton } from '../testing/backButton';
 import { act, fireEvent, render, screen, waitFor, within } from '../testing/library';
 import * as memory from '../testing/memorySecureStorage';
 
@@ -220,18 +221,7 @@ describe('the drawer button', () => {
   });
 
   it('closes with a touch on the dimmed screen beside it, and with the back button', async () => {
-    // The platform's back button as it works: the latest listener first, until one takes the press.
-    type Listener = Parameters<typeof BackHandler.addEventListener>[1];
-    const listeners: Listener[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, listener) => {
-      if (event === 'hardwareBackPress') listeners.push(listener);
-      return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
-    });
-    const pressBack = () =>
-      act(async () => {
-        for (let i = listeners.length - 1; i >= 0; i -= 1)
-          if (listeners[i]!({ type: 'hardwareBackPress', timeStamp: Date.now() })) return;
-      });
+    const pressBack = fakeBackButton();
     await startApp(false);
     expect(screen.queryByLabelText('Đóng menu')).toBeNull();
     await fireEvent.press(screen.getByTestId('drawer-toggle'));

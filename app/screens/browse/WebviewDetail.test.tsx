@@ -4,7 +4,7 @@
  * scripts post them.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Alert, BackHandler } from 'react-native';
+import { Alert } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
 import {
@@ -14,6 +14,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../api/testing/fakeService';
+import { fakeBackButton } from '../../testing/backButton';
 import { act, fireEvent, fireEventInAct, render, screen, waitFor } from '../../testing/library';
 import { swipe } from '../../testing/swipe';
 
@@ -410,18 +411,7 @@ describe('the way back', () => {
   });
 
   it("Android's back button steps back in the page first, then leaves the screen", async () => {
-    // The platform's back button as it works: the latest listener first, until one takes the press.
-    type Listener = Parameters<typeof BackHandler.addEventListener>[1];
-    const listeners: Listener[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, listener) => {
-      if (event === 'hardwareBackPress') listeners.push(listener);
-      return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
-    });
-    const pressBack = () =>
-      act(async () => {
-        for (let i = listeners.length - 1; i >= 0; i -= 1)
-          if (listeners[i]!({ type: 'hardwareBackPress', timeStamp: Date.now() })) return;
-      });
+    const pressBack = fakeBackButton();
     await openPage('taobao');
     await canGoBack(true);
     await pressBack();
