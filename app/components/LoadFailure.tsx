@@ -8,19 +8,22 @@ export interface LoadFailureProps {
   onRetry: () => void;
   /** prefix of the test ids: `${testID}` for the box, `${testID}-retry` for the button */
   testID: string;
+  /** the text's own test id, and the button's when it is not the prefix's */
+  textTestID?: string;
+  retryTestID?: string;
 }
 
 /** A load that did not go through, said in words, with the way to try again. */
-export function LoadFailure({ text, onRetry, testID }: LoadFailureProps) {
+export function LoadFailure({ text, onRetry, testID, textTestID, retryTestID }: LoadFailureProps) {
   return (
     <View style={styles.box} testID={testID}>
-      <Text style={styles.text} accessibilityRole="alert">
+      <Text style={styles.text} accessibilityRole="alert" testID={textTestID}>
         {text}
       </Text>
       <Pressable
         onPress={onRetry}
         style={styles.retry}
-        testID={`${testID}-retry`}
+        testID={retryTestID ?? `${testID}-retry`}
         accessibilityRole="button"
         accessibilityLabel="Thử lại"
       >

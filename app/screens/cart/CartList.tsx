@@ -16,6 +16,7 @@ import { CartContext } from './CartContext';
 import { checkoutParams, groupKey, selectedGroups, type ShopGroup, uniqueKeys } from './cartModel';
 import { ShopCard } from './ShopCard';
 import { useCartList } from './useCartList';
+import { LoadFailure } from '../../components/LoadFailure';
 import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { CartScreenProps } from '../../navigation/types';
@@ -85,25 +86,13 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
               </Text>
             ) : null}
             {failure !== null ? (
-              <View style={styles.failure} testID="cart-load-failure">
-                <Text
-                  style={styles.failureText}
-                  accessibilityRole="alert"
-                  testID={failed ? 'cart-failed' : 'cart-reload-failed'}
-                >
-                  {failed ? 'Không tải được giỏ hàng. Kéo xuống để thử lại.' : 'Không tải lại được giỏ hàng.'}
-                  {` ${failure}`}
-                </Text>
-                <Pressable
-                  onPress={retry}
-                  style={styles.retry}
-                  testID="cart-retry"
-                  accessibilityRole="button"
-                  accessibilityLabel="Thử lại"
-                >
-                  <Text style={styles.retryText}>Thử lại</Text>
-                </Pressable>
-              </View>
+              <LoadFailure
+                text={`${failed ? 'Không tải được giỏ hàng. Kéo xuống để thử lại.' : 'Không tải lại được giỏ hàng.'} ${failure}`}
+                onRetry={retry}
+                testID="cart-load-failure"
+                textTestID={failed ? 'cart-failed' : 'cart-reload-failed'}
+                retryTestID="cart-retry"
+              />
             ) : null}
             {/* Not loaded yet (a first load that failed): the list is there to pull again. */}
             <FlatList
@@ -183,26 +172,6 @@ const styles = StyleSheet.create({
     fontSize: 13,
   },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: '#555' },
-  failure: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 8,
-    padding: 8,
-    borderRadius: 4,
-    backgroundColor: '#fdecea',
-  },
-  failureText: { flex: 1, color: '#611a15', fontSize: 14 },
-  retry: {
-    marginLeft: 8,
-    minHeight: 44,
-    minWidth: 64,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderRadius: 4,
-    backgroundColor: color.dark,
-  },
-  retryText: { color: '#fff', fontWeight: 'bold' },
   emptyBox: { alignItems: 'center' },
   shopButton: {
     marginTop: 16,
