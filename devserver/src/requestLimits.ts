@@ -37,7 +37,12 @@ export function badUrlHandler(log: (line: string) => void) {
     reply.raw.once('finish', () =>
       log(requestLogLine(request.method, request.url, reply.statusCode, performance.now() - started)),
     );
-    reply.code(400).send(refusal('Địa chỉ yêu cầu không hợp lệ.'));
+    // No hook runs for it, so it carries the service's headers itself.
+    reply
+      .code(400)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Referrer-Policy', 'same-origin')
+      .send(refusal('Địa chỉ yêu cầu không hợp lệ.'));
   };
 }
 
@@ -98,6 +103,7 @@ export function slowClientCuts(log: (line: string) => void) {
       response.writeHead(status, {
         'Content-Type': 'application/json; charset=utf-8',
         'Content-Length': Buffer.byteLength(body),
+        'X-Content-Type-Options': 'nosniff',
         Connection: 'close',
       });
       response.end(body);
@@ -119,7 +125,7 @@ export function slowClientCuts(log: (line: string) => void) {
     }
     socket.end(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
     );
   }
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { DEFAULT_MAIL_LIMITS, MailLimiter, type MailLimits } from './mailLimiter';
 import { registerMarketplace } from './marketplace/registerMarketplace';
@@ -20,6 +20,7 @@ import {
   requestLogLine,
   slowClientCuts,
 } from './requestLimits';
+import { registerSecurityHeaders, shellPolicyOf } from './securityHeaders';
 import { DEMO_USERNAME, seedDatabase } from './seedDatabase';
 import { DEFAULT_SIGN_IN_LIMITS, SignInGuard, type SignInLimits } from './signInGuard';
 import { registerSiteImages } from './siteImages';
@@ -102,7 +103,10 @@ async function registerStatic(
   distDir: string,
   marketplaceDirs: string[],
 ): Promise<void> {
-  const hasWebBuild = existsSync(path.join(distDir, 'index.html'));
+  const indexFile = path.join(distDir, 'index.html');
+  const hasWebBuild = existsSync(indexFile);
+  const shellPolicy = shellPolicyOf(indexFile);
+  const isShell = (file: string) => /^index\.html(\.(br|gz))?$/.test(path.basename(file));
   const mpRoots = marketplaceDirs.filter(hasContent);
   if (mpRoots.length > 0) {
     await app.register(fastifyStatic, {
@@ -115,7 +119,18 @@ async function registerStatic(
   }
   if (hasWebBuild) {
     // Its .br and .gz copies, made once by the build, go out as they are.
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, preCompressed: true });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      // Handed the reply in this version, whatever its type says.
+      setHeaders: (answer: unknown, file: string) => {
+        if (shellPolicy && isShell(file)) {
+          (answer as FastifyReply).header('Content-Security-Policy', shellPolicy);
+        }
+      },
+    });
   } else {
     app.get('/', (_request, reply) =>
       reply
@@ -141,6 +156,7 @@ async function registerStatic(
       !lastSegment.includes('.') &&
       !requestPath.startsWith('/mp/')
     ) {
+      if (shellPolicy) reply.header('Content-Security-Policy', shellPolicy);
       return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Không tìm thấy trang.');
@@ -200,6 +216,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       .send(status >= 500 ? 'Lỗi máy chủ.' : 'Yêu cầu không hợp lệ.');
   });
 
+  registerSecurityHeaders(app);
   await app.register(compress, { global: true });
   // Mailed links never take the host a request claims: that would let anyone aim a reset link elsewhere.
   let publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? '';
