@@ -61,11 +61,17 @@ function tooManyFailures(waitMs: number): string {
   return `Bạn đã nhập sai quá nhiều lần. Vui lòng thử lại sau ${Math.ceil(waitMs / 1000)} giây.`;
 }
 
+/** A name that strangers keep trying answers more slowly, for its owner too, but never refuses them. */
+function slowPath(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+}
+
 const login: Operation = async ({ params, db, origin, client, signInGuard }) => {
   const username = filled(params, 'username', 'Tên đăng nhập').trim();
   const password = param(params, 'password');
   const wait = signInGuard.waitMs(username, client);
   if (wait > 0) refuse(tooManyFailures(wait));
+  await slowPath(signInGuard.slowPathMs(username));
   const account = findAccountByName(db, username);
   // An unknown name is checked against a stand-in hash, so that it answers as slowly as a wrong password.
   const matches = await verifyPassword(password, account?.PasswordHash ?? DUMMY_PASSWORD_HASH);

@@ -10,6 +10,7 @@ import {
   registerCustomer,
   startHarness,
 } from './serviceHarness';
+import { DEFAULT_SIGN_IN_LIMITS, SignInGuard, networkOf } from '../src/signInGuard';
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -117,19 +118,20 @@ describe('repeated wrong sign-ins', () => {
 
   it('locks a known and an unknown name alike, with the same answers', async () => {
     const tries = ['sai-1', 'sai-2', 'sai-3', 'sai-4'];
-    const known = await answers('127.0.0.2', 'demo', tries);
+    const known = await answers('127.0.2.1', 'demo', tries);
     // Another letter case is the same name; asked at once, while the short lock holds.
-    assert.match((await signInFrom(h, '127.0.0.2', 'DEMO', DEMO_PASSWORD)).Message ?? '', LOCKED);
-    const unknown = await answers('127.0.0.3', 'khong-co-ai', tries);
+    assert.match((await signInFrom(h, '127.0.2.1', 'DEMO', DEMO_PASSWORD)).Message ?? '', LOCKED);
+    const unknown = await answers('127.0.3.1', 'khong-co-ai', tries);
     assert.deepEqual(unknown, known);
     assert.match(known[2], new RegExp(`^101 ${WRONG}`));
     assert.match(known[3], /^101 Bạn đã nhập sai quá nhiều lần/);
-    // Only the client that failed waits.
-    assert.equal((await signInFrom(h, '127.0.0.4', 'DEMO', DEMO_PASSWORD)).Code, '102');
+    // The whole network of the client that failed waits, and only it.
+    assert.match((await signInFrom(h, '127.0.2.77', 'demo', DEMO_PASSWORD)).Message ?? '', LOCKED);
+    assert.equal((await signInFrom(h, '127.0.4.1', 'DEMO', DEMO_PASSWORD)).Code, '102');
   });
 
   it('refuses even the right password while locked, for a growing time, and a success clears the name', async () => {
-    const client = '127.0.0.5';
+    const client = '127.0.5.1';
     const account = 'khach.khoa';
     await h.call('/Register', {
       UserName: account,
@@ -170,11 +172,11 @@ describe('repeated wrong sign-ins', () => {
     assert.match((await signInFrom(h, '127.0.0.1', 'doi.mk', 'cu-123')).Message ?? '', LOCKED);
     await pause(firstLockMs + 100);
     assert.equal((await change('cu-123')).Code, '102');
-    assert.equal((await signInFrom(h, '127.0.0.8', 'doi.mk', 'moi-456')).Code, '102');
+    assert.equal((await signInFrom(h, '127.0.8.1', 'doi.mk', 'moi-456')).Code, '102');
   });
 
   it('locks a client that tries many names, and no other client', async () => {
-    const client = '127.0.0.6';
+    const client = '127.0.6.1';
     const seen: string[] = [];
     for (let i = 0; i < 7; i++) {
       seen.push((await signInFrom(h, client, `ten-${i}`, 'sai')).Message ?? '');
@@ -182,7 +184,7 @@ describe('repeated wrong sign-ins', () => {
     assert.deepEqual(seen.slice(0, 6), Array(6).fill(WRONG));
     assert.match(seen[6], LOCKED);
     assert.match((await signInFrom(h, client, 'demo', DEMO_PASSWORD)).Message ?? '', LOCKED);
-    assert.equal((await signInFrom(h, '127.0.0.7', 'demo', DEMO_PASSWORD)).Code, '102');
+    assert.equal((await signInFrom(h, '127.0.7.1', 'demo', DEMO_PASSWORD)).Code, '102');
   });
 });
 
@@ -197,7 +199,7 @@ describe('a name held by strangers', () => {
     const h = await startHarness({ clock, signInLimits: { nameCeiling: 20 } });
     try {
       const stranger = '127.0.1.1';
-      const customer = '127.0.1.2';
+      const customer = '127.0.9.2';
       for (let i = 0; i < 5; i++) await signInFrom(h, stranger, 'demo', `sai-${i}`);
       const waits: number[] = [];
       let refusedCustomer = 0;
@@ -220,42 +222,109 @@ describe('a name held by strangers', () => {
     }
   });
 
-  it('locks the name for everyone at the ceiling of failures from many clients, alike for an unknown name', async () => {
-    const limits = { nameFailures: 3, nameCeiling: 12, nameLockMs: 60_000 };
+  /** Wrong passwords for `username` from each client in turn, and the owner's sign-ins meanwhile. */
+  async function siege(h: Harness, clients: string[], perClient: number, owner: () => Promise<Answer>) {
+    const shown = new Map<string, number>();
+    const ownerCodes: string[] = [];
+    for (let round = 0; round < perClient; round++) {
+      for (const [index, client] of clients.entries()) {
+        const answer = await signInFrom(h, client, 'demo', `sai-${round}-${index}`);
+        const seen = `${answer.Code} ${(answer.Message ?? '').replace(/\d+/, 'N')}`;
+        shown.set(seen, (shown.get(seen) ?? 0) + 1);
+        if (index % 25 === 24) ownerCodes.push((await owner()).Code ?? '');
+      }
+    }
+    return { shown, ownerCodes };
+  }
+
+  for (const [count, perClient] of [
+    [25, 5],
+    [300, 1],
+  ]) {
+    it(`lets the owner sign in while ${count} addresses try ${perClient} wrong passwords each, and slows the name past its ceiling`, async () => {
+      // One address in each of as many /24 networks, past the name's ceiling of failures.
+      const clients = Array.from({ length: count }, (_, i) => `127.${10 + Math.floor(i / 200)}.${i % 200}.1`);
+      const h = await startHarness({ clock, signInLimits: { slowPathMs: 5 } });
+      try {
+        const owner = () => signInFrom(h, '127.0.200.7', 'demo', DEMO_PASSWORD);
+        const { shown, ownerCodes } = await siege(h, clients, perClient, owner);
+        assert.ok(ownerCodes.length >= count / 25, `${ownerCodes.length}`);
+        assert.deepEqual([...new Set(ownerCodes)], ['102']);
+        assert.equal((await owner()).Code, '102');
+        // Each address got the plain answer until the name passed its ceiling, and a wait after it.
+        assert.equal(
+          (shown.get(`101 ${WRONG}`) ?? 0) +
+            (shown.get('101 Bạn đã nhập sai quá nhiều lần. Vui lòng thử lại sau N giây.') ?? 0),
+          count * perClient,
+        );
+        // Past the ceiling a stranger's network that failed once waits before its next try, its right guess too.
+        const stranger = clients.at(-1) ?? '';
+        assert.match((await signInFrom(h, stranger, 'demo', DEMO_PASSWORD)).Message ?? '', LOCKED);
+        // A fresh network still signs in: never refused for others' failures.
+        assert.equal((await signInFrom(h, '127.0.201.1', 'demo', DEMO_PASSWORD)).Code, '102');
+      } finally {
+        await h.stop();
+      }
+    });
+  }
+
+  it('past the ceiling, locks a stranger’s fresh network at its first failure, alike for an unknown name', async () => {
+    const limits = { nameFailures: 3, nameCeiling: 12, slowPathMs: 5 };
     const h = await startHarness({ clock, signInLimits: limits });
     try {
-      await registerCustomer(h, 'nan.nhan', 'dung-123');
       const shown = (answer: Answer) => `${answer.Code} ${(answer.Message ?? '').replace(/\d+/, 'N')}`;
-      /** Wrong passwords from clients 127.0.`net`.1, .2, … three each, as shown. */
-      async function failures(username: string, net: number, count: number): Promise<string[]> {
+      const run = async (username: string, net: number) => {
         const seen: string[] = [];
-        for (let i = 0; i < count; i++) {
-          seen.push(
-            shown(await signInFrom(h, `127.0.${net}.${1 + Math.floor(i / 3)}`, username, `sai-${i}`)),
-          );
+        // Twelve failures from four networks, three each; then two tries from a fifth.
+        for (let i = 0; i < 12; i++) {
+          seen.push(shown(await signInFrom(h, `127.${net}.${Math.floor(i / 3)}.1`, username, `sai-${i}`)));
         }
+        seen.push(shown(await signInFrom(h, `127.${net}.9.1`, username, 'sai-nua')));
+        seen.push(shown(await signInFrom(h, `127.${net}.9.1`, username, 'sai-nua-2')));
         return seen;
-      }
-      const signIn = (client: string) => signInFrom(h, client, 'nan.nhan', 'dung-123');
-
-      assert.deepEqual(await failures('nan.nhan', 2, 11), Array(11).fill(`101 ${WRONG}`));
-      assert.equal((await signIn('127.0.2.9')).Code, '102');
-      assert.match((await signIn('127.0.2.1')).Message ?? '', LOCKED);
-      assert.equal(shown(await signInFrom(h, '127.0.2.4', 'nan.nhan', 'sai-12')), `101 ${WRONG}`);
-      assert.match((await signIn('127.0.2.10')).Message ?? '', LOCKED);
-      now += limits.nameLockMs;
-      assert.equal((await signIn('127.0.2.10')).Code, '102');
-
-      // Twelve failures and a thirteenth try from a fresh client, for a known and an unknown name.
-      const run = async (username: string, net: number) => [
-        ...(await failures(username, net, 12)),
-        shown(await signInFrom(h, `127.0.${net}.9`, username, 'sai-nua')),
-      ];
-      const known = await run('demo', 3);
-      assert.match(known.at(-1) ?? '', /^101 Bạn đã nhập sai quá nhiều lần/);
-      assert.deepEqual(await run('khong.ai.co', 4), known);
+      };
+      const known = await run('demo', 30);
+      assert.deepEqual(known.slice(-2), [
+        `101 ${WRONG}`,
+        '101 Bạn đã nhập sai quá nhiều lần. Vui lòng thử lại sau N giây.',
+      ]);
+      assert.deepEqual(await run('khong.ai.co', 31), known);
+      assert.equal((await signInFrom(h, '127.30.10.1', 'demo', DEMO_PASSWORD)).Code, '102');
+      // The name's count fades: a quarter of an hour later it takes the plain path again.
+      now += 20 * 60_000;
+      assert.equal(shown(await signInFrom(h, '127.30.11.1', 'demo', 'sai')), `101 ${WRONG}`);
+      assert.equal(shown(await signInFrom(h, '127.30.11.1', 'demo', 'sai')), `101 ${WRONG}`);
     } finally {
       await h.stop();
     }
+  });
+});
+
+describe('the networks and the slower path', () => {
+  it('counts an IPv4 address by its /24 and an IPv6 address by its /64', () => {
+    const same: [string, string][] = [
+      ['203.0.113.7', '203.0.113.250'],
+      ['::ffff:203.0.113.7', '203.0.113.9'],
+      ['2001:db8:1:2::1', '2001:db8:1:2:ffff:ffff:ffff:ffff'],
+      ['2001:0db8:0001:0002:0:0:0:9', '2001:db8:1:2::a%eth0'],
+    ];
+    const apart: [string, string][] = [
+      ['203.0.113.7', '203.0.114.7'],
+      ['2001:db8:1:2::1', '2001:db8:1:3::1'],
+      ['::1', '2001:db8::1'],
+    ];
+    for (const [a, b] of same) assert.equal(networkOf(a), networkOf(b), `${a} ${b}`);
+    for (const [a, b] of apart) assert.notEqual(networkOf(a), networkOf(b), `${a} ${b}`);
+  });
+
+  it('slows every try of a name past its ceiling and of no other name', () => {
+    let now = 0;
+    const guard = new SignInGuard({ ...DEFAULT_SIGN_IN_LIMITS, nameCeiling: 10, slowPathMs: 700 }, () => now);
+    for (let i = 0; i < 10; i++) guard.recordFailure('demo', `198.51.${i}.1`);
+    assert.equal(guard.slowPathMs('DEMO'), 700);
+    assert.equal(guard.slowPathMs('khac'), 0);
+    assert.equal(guard.waitMs('demo', '198.51.100.1'), 0);
+    now += DEFAULT_SIGN_IN_LIMITS.forgetAfterMs;
+    assert.equal(guard.slowPathMs('demo'), 0);
   });
 });
