@@ -24,7 +24,11 @@ import { registerSecurityHeaders, shellPolicyOf } from './securityHeaders';
 import { DEMO_USERNAME, seedDatabase } from './seedDatabase';
 import { DEFAULT_SIGN_IN_LIMITS, SignInGuard, type SignInLimits } from './signInGuard';
 import { registerSiteImages } from './siteImages';
-import { registerTranslationEndpoint } from './translationEndpoint';
+import {
+  DEFAULT_TRANSLATION_LIMITS,
+  type TranslationLimits,
+  registerTranslationEndpoint,
+} from './translationEndpoint';
 import { WEB_SERVICE, refusal, registerWebService } from './webService';
 
 const REPO = path.resolve(__dirname, '../..');
@@ -48,7 +52,9 @@ export interface ServerOptions {
   signInLimits?: Partial<SignInLimits>;
   /** how many recovery mails go out per address and per client; each left out takes its default */
   mailLimits?: Partial<MailLimits>;
-  /** the time the limits on sign-ins and mails go by, in ms; tests pass a fake one */
+  /** how much one client network may have translated; each left out takes its default */
+  translationLimits?: Partial<TranslationLimits>;
+  /** the time the limits on sign-ins, mails and translations go by, in ms; tests pass a fake one */
   clock?: () => number;
   /** limits on slow clients; each left out takes its default */
   timeouts?: Partial<Timeouts>;
@@ -226,7 +232,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerPortalPages(app, db);
   registerNewsPages(app);
   registerSiteImages(app);
-  registerTranslationEndpoint(app);
+  registerTranslationEndpoint(
+    app,
+    { ...DEFAULT_TRANSLATION_LIMITS, ...options.translationLimits },
+    options.clock,
+  );
   const marketplaceDirs = options.marketplaceDirs ?? [path.join(REPO, 'devserver/fixtures/mp')];
   registerMarketplace(app, marketplaceDirs.filter(hasContent));
   await registerStatic(app, options.distDir ?? path.join(REPO, 'dist'), marketplaceDirs);

@@ -1,6 +1,53 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { networkOf } from './signInGuard';
 import { translateToVietnamese } from './vietnameseGlossary';
+
+export interface TranslationLimits {
+  /** characters one request may ask for; the app sends at most 2,000 at a time */
+  maxChars: number;
+  /** characters one client network may have translated per minute, a minute's worth at once */
+  charsPerMinute: number;
+}
+
+export const DEFAULT_TRANSLATION_LIMITS: TranslationLimits = { maxChars: 5000, charsPerMinute: 200_000 };
+
+const MAX_TRACKED = 10_000;
+
+/** Per client network, the characters it may still ask for: refilled at a steady rate, up to a minute's worth. */
+export class TranslationBudget {
+  private readonly left = new Map<string, { chars: number; at: number }>();
+
+  constructor(
+    private readonly limits: TranslationLimits,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Takes `chars` from the client's network; false (and nothing taken) when it has not that many left. */
+  take(client: string, chars: number): boolean {
+    const network = networkOf(client);
+    const now = this.now();
+    const full = this.limits.charsPerMinute;
+    const entry = this.left.get(network);
+    const available = entry ? Math.min(full, entry.chars + ((now - entry.at) * full) / 60_000) : full;
+    if (available < chars) {
+      this.left.set(network, { chars: available, at: now });
+      return false;
+    }
+    this.left.delete(network);
+    this.left.set(network, { chars: available - chars, at: now });
+    // A full bucket is the same as none: the oldest entries go first.
+    if (this.left.size > MAX_TRACKED) this.left.delete(this.left.keys().next().value as string);
+    return true;
+  }
+
+  /** Seconds until `chars` would be there again for the client's network. */
+  retryAfterSeconds(client: string, chars: number): number {
+    const entry = this.left.get(networkOf(client));
+    const missing = Math.max(0, chars - (entry?.chars ?? 0));
+    return Math.max(1, Math.ceil((missing * 60) / this.limits.charsPerMinute));
+  }
+}
 
 // A few shopping words, Vietnamese → Simplified Chinese; longer phrases are tried first.
 const glossary: Record<string, string> = {
@@ -83,10 +130,26 @@ function queryText(request: FastifyRequest, name: string): string | undefined {
  * The public endpoint's shape: [[[translated, original, null, null, 10], …], null, source language],
  * one segment per line of the text.
  */
-export function registerTranslationEndpoint(app: FastifyInstance): void {
+export function registerTranslationEndpoint(
+  app: FastifyInstance,
+  limits: TranslationLimits = DEFAULT_TRANSLATION_LIMITS,
+  clock?: () => number,
+): void {
+  const budget = new TranslationBudget(limits, clock);
   app.get('/translate_a/single', (request, reply) => {
     const q = queryText(request, 'q');
     if (q === undefined) return reply.code(400).type('text/plain').send('Missing q');
+    // Limited by the work asked for, not by the requests: one large text costs as much as many small.
+    if (q.length > limits.maxChars) {
+      return reply.code(413).type('text/plain; charset=utf-8').send('Văn bản cần dịch quá dài.');
+    }
+    if (!budget.take(request.ip, q.length)) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(budget.retryAfterSeconds(request.ip, q.length)))
+        .type('text/plain; charset=utf-8')
+        .send('Quá nhiều yêu cầu dịch, vui lòng thử lại sau.');
+    }
     const target = (queryText(request, 'tl') ?? 'en').toLowerCase();
     const source = (queryText(request, 'sl') ?? 'auto').toLowerCase();
     let segments: [string, string][];

@@ -164,7 +164,14 @@ const glossary: Record<string, string> = {
   深圳市华强电子商行: 'Cửa hàng điện tử Hoa Cường Thâm Quyến',
 };
 
-const phrases = Object.keys(glossary).sort((a, b) => b.length - a.length);
+// Longest first, filed under their first character, so that a character no phrase starts with costs
+// one look-up and a long text stays cheap.
+const phrasesByFirst = new Map<string, string[]>();
+for (const phrase of Object.keys(glossary).sort((a, b) => b.length - a.length)) {
+  const list = phrasesByFirst.get(phrase[0]) ?? [];
+  list.push(phrase);
+  phrasesByFirst.set(phrase[0], list);
+}
 const WORDY = /[\p{L}\p{N}]/u;
 
 /** One line: known phrases, longest first, in Vietnamese; anything else stays as it stood. */
@@ -172,7 +179,7 @@ function translateLine(line: string): string {
   let out = '';
   let changed = false;
   for (let i = 0; i < line.length;) {
-    const phrase = phrases.find((known) => line.startsWith(known, i));
+    const phrase = phrasesByFirst.get(line[i])?.find((known) => line.startsWith(known, i));
     if (phrase === undefined) {
       out += line[i];
       i += 1;
