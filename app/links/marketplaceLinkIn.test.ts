@@ -1,4 +1,4 @@
-import { marketplaceLinkIn } from './marketplaceLinkIn';
+import { marketplaceLinkIn, marketplaceOfHost } from './marketplaceLinkIn';
 
 describe('marketplaceLinkIn', () => {
   it.each<[string, string, string | undefined, string | undefined]>([
@@ -141,5 +141,58 @@ describe('marketplaceLinkIn', () => {
       best = Math.min(best, performance.now() - start);
     }
     expect(best).toBeLessThan(50);
+  });
+});
+
+describe('marketplaceLinkIn on texts of any size', () => {
+  const MB = 1024 * 1024;
+  // Shapes that a pattern with nested repeats, or a scan that went back for each link, would choke on.
+  it.each<[string, (size: number) => string, string | undefined]>([
+    ['dotted labels', (size) => 'ab.'.repeat(size / 3), undefined],
+    ['one link of dotted labels', (size) => `https://${'ab.'.repeat(size / 3)}`, undefined],
+    [
+      'a dotted host of a marketplace, then a path',
+      (size) => `https://${'a.'.repeat(size / 4)}taobao.com/${'x'.repeat(size / 2)}`,
+      undefined,
+    ],
+    [
+      'many links of dotted labels',
+      (size) => `https://${'a.'.repeat(40)}taobao.com.evil `.repeat(size / 100),
+      undefined,
+    ],
+    ['schemes that lead nowhere', (size) => 'https://'.repeat(size / 8), undefined],
+    [
+      'a marketplace link after dotted labels',
+      (size) => `${'x.'.repeat(size / 2)} https://m.tb.cn/h.x`,
+      'taobao',
+    ],
+  ])('%s, at 4 MB and 10 MB: no throw, and the same few steps per character', (_name, make, marketplace) => {
+    const perCharacter = [4, 10].map((size) => {
+      const text = make(size * MB);
+      const counter = { steps: 0 };
+      expect(marketplaceLinkIn(text, counter)?.marketplace).toBe(marketplace);
+      return counter.steps / text.length;
+    });
+    expect(Math.max(...perCharacter)).toBeLessThan(4);
+    // Linear: ten megabytes cost per character what four do.
+    expect(Math.abs(perCharacter[1] - perCharacter[0])).toBeLessThan(0.01);
+  });
+
+  it('caps a host at 253 characters', () => {
+    // Labels of 9 characters and a dot, then as many as needed for the length.
+    const host = (length: number) => {
+      const rest = length - '.taobao.com'.length;
+      return (
+        `${'abcdefghi.'.repeat(Math.floor(rest / 10))}${'x'.repeat(rest % 10)}`.replace(/\.$/, 'x') +
+        '.taobao.com'
+      );
+    };
+    expect(host(253)).toHaveLength(253);
+    expect(marketplaceLinkIn(`https://${host(253)}/`)).toEqual({
+      marketplace: 'taobao',
+      url: `https://${host(253)}/`,
+    });
+    expect(marketplaceLinkIn(`https://${host(254)}/`)).toBeUndefined();
+    expect(marketplaceOfHost(`${'a'.repeat(64)}.taobao.com`)).toBeUndefined();
   });
 });
