@@ -45,11 +45,16 @@ export function marketplaceOfHost(host: string): LinkMarketplace | undefined {
 
 /** The length of the scheme "http://" or "https://" (any letter case) at `at`, or 0. */
 function schemeAt(text: string, at: number): number {
-  const c = text.charCodeAt(at) | 0x20;
-  if (c !== 0x68) return 0;
-  if (text.slice(at, at + 4).toLowerCase() !== 'http') return 0;
+  if ((text.charCodeAt(at) | 0x20) !== 0x68 || (text.charCodeAt(at + 1) | 0x20) !== 0x74) return 0;
+  if ((text.charCodeAt(at + 2) | 0x20) !== 0x74 || (text.charCodeAt(at + 3) | 0x20) !== 0x70) return 0;
   const secure = (text.charCodeAt(at + 4) | 0x20) === 0x73 ? 1 : 0;
   return text.startsWith('://', at + 4 + secure) ? 7 + secure : 0;
+}
+
+/** Whether the start of a host may name a marketplace at all: a cheap look before the full check. */
+function mentionsMarketplace(text: string, from: number, to: number): boolean {
+  const host = text.slice(from, to).toLowerCase();
+  return DOMAINS.some(([domain]) => host.includes(domain));
 }
 
 /** The end of the link that starts at `from`: the first character no address holds unescaped. */
@@ -136,8 +141,12 @@ export function marketplaceLinkIn(
       continue;
     }
     const end = linkEnd(text, start, counter);
-    const result = judge(trimEnd(text.slice(start, end), counter), at + 3 - start, counter);
-    if (result) return result;
+    // The trimmed link's host is the start of this one: without a marketplace's name it has none.
+    const hostEnd = Math.min(end, at + 3 + MAX_HOST + 1);
+    if (mentionsMarketplace(text, at + 3, hostEnd)) {
+      const result = judge(trimEnd(text.slice(start, end), counter), at + 3 - start, counter);
+      if (result) return result;
+    }
     // A link inside another's query belongs to that one: the search goes on after it.
     at = text.indexOf('://', Math.max(end, at + 3));
   }

@@ -1,4 +1,10 @@
-import { isMarketplacePage, linkTarget, mobileAddress, NO_MARKETPLACE_LINK } from './productAddress';
+import {
+  isMarketplacePage,
+  linkTarget,
+  marketplacePageOf,
+  mobileAddress,
+  NO_MARKETPLACE_LINK,
+} from './productAddress';
 import { installation } from '../config/installation';
 
 const local = (hostAndPath: string) =>
@@ -51,6 +57,25 @@ describe('linkTarget', () => {
       local('m.1688.com/offer/610001.html'),
     ],
     ['a host without a path gets one', 'https://m.tb.cn', 'taobao', local('m.tb.cn/')],
+    // Dot segments are resolved on the real host before the local folder is put in front.
+    [
+      'dot segments stay on the marketplace host',
+      'https://m.tb.cn/../../home-app.aspx?m.intl.taobao.com/detail',
+      'taobao',
+      local('m.tb.cn/home-app.aspx?m.intl.taobao.com/detail'),
+    ],
+    [
+      'encoded dot segments too',
+      'https://m.tb.cn/%2e%2e/%2E%2E/gio-hang',
+      'taobao',
+      local('m.tb.cn/gio-hang'),
+    ],
+    [
+      'a desktop address behind dot segments',
+      'https://item.taobao.com/x/../item.htm?id=7',
+      'taobao',
+      local('m.intl.taobao.com/detail/detail.html?id=7'),
+    ],
   ])('%s', (_name, text, marketplace, address) => {
     expect(linkTarget(text)).toEqual({ ok: true, marketplace, address });
   });
@@ -73,7 +98,63 @@ describe('isMarketplacePage', () => {
     [`${local('m.tb.cn/h.1')} extra words`, false],
     ['javascript:alert(1)', false],
     ['https://evil.example/item.taobao.com', false],
+    [`${local('m.tb.cn/')}../../home-app.aspx?m.intl.taobao.com/detail`, false],
+    [`${local('m.tb.cn/a/')}../b`, false],
   ])('%s: %s', (address, expected) => {
     expect(isMarketplacePage(address)).toBe(expected);
+  });
+});
+
+describe('marketplacePageOf: the parsed host and path, never a substring', () => {
+  const origin = installation.marketplaceOrigin('').replace(/\/mp\/$/, '');
+  it.each<[string, string, string | undefined, string]>([
+    [
+      'a product page',
+      local('m.intl.taobao.com/detail/detail.html?id=1'),
+      'm.intl.taobao.com',
+      '/detail/detail.html',
+    ],
+    [
+      'dots that stay inside the folder',
+      `${origin}/mp/x/../m.1688.com/offer/1.html`,
+      'm.1688.com',
+      '/offer/1.html',
+    ],
+    [
+      "a marketplace address in another page's query",
+      'https://evil.example/?m.intl.taobao.com/detail',
+      undefined,
+      '',
+    ],
+    [
+      'the same through the local folder',
+      `${origin}/mp/evil.example/?m.intl.taobao.com/detail`,
+      undefined,
+      '',
+    ],
+    [
+      'dots out of the folder to the portal',
+      `${local('m.tb.cn/')}../../home-app.aspx?m.intl.taobao.com/detail`,
+      undefined,
+      '',
+    ],
+    ['dots out to the app', `${local('m.tb.cn/')}../../gio-hang`, undefined, ''],
+    ['dots out to the web service', `${local('m.tb.cn/')}../../webservice1.asmx/getCurrency`, undefined, ''],
+    ['encoded dots out', `${local('m.tb.cn/')}%2e%2e/%2e%2e/home-app.aspx`, undefined, ''],
+    ['an encoded slash in the host', `${origin}/mp/m.tb.cn%2F..%2F..%2Fhome-app.aspx`, undefined, ''],
+    ['the service itself', `${origin}/home-app.aspx`, undefined, ''],
+    [
+      'the real site in a local installation',
+      'https://m.intl.taobao.com/detail/detail.html?id=1',
+      undefined,
+      '',
+    ],
+    ['another scheme', 'javascript:alert(1)//m.intl.taobao.com/detail', undefined, ''],
+    ['a user part', `${origin.replace('://', '://m.intl.taobao.com@')}/mp/evil.example/`, undefined, ''],
+    ['no address', 'not an address', undefined, ''],
+  ])('%s', (_name, address, host, path) => {
+    const page = marketplacePageOf(address);
+    expect(page?.host).toBe(host);
+    if (path) expect(page?.path).toBe(path);
   });
 });

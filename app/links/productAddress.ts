@@ -60,19 +60,72 @@ export function installationAddress(url: string): string {
   return installation.marketplaceOrigin(parts.host) + (parts.rest === '' ? '/' : parts.rest);
 }
 
+export interface MarketplacePage {
+  marketplace: LinkMarketplace;
+  /** the real marketplace host, in lower case */
+  host: string;
+  /** the real page's path, from its "/" */
+  path: string;
+  /** its query, from its "?", or "" */
+  query: string;
+}
+
+/**
+ * The marketplace page an address names, read from its parsed host and path: the real site's in
+ * production, the local service's copy under "/mp/<host>/" locally. Dot segments are resolved first,
+ * so an address that climbs out of the marketplace's host, or out of its local folder, names none.
+ */
+export function marketplacePageOf(address: unknown): MarketplacePage | undefined {
+  if (typeof address !== 'string') return undefined;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.username || url.password)
+    return undefined;
+  let host: string;
+  let path: string;
+  if (installation.kind === 'local') {
+    const folder = installation.marketplaceOrigin('');
+    if (!url.href.startsWith(folder)) return undefined;
+    const after = url.pathname.slice(new URL(folder).pathname.length);
+    const slash = after.indexOf('/');
+    if (slash <= 0) return undefined;
+    host = after.slice(0, slash).toLowerCase();
+    path = after.slice(slash);
+  } else {
+    if (url.port) return undefined;
+    host = url.hostname;
+    path = url.pathname;
+  }
+  const marketplace = marketplaceOfHost(host);
+  return marketplace && { marketplace, host, path, query: url.search };
+}
+
 /**
  * Whether an address is a marketplace page in the installation's form, so that it may be loaded as
  * it stands (an address from the app's own link, or the page's own address submitted again).
  */
 export function isMarketplacePage(address: string): boolean {
-  const local = installation.marketplaceOrigin('');
-  // Locally the copies live under one folder of the service; the host follows it.
-  const real = address.startsWith(local) ? `https://${address.slice(local.length)}` : address;
-  const parts = partsOf(real);
-  if (!parts || !marketplaceOfHost(parts.host)) return false;
-  // In this installation's form (a real address is not, locally), and all of it one clean link.
-  if (installation.marketplaceOrigin(parts.host) + parts.rest !== address) return false;
+  const page = marketplacePageOf(address);
+  if (!page) return false;
+  // In this installation's form, already normalised (a real address is not, locally), and all of it one clean link.
+  const rest = address.slice(installation.marketplaceOrigin(page.host).length);
+  if (installation.marketplaceOrigin(page.host) + rest !== address || new URL(address).href !== address)
+    return false;
+  const real = `https://${page.host}${rest}`;
   return marketplaceLinkIn(real)?.url.length === real.length;
+}
+
+/** A found link with its dot segments resolved and its host in lower case; undefined when it is no web address. */
+function normalised(link: string): string | undefined {
+  try {
+    return new URL(link).href;
+  } catch {
+    return undefined;
+  }
 }
 
 export type LinkTarget =
@@ -81,6 +134,10 @@ export type LinkTarget =
 /** What a text from outside opens: its first marketplace link, as the installation loads it. */
 export function linkTarget(text: unknown): LinkTarget {
   const link: MarketplaceLink | undefined = typeof text === 'string' ? marketplaceLinkIn(text) : undefined;
-  if (!link) return { ok: false, message: NO_MARKETPLACE_LINK };
-  return { ok: true, marketplace: link.marketplace, address: installationAddress(mobileAddress(link.url)) };
+  const real = link && normalised(link.url);
+  const address = real && installationAddress(mobileAddress(real));
+  // Checked again as it will be loaded: nothing that leaves the marketplace's host or folder.
+  const page = address ? marketplacePageOf(address) : undefined;
+  if (!link || !address || !page) return { ok: false, message: NO_MARKETPLACE_LINK };
+  return { ok: true, marketplace: page.marketplace, address };
 }
