@@ -7,8 +7,8 @@ export const webViewRoot = `${installation.serviceOrigin}/`;
 
 const mp = installation.marketplaceOrigin;
 
-// Product pages are told by a plain substring test against these host + path prefixes. They name the
-// real hosts in every installation: the local copies live under paths that contain them.
+// Product pages are told by these real host + path prefixes, matched against the parsed page address
+// (the real host, or the local copy's folder "/mp/<host>/"), never as a substring of it.
 const detailUrl = [
   'm.intl.taobao.com/detail',
   'item.taobao.com/item',

@@ -3,39 +3,49 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { webViewURLs } from './index';
+import { installation } from './installation';
 import { detailJS, hideBarsJS, isProductPage, readQueryParam, toggleOrderJS } from './pageScripts';
 
 const root = path.resolve(__dirname, '../..');
 const { detailUrl } = webViewURLs.taobao;
 
 describe('isProductPage', () => {
+  const local = (hostAndPath: string) =>
+    installation.marketplaceOrigin(hostAndPath.split('/')[0]) + hostAndPath.slice(hostAndPath.indexOf('/'));
   it.each([
-    ['https://m.intl.taobao.com/detail/detail.html?id=1', true],
-    ['https://item.taobao.com/item.htm?id=1', true],
-    ['https://a.m.taobao.com/i1.htm', true],
-    ['https://detail.m.tmall.com/item.htm?id=1', true],
-    ['https://detail.tmall.hk/item.htm?id=1', true],
-    ['https://detail.tmall.hk/item.htm?spm=x&id=1', false],
-    ['https://detail.tmall.com/item.htm?id=1', true],
-    ['https://m.1688.com/offer/12.html', true],
-    ['https://detail.m.1688.com/page/index.html?offerId=1', true],
-    ['https://dj.1688.com/ci_bb?a=1', true],
-    // Only plain substrings count, wherever they stand: the query takes part too.
-    ['https://s.1688.com/search?back=m.1688.com/offer/12.html', true],
-    ['http://localhost:8080/mp/m.1688.com/offer/12.html', true],
-    ['https://M.1688.COM/offer/12.html', false],
-    ['https://m.1688.com/offer_search/-6D7033.html?keywords=x', true],
-    ['https://m.intl.taobao.com/', false],
-    ['https://www.tmall.com/', false],
-    ['https://m.1688.com/', false],
+    [local('m.intl.taobao.com/detail/detail.html?id=1'), true],
+    [local('item.taobao.com/item.htm?id=1'), true],
+    [local('a.m.taobao.com/i1.htm'), true],
+    [local('detail.m.tmall.com/item.htm?id=1'), true],
+    [local('detail.tmall.hk/item.htm?id=1'), true],
+    [local('detail.tmall.hk/item.htm?spm=x&id=1'), false],
+    [local('detail.tmall.com/item.htm?id=1'), true],
+    [local('m.1688.com/offer/12.html'), true],
+    [local('detail.m.1688.com/page/index.html?offerId=1'), true],
+    [local('dj.1688.com/ci_bb?a=1'), true],
+    [local('M.1688.COM/offer/12.html'), true],
+    [local('m.1688.com/offer_search/-6D7033.html?keywords=x'), true],
+    [local('m.intl.taobao.com/'), false],
+    [local('www.tmall.com/'), false],
+    [local('m.1688.com/'), false],
+    // The parsed host and path decide, never a substring of the whole address.
+    [local('s.1688.com/search?back=m.1688.com/offer/12.html'), false],
+    ['https://evil.example/?m.intl.taobao.com/detail', false],
+    [local('evil.example/?m.intl.taobao.com/detail'), false],
+    [local('evil.example/m.intl.taobao.com/detail/detail.html'), false],
+    [local('m.intl.taobao.com.evil.example/detail/detail.html'), false],
+    [`${local('m.tb.cn/')}../../home-app.aspx?m.intl.taobao.com/detail`, false],
+    [`${local('m.intl.taobao.com/detail/')}../../../home-app.aspx`, false],
+    // The real site is not this installation's page.
+    ['https://m.intl.taobao.com/detail/detail.html?id=1', false],
     ['', false],
   ])('%s → %s', (address, expected) => {
     expect(isProductPage(address, detailUrl)).toBe(expected);
   });
 
   it('trims the pattern and ignores empty fragments', () => {
-    expect(isProductPage('https://x.example/offer', '  x.example/offer \n')).toBe(true);
-    expect(isProductPage('https://y.example/', 'x.example/offer||')).toBe(false);
+    expect(isProductPage(local('m.1688.com/offer/1.html'), '  m.1688.com/offer \n')).toBe(true);
+    expect(isProductPage(local('m.1688.com/'), 'm.1688.com/offer||')).toBe(false);
   });
 });
 

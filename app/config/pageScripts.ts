@@ -7,6 +7,8 @@ import {
   toggle1688JS,
 } from './pageScripts.generated';
 
+import { marketplacePageOf } from '../links/productAddress';
+
 export { readQueryParam } from './pageScripts/readQueryParam';
 
 /**
@@ -40,10 +42,20 @@ export const hideBarsJS = {
 /** On product pages: reports the chosen price and quantity as they change (never captures or adds). */
 export { priceWatchJS };
 
-/** Whether `address` contains any "|"-separated fragment of `detailUrl` as a plain substring. */
+/**
+ * Whether `address` is a marketplace page whose real host is that of a "|"-separated fragment of
+ * `detailUrl` ("host/path prefix") and whose path and query begin as the fragment's do. Read from the
+ * parsed address: the same words in another page's query, or dot segments out of the marketplace's
+ * folder, make no product page.
+ */
 export function isProductPage(address: string, detailUrl: string): boolean {
-  return detailUrl
-    .trim()
-    .split('|')
-    .some((fragment) => fragment !== '' && address.indexOf(fragment) >= 0);
+  const page = marketplacePageOf(address);
+  if (!page) return false;
+  const shown = `${page.host}${page.path}${page.query}`;
+  return detailUrl.split('|').some((part) => {
+    const fragment = part.trim();
+    const slash = fragment.indexOf('/');
+    const host = slash === -1 ? fragment : fragment.slice(0, slash);
+    return fragment !== '' && host.toLowerCase() === page.host && shown.startsWith(fragment);
+  });
 }
