@@ -141,9 +141,41 @@ export class WebFrame implements WebViewHandle {
     return { ...this.state(url, loading), navigationType: type };
   }
 
+  /** Whether the owner lets the frame load this address as its page. */
+  allows(url: string): boolean {
+    return this.mayLoad(url, 'other');
+  }
+
+  /** Asks the owner, as the native view does before each load of the page itself. */
+  private mayLoad(url: string, type: NavigationType): boolean {
+    const ask = this.props.onShouldStartLoadWithRequest;
+    if (!ask || url === 'about:blank') return true;
+    try {
+      return ask({ ...this.navigation(url, true, type), isTopFrame: true }) !== false;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * A page the owner refuses, reached by the page's own doing (a script, a form, a redirect): it gets
+   * no bridge and no script, and the frame is emptied.
+   */
+  private refused(win: BridgedWindow): boolean {
+    const url = win.location.href;
+    if (url === 'about:blank' || this.mayLoad(url, this.pendingType ?? 'other')) return false;
+    this.attached = null;
+    clearInterval(this.poll);
+    this.loading = false;
+    this.pendingType = null;
+    win.location.replace('about:blank');
+    return true;
+  }
+
   private attach(win: BridgedWindow): void {
     const doc = win.document;
     if (this.attached === doc || win.location.href === 'about:blank') return;
+    if (this.refused(win)) return;
     this.attached = doc;
     // As on a phone, the message crosses to the app later: the page's script runs on first.
     win.ReactNativeWebView = {
@@ -224,6 +256,7 @@ export class WebFrame implements WebViewHandle {
   }
 
   private followLink(url: string): void {
+    if (!this.mayLoad(url, 'click')) return;
     const click = { url, cancelled: false };
     this.pendingClick = click;
     this.beginLoad(url, 'click');
@@ -240,6 +273,12 @@ export class WebFrame implements WebViewHandle {
    */
   sourceChanged(url: string | undefined): void {
     if (!url) return;
+    if (!this.mayLoad(url, 'other')) {
+      this.sourced = true;
+      if (this.frame && this.frame.getAttribute('src') === url) this.frame.src = 'about:blank';
+      else this.window()?.location.replace('about:blank');
+      return;
+    }
     this.beginLoad(url, 'other');
     if (this.sourced || this.frame?.getAttribute('src') !== url) this.open(url);
     this.sourced = true;
@@ -249,6 +288,7 @@ export class WebFrame implements WebViewHandle {
     const win = this.window();
     const url = win ? win.location.href : (this.frame?.src ?? '');
     if (url === 'about:blank' || url === '') return;
+    if (win && this.refused(win)) return;
     const type = this.pendingType ?? 'other';
     if (type !== 'backforward' && type !== 'reload' && this.history[this.index] !== url) {
       this.history = [...this.history.slice(0, this.index + 1), url];
@@ -278,9 +318,10 @@ export class WebFrame implements WebViewHandle {
     }
   }
 
+  /** Only into a page that was let in: never into one the owner refused. */
   injectJavaScript = (script: string): void => {
     const win = this.window();
-    if (win) this.run(win, script);
+    if (win && win.document === this.attached) this.run(win, script);
   };
 
   reload = (): void => {

@@ -20,8 +20,11 @@ export type {
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const [frame] = useState(() => new WebFrame());
   const uri = props.source && 'uri' in props.source ? props.source.uri : undefined;
-  // Later addresses are opened by the frame itself (see sourceChanged).
-  const [firstUri] = useState(uri);
+  // Later addresses are opened by the frame itself (see sourceChanged); a refused first one never loads.
+  const [firstUri] = useState(() => {
+    frame.props = props;
+    return uri && frame.allows(uri) ? uri : undefined;
+  });
 
   useLayoutEffect(() => {
     frame.props = props;

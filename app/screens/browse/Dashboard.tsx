@@ -12,6 +12,7 @@ import { LOGOUT_PROBE, redirectScript } from '../../components/pageProbe';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { useMounted } from '../../components/useMounted';
 import { settings } from '../../config';
+import { portalPageMayLoad, WEB_ORIGINS } from '../../links/webViewLoads';
 import { useNavContext } from '../../navigation/NavContext';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
@@ -171,6 +172,8 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
         <RefreshablePageView
           ref={webView}
           testID="dashboard-webview"
+          originWhitelist={WEB_ORIGINS}
+          onShouldStartLoadWithRequest={portalPageMayLoad}
           source={{ uri: homeURL }}
           isRefresh={refreshing}
           onRefresh={_onRefresh}

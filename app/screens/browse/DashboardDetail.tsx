@@ -5,6 +5,7 @@ import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { LOGOUT_PROBE, redirectScript } from '../../components/pageProbe';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { settings } from '../../config';
+import { portalPageMayLoad, WEB_ORIGINS } from '../../links/webViewLoads';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
 import {
@@ -54,6 +55,8 @@ export default function DashboardDetail({ navigation, route }: HomeScreenProps<'
       <RefreshablePageView
         ref={webView}
         testID="detail-webview"
+        originWhitelist={WEB_ORIGINS}
+        onShouldStartLoadWithRequest={portalPageMayLoad}
         isRefresh={refreshing}
         onRefresh={_onRefresh}
         source={{ uri: address }}

@@ -11,6 +11,7 @@ import FontAwesome from '../../components/FontAwesome';
 import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { color } from '../../config';
+import { productPageMayLoad, WEB_ORIGINS } from '../../links/webViewLoads';
 import type { HomeScreenProps } from '../../navigation/types';
 
 /** The chosen price in yuan and dong above the order bar, or what is still to choose. */
@@ -112,7 +113,8 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
         isRefresh={page.refreshing}
         onRefresh={page._onRefresh}
         source={{ uri: page.pageAddress }}
-        originWhitelist={['*']}
+        originWhitelist={WEB_ORIGINS}
+        onShouldStartLoadWithRequest={productPageMayLoad}
         setSupportMultipleWindows={false}
         onNavigationStateChange={page._onNavigationStateChange}
         onLoadProgress={page._onLoadProgress}
