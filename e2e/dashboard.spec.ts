@@ -71,14 +71,19 @@ test.describe('portal home page in the dashboard', () => {
   });
 });
 
-test('a script injected into a framed marketplace page posts a message that the app receives', async ({
+test('a script in a framed portal page posts a message that the app receives; a marketplace page gets no bridge there', async ({
   page,
   service,
 }) => {
   const app = new AppPage(page, service.url);
   await app.open();
   const frame = await app.dashboardFrame();
+  // The portal's frame loads the service's own pages only: the page's own move elsewhere is emptied.
   await frame.goto(`${service.url}/mp/m.intl.taobao.com/detail/detail.html?id=600000000001`);
+  await expect.poll(() => frame.url()).toBe('about:blank');
+  expect(await frame.evaluate(() => typeof window.ReactNativeWebView)).toBe('undefined');
+
+  await frame.goto(`${service.url}/tin-tuc/news-1.html`);
   await expect.poll(() => frame.evaluate(() => typeof window.ReactNativeWebView)).toBe('object');
 
   // For a guest the dashboard answers "isLogout" by opening the sign-in and stepping the page back.

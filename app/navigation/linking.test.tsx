@@ -2,7 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { Alert, Linking } from 'react-native';
 
 import { webViewURLs } from '../config';
-import { linking, treeStateFromPath } from './linking';
+import { linking, treeStateFromPath, UNUSABLE_ADDRESS } from './linking';
 import { navigationRef } from './navigationRef';
 import { installation } from '../config/installation';
 import { NO_MARKETPLACE_LINK } from '../links/productAddress';
@@ -191,5 +191,75 @@ describe("the app's own link at start", () => {
     );
     await act(async () => {});
     expect(homeStack()).toEqual(['Dashboard']);
+  });
+});
+
+describe('addresses read as data', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const product = encodeURIComponent(productOnStandIn);
+  it.each<[string, string]>([
+    ['an inherited name as the title', `/san-pham?title=toString&targetUrl=${product}`],
+    ['the prototype as the title', `/san-pham?title=__proto__&targetUrl=${product}`],
+    ['the constructor as the title', `/san-pham?title=constructor&targetUrl=${product}`],
+    ['another inherited name', `/san-pham?title=hasOwnProperty&targetUrl=${product}`],
+    ['a title given twice', `/san-pham?title=TAOBAO&title=TMALL&targetUrl=${product}`],
+    ['the title as a prototype key', `/san-pham?__proto__%5Btitle%5D=TAOBAO&targetUrl=${product}`],
+    ['no title', `/san-pham?targetUrl=${product}`],
+    [
+      'a huge address',
+      `/san-pham?title=TAOBAO&targetUrl=${encodeURIComponent(productOnStandIn + 'a'.repeat(1_000_000))}x%20y`,
+    ],
+    [
+      'an HTML value',
+      `/san-pham?title=TAOBAO&targetUrl=${encodeURIComponent('<img src=x onerror=alert(1)>')}`,
+    ],
+    [
+      'a JSON value',
+      `/san-pham?title=${encodeURIComponent('{"TAOBAO":1}')}&targetUrl=${encodeURIComponent('{"a":[1]}')}`,
+    ],
+    [
+      'dot segments out of the folder',
+      `/san-pham?title=TAOBAO&targetUrl=${encodeURIComponent(`${installation.marketplaceOrigin('m.tb.cn')}/../../home-app.aspx?m.intl.taobao.com/detail`)}`,
+    ],
+  ])('%s opens the dashboard and says so once', (_name, path) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    expect(chain(treeStateFromPath(path))).toEqual([
+      ['Drawer', undefined],
+      ['HomeNavigator', undefined],
+      ['Dashboard', undefined],
+    ]);
+    // Read again (as the container does), it is not said twice.
+    treeStateFromPath(path);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Thông báo', UNUSABLE_ADDRESS, undefined, undefined);
+    // The next address starts afresh.
+    treeStateFromPath('/gio-hang');
+  });
+
+  it.each([
+    ['a reload on a portal page', '/trang'],
+    ['a usable product page', `/san-pham?title=TAOBAO&targetUrl=${encodeURIComponent(productOnStandIn)}`],
+  ])('%s says nothing', (_name, path) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    treeStateFromPath(path);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a phone link with an inherited title starts on the dashboard with the notice, not a blank app', async () => {
+    const realFetch = global.fetch;
+    global.fetch = jest.fn(() => new Promise<Response>(() => {}));
+    memory.resetSecureStorage();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    jest
+      .spyOn(Linking, 'getInitialURL')
+      .mockResolvedValue(
+        `velkari://san-pham?title=toString&targetUrl=${encodeURIComponent(productOnStandIn)}`,
+      );
+    await render(<App />);
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Thông báo', UNUSABLE_ADDRESS, undefined, undefined),
+    );
+    await waitFor(() => expect(homeStack()).toEqual(['Dashboard']));
+    global.fetch = realFetch;
   });
 });

@@ -5,6 +5,7 @@ import { Linking, Platform } from 'react-native';
 import { webViewURLs } from '../config';
 import type { AppParamList, MarketplaceTitle } from './types';
 import { isMarketplacePage } from '../links/productAddress';
+import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -51,29 +52,46 @@ const TITLE_KEYS: Record<MarketplaceTitle, keyof typeof webViewURLs> = {
   '1688': '1688',
 };
 
-function text(value: unknown): string | undefined {
+/** A parameter the address gave as one text, read as the route's own key only ("toString" is no title). */
+function text(params: object, name: string): string | undefined {
+  const value = Object.hasOwn(params, name) ? (params as Record<string, unknown>)[name] : undefined;
   return typeof value === 'string' ? value : undefined;
 }
 
+/** What the customer reads when an address named a screen with parameters that cannot be used. */
+export const UNUSABLE_ADDRESS = 'Liên kết này không mở được, ứng dụng đã về trang chủ.';
+
+let noticedPath: string | undefined;
+
+/** Tells once per address that it fell back to the dashboard: a read of the same address again says nothing. */
+function noticeUnusable(path: string): void {
+  if (noticedPath === path) return;
+  noticedPath = path;
+  showAlert('Thông báo', UNUSABLE_ADDRESS);
+}
+
 /**
- * A route's parameters as an address may give them, or null when the route cannot be opened from
- * one: a page address that is no marketplace page, or a route whose parameters never go into the
- * address (a portal page's address carries the session; the review its shops).
+ * A route's parameters as an address may give them: null when they cannot be used (a title that is
+ * no marketplace's, a page address that is no marketplace page), false for a route whose parameters
+ * never go into the address (a portal page's address carries the session; the review its shops).
  */
-function paramsFromPath(route: AnyRoute): object | undefined | null {
-  const params = (route.params ?? {}) as Record<string, unknown>;
+function paramsFromPath(route: AnyRoute): object | undefined | null | false {
+  const params: object = typeof route.params === 'object' && route.params !== null ? route.params : {};
   switch (route.name) {
     case 'WebviewDetail': {
-      const title = text(params.title) as MarketplaceTitle | undefined;
-      const targetUrl = text(params.targetUrl);
-      if (!title || !(title in TITLE_KEYS) || !targetUrl || !isMarketplacePage(targetUrl)) return null;
-      return { ...webViewURLs[TITLE_KEYS[title]], targetUrl, title };
+      const title = text(params, 'title');
+      const targetUrl = text(params, 'targetUrl');
+      if (!title || !Object.hasOwn(TITLE_KEYS, title) || !targetUrl || !isMarketplacePage(targetUrl)) {
+        return null;
+      }
+      const known = title as MarketplaceTitle;
+      return { ...webViewURLs[TITLE_KEYS[known]], targetUrl, title: known };
     }
     case 'OpenLink':
-      return { link: text(params.link) ?? '' };
+      return { link: text(params, 'link') ?? '' };
     case 'DashboardDetail':
     case 'OrderReview':
-      return null;
+      return false;
     default:
       return undefined;
   }
@@ -87,16 +105,30 @@ function paramsForPath(route: AnyRoute): object | undefined {
   return undefined;
 }
 
-/** The state with each route's parameters mapped; a route mapped to null ends its stack there. */
+/**
+ * The state with each route's parameters mapped; a route mapped to null or false ends its stack there,
+ * and so does one whose mapping fails: whatever an address holds, it opens what is left below it.
+ */
 function mapState(
   state: AnyState,
-  map: (route: AnyRoute) => object | undefined | null,
+  map: (route: AnyRoute) => object | undefined | null | false,
+  cut: { happened: boolean } = { happened: false },
 ): AnyState | undefined {
   const routes: AnyRoute[] = [];
   for (const route of state.routes) {
-    const params = map(route);
-    if (params === null) break;
-    const inner = route.state ? mapState(route.state, map) : undefined;
+    let params: object | undefined | null | false;
+    try {
+      params = map(route);
+    } catch {
+      params = null;
+    }
+    // false: a route no address opens, as after a reload on it; null: one the address got wrong.
+    if (params === false) break;
+    if (params === null) {
+      cut.happened = true;
+      break;
+    }
+    const inner = route.state ? mapState(route.state, map, cut) : undefined;
     if (route.state && !inner) break;
     routes.push({ ...route, params, state: inner } as AnyRoute);
   }
@@ -106,6 +138,7 @@ function mapState(
 }
 
 let shownTree: TreeName | undefined;
+let startingForgotten = false;
 let waiting: PartialState<NavigationState> | undefined;
 let holdNextRead = false;
 
@@ -114,10 +147,21 @@ export function treeStateFromPath(path: string): AnyState | undefined {
   // The bare address is the first screen, which the tree shows by itself; skipping the matcher keeps
   // its first, costly string comparisons out of the start.
   if (path === '' || path === '/') return undefined;
-  const parsed = getStateFromPath(path, config as Parameters<typeof getStateFromPath>[1]);
+  let parsed: ReturnType<typeof getStateFromPath>;
+  try {
+    parsed = getStateFromPath(path, config as Parameters<typeof getStateFromPath>[1]);
+  } catch {
+    // An address the matcher cannot read (a lone "%") opens the first screen.
+    noticeUnusable(path);
+    return undefined;
+  }
   const top = parsed?.routes[0];
   if (!top || top.name !== 'NotLoginStack' || !top.state) return undefined;
-  return mapState(top.state as AnyState, paramsFromPath);
+  const cut = { happened: false };
+  const state = mapState(top.state as AnyState, paramsFromPath, cut);
+  if (cut.happened) noticeUnusable(path);
+  else noticedPath = undefined;
+  return state;
 }
 
 function stateFromPath(path: string): ReturnType<typeof getStateFromPath> {
@@ -186,6 +230,10 @@ export function treeStateFromUrl(url: string | null | undefined): AnyState | und
  * loaded at; on a phone those of the link that started the app.
  */
 export async function startingState(tree: TreeName): Promise<PartialState<NavigationState> | undefined> {
+  if (startingForgotten) {
+    waiting = undefined;
+    return undefined;
+  }
   if (Platform.OS !== 'web') {
     let url: string | null = null;
     try {
@@ -197,6 +245,16 @@ export async function startingState(tree: TreeName): Promise<PartialState<Naviga
   }
   const named = takeWaitingState(tree);
   return named && (focusedChain(named) as PartialState<NavigationState>);
+}
+
+/**
+ * After a failure the app starts again from its first screen: the link or address it was started
+ * with is not opened again (on the web build the address goes back to the bare one).
+ */
+export function forgetStartingAddress(): void {
+  startingForgotten = true;
+  waiting = undefined;
+  if (Platform.OS === 'web' && typeof window !== 'undefined') window.history.replaceState(null, '', '/');
 }
 
 /** The app's links: velkari://open?link=<text>, and on the web build its paths, so that back steps within the app. */

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
 import { AuthRoot } from './AuthRoot';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { pushHandlers } from '../navigation/pushHandlers';
 import { AlertHost } from '../platform/alert';
@@ -37,7 +38,9 @@ export function AppRoot() {
       <SafeAreaProvider initialMetrics={startMetrics}>
         <StatusBar style="light" />
         <QueryClientProvider client={queryClient}>
-          <AuthRoot />
+          <RootErrorBoundary>
+            <AuthRoot />
+          </RootErrorBoundary>
           <OfflineBanner />
           <AlertHost />
         </QueryClientProvider>
