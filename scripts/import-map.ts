@@ -1,9 +1,11 @@
 // Counts the app's folder map: rooms, arrows between them, and arrows that run back up the floors.
-// `npx tsx scripts/import-map.ts` prints the figures; `--arrows` lists every arrow, `--json` one line.
+// `npx tsx scripts/import-map.ts [checkout]` prints the figures (of this checkout, or another one's);
+// `--arrows` lists every arrow, `--json` prints one line.
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
-const root = resolve(__dirname, '..');
+const other = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+const root = other ? resolve(other) : resolve(__dirname, '..');
 const appDir = join(root, 'app');
 
 // Lowest first: a room may import its own floor and those below it.
