@@ -5,15 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
 import { AuthRoot } from './AuthRoot';
-import { RootErrorBoundary } from './RootErrorBoundary';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { pushHandlers } from '../navigation/pushHandlers';
+import { RootErrorBoundary } from '../navigation/RootErrorBoundary';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/GestureRoot';
 import { startPush } from '../platform/push';
 import { startMetrics } from '../platform/startMetrics';
 import { UpdateWrapper } from '../platform/UpdateWrapper';
-import { createAppQueryClient, wireQueryManagers } from '../queries/queryClient';
+import { createAppQueryClient, wireQueryManagers } from '../state/queryClient';
 
 let pushStarted = false;
 

@@ -2,18 +2,18 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadProgressBar } from '../../components/LoadProgressBar';
-import { LOGOUT_PROBE, redirectScript } from '../../components/pageProbe';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { settings } from '../../config';
-import { portalPageMayLoad, WEB_ORIGINS } from '../../links/webViewLoads';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
+import { LOGOUT_PROBE, redirectScript } from '../../pageScripts/pageProbe';
 import {
   type WebView,
   type WebViewMessageEvent,
   type WebViewNavigation,
   type WebViewProgressEvent,
 } from '../../platform/WebView';
+import { portalPageMayLoad, WEB_ORIGINS } from '../../rules/webViewLoads';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
 

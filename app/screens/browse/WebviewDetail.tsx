@@ -5,14 +5,15 @@ import { NoteButton } from './NoteButton';
 import { SelectableInput } from './SelectableInput';
 import { TranslateToggle } from './TranslateToggle';
 import { useWebviewDetail } from './useWebviewDetail';
-import { Utils } from '../../api';
 import { AddedToCartDialog } from '../../components/AddedToCartDialog';
 import FontAwesome from '../../components/FontAwesome';
 import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { color } from '../../config';
-import { productPageMayLoad, WEB_ORIGINS } from '../../links/webViewLoads';
+import { openRouteFromOutside } from '../../navigation/navigationRef';
 import type { HomeScreenProps } from '../../navigation/types';
+import { Utils } from '../../rules/Utils';
+import { productPageMayLoad, WEB_ORIGINS } from '../../rules/webViewLoads';
 
 /** The chosen price in yuan and dong above the order bar, or what is still to choose. */
 function ChoosingPriceRow({ price, soldOut }: BarPrice) {
@@ -154,6 +155,7 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
               isShowCart={page.dialogShown}
               setisShowCart={page.setDialogShown}
               data={page.lastAdded}
+              onOpenCart={openCart}
             />
           ) : null}
         </View>
@@ -161,6 +163,8 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
     </View>
   );
 }
+
+const openCart = () => openRouteFromOutside('CartScreen', { screen: 'CartList', params: { from: 'modal' } });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
