@@ -25,6 +25,7 @@ const TRAILING = new Set(['.', ',', ';', ':', '!', '?', '*']);
 /** The longest host name DNS allows; a longer one is no host. */
 const MAX_HOST = 253;
 const LABEL = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
+const DOMAIN_NAMES = DOMAINS.map((entry) => entry[0]);
 
 /** Counts the characters the finder looks at, so that a test can tell linear work from worse. */
 export interface ScanSteps {
@@ -54,7 +55,8 @@ function schemeAt(text: string, at: number): number {
 /** Whether the start of a host may name a marketplace at all: a cheap look before the full check. */
 function mentionsMarketplace(text: string, from: number, to: number): boolean {
   const host = text.slice(from, to).toLowerCase();
-  return DOMAINS.some(([domain]) => host.includes(domain));
+  for (let i = 0; i < DOMAIN_NAMES.length; i++) if (host.includes(DOMAIN_NAMES[i])) return true;
+  return false;
 }
 
 /** The end of the link that starts at `from`: the first character no address holds unescaped. */
