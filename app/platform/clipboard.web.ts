@@ -1,14 +1,22 @@
 // The browser's clipboard read directly: the Expo module's web part also carries the image and HTML
 // writing the app never does, and it is on the dashboard's path at start.
 
-/** The text of the first item copied as HTML, as the page would show it. */
+/**
+ * The text of copied HTML as a page would show it, read in an inert document of its own: nothing in
+ * it loads or runs (an image's `onerror`, a script), and the app's page never holds it.
+ */
+export function textOfHtml(html: string): string {
+  const copied = new DOMParser().parseFromString(html, 'text/html');
+  copied.querySelectorAll('script, style, template, noscript').forEach((element) => element.remove());
+  return copied.body?.textContent ?? '';
+}
+
+/** The text of the first item copied as HTML. */
 async function htmlText(): Promise<string> {
   const items = await navigator.clipboard.read();
   const item = items.find((candidate) => candidate.types.includes('text/html'));
   if (!item) return '';
-  const holder = document.createElement('div');
-  holder.innerHTML = await (await item.getType('text/html')).text();
-  return holder.textContent || holder.innerText || '';
+  return textOfHtml(await (await item.getType('text/html')).text());
 }
 
 /** The clipboard's text. Only `hasText` may run unasked: on iOS reading asks the customer first. */
