@@ -26,6 +26,14 @@ describe('amounts', () => {
     expect(cartTotal([{ PriceCNY: 0.1, Quantity: '3' }])).toBe('1,095');
   });
 
+  it('stays exact past the range of a number: 2,500 lines of ¥999,999.9999 × 1,000', () => {
+    const lines = Array.from({ length: 2500 }, () => ({ PriceCNY: '999999.9999', Quantity: 1000 }));
+    // 2,500 × 1,000 × 999,999.9999 × 3,650 exactly; as a float sum it came to …087,532.
+    expect(cartTotal(lines)).toBe('9,124,999,999,087,500');
+    expect(cartTotal([{ PriceCNY: '-1.5', Quantity: 1 }])).toBe('-5,475');
+    expect(cartTotal([{ PriceCNY: '0', Quantity: 1 }])).toBe('0');
+  });
+
   it('counts an unreadable price as nothing and a bad quantity as 1, and waits for the rate', () => {
     expect(
       cartTotal([

@@ -1,5 +1,3 @@
-import { Utils } from './Utils';
-
 /** What a dong amount shows while it cannot be worked out (rate not known yet, price not one number). */
 export const AMOUNT_PLACEHOLDER = '…';
 
@@ -54,9 +52,14 @@ function roundTo(value: Decimal, places: number): bigint {
   return negative ? -quotient : quotient;
 }
 
+/** Whole dong with commas between groups of three digits, every digit exact however large. */
 function dong(value: Decimal | null): string {
   if (!value) return AMOUNT_PLACEHOLDER;
-  return Utils.addCommas(Number(roundTo(value, 0)));
+  const whole = roundTo(value, 0);
+  const digits = (whole < 0n ? -whole : whole).toString();
+  let grouped = digits.slice(0, digits.length % 3 || 3);
+  for (let at = grouped.length; at < digits.length; at += 3) grouped += `,${digits.slice(at, at + 3)}`;
+  return whole < 0n ? `-${grouped}` : grouped;
 }
 
 function twoDecimals(value: Decimal): string {

@@ -82,26 +82,31 @@ export function shopNote(shop: ReviewShop): string | null {
   return note.trim() === '' ? null : note;
 }
 
+/**
+ * Past this a dong amount is no longer exact as a number (2^53 - 1): a total that reaches it is not
+ * shown as a figure, so no total is ever a few dong off.
+ */
+export const LARGEST_EXACT_DONG = Number.MAX_SAFE_INTEGER;
+
+/** The whole-number parts summed; null when one is no number, or when any or the sum is past the exact range. */
+function exactSum(amounts: Iterable<unknown>): number | null {
+  let sum = 0n;
+  for (const value of amounts) {
+    const amount = readAmount(value);
+    if (amount === null || Math.abs(amount) > LARGEST_EXACT_DONG) return null;
+    sum += BigInt(Math.trunc(amount));
+  }
+  return sum > BigInt(LARGEST_EXACT_DONG) || sum < -BigInt(LARGEST_EXACT_DONG) ? null : Number(sum);
+}
+
 /** The sum of the lines' dong totals, each read as a whole number; null when one is no number. */
 export function shopSubtotal(lines: readonly ReviewLine[]): number | null {
-  let sum = 0;
-  for (const line of lines) {
-    const amount = readAmount(line.TotalPriceVN);
-    if (amount === null) return null;
-    sum += Math.trunc(amount);
-  }
-  return sum;
+  return exactSum(lines.map((line) => line.TotalPriceVN));
 }
 
 /** The sum of the whole-number parts of the shops' totals; null when one is no number. */
 export function grandTotal(shops: readonly ReviewShop[]): number | null {
-  let sum = 0;
-  for (const shop of shops) {
-    const amount = readAmount(shop.TotalPriceVND);
-    if (amount === null) return null;
-    sum += Math.trunc(amount);
-  }
-  return sum;
+  return exactSum(shops.map((shop) => shop.TotalPriceVND));
 }
 
 function keyOf(id: unknown, fallback: string): string {

@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { precompress } from '../../scripts/precompress';
 import { type Harness, startHarness } from './serviceHarness';
+import { precompress } from '../../scripts/precompress';
 
 type Headers = Record<string, string | string[] | number | undefined>;
 

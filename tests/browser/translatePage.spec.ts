@@ -255,4 +255,30 @@ test.describe('the page in Vietnamese', () => {
       200,
     );
   });
+
+  test('a megabyte of Chinese in one text node is passed over: never sent, never rewritten', async ({
+    cataloguePage,
+    page,
+  }) => {
+    await actAsApp(page, (text) => `VI ${text.replace(/\p{Script=Han}/gu, '')}`);
+    await cataloguePage.open(`m.intl.taobao.com/detail/detail.html?id=${catalogueIds.taobaoJacket}`);
+    await page.evaluate(() => {
+      const huge = document.createElement('div');
+      huge.id = 'huge';
+      huge.textContent = '连衣裙'.repeat(333_334);
+      const small = document.createElement('p');
+      small.id = 'small';
+      small.textContent = '商品第1号';
+      document.body.replaceChildren(huge, small);
+    });
+    await cataloguePage.inject(translatePageJS);
+    await expect(page.locator('#small')).toHaveText('VI 1');
+    // Text the page writes later is still translated around it.
+    await page.evaluate(() => (document.getElementById('small')!.textContent = '商品第2号'));
+    await expect(page.locator('#small')).toHaveText('VI 2');
+    await settled(page);
+    const sent = await page.evaluate(() => window.__batches.flatMap((batch) => batch.texts));
+    expect(sent).toEqual(['商品第1号', '商品第2号']);
+    expect(await page.evaluate(() => document.getElementById('huge')!.textContent!.length)).toBe(1_000_002);
+  });
 });

@@ -31,6 +31,8 @@ type TranslatorWindow = Window & {
 const HAN = /[\u3400-\u9fff\uf900-\ufaff]/;
 const SKIPPED = { SCRIPT: 1, STYLE: 1, NOSCRIPT: 1, TEXTAREA: 1, TEMPLATE: 1 } as Record<string, 1>;
 const TEXT_LIMIT = 1000;
+/** a node's own length past which its text could not come within TEXT_LIMIT for blanks alone */
+const RAW_LIMIT = TEXT_LIMIT * 4;
 const BATCH_TEXTS = 80;
 const BATCH_CHARS = 2000;
 const BATCHES_OUT = 2;
@@ -98,6 +100,9 @@ function createTranslator(win: TranslatorWindow): Translator {
   }
 
   function consider(node: Text): void {
+    // Above the limit a node is never sent: it is passed over before any work on its text (a page's
+    // megabyte of Chinese would otherwise be searched and copied on each look).
+    if (node.length > RAW_LIMIT) return;
     const parent = node.parentElement;
     if (!parent || SKIPPED[parent.nodeName] || parent.isContentEditable) return;
     if (parent.closest('[translate="no"]')) return;
