@@ -284,11 +284,18 @@ describe('choosing an entry', () => {
   ])('%s', async (_case, row, sub, route) => {
     await openDrawer(demoAccount);
     await waitFor(() => expect(screen.getByTestId(row)).toBeTruthy());
+    // Each change of the tree as the browser's history reads it: [drawer open, home stack].
+    const changes: [boolean, string[]][] = [];
+    const stop = navigationRef.addListener('state', () => changes.push([drawerIsOpen(), homeStack()]));
     await fireEvent.press(screen.getByTestId(row));
     if (sub) await fireEvent.press(screen.getByTestId(sub));
-    expect(homeStack()).toEqual(route ? ['Dashboard', route] : ['Dashboard']);
+    await waitFor(() => expect(homeStack()).toEqual(route ? ['Dashboard', route] : ['Dashboard']));
+    stop();
     expect(drawerIsOpen()).toBe(route === null);
     expect(mockEchoes).toEqual([]);
+    // The drawer closes in a change of its own before the screen opens: one change doing both made
+    // the browser's history step back over the dashboard, and back then left the app.
+    if (route) expect(changes.filter(([, stack]) => stack.length === 1).at(-1)?.[0]).toBe(false);
   });
 
   it('a page entry hands its address to the dashboard once, however often it is chosen', async () => {
