@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { AppPage } from './pages/AppPage';
 import { Drawer } from './pages/Drawer';
-import { LoginPage } from './pages/LoginPage';
 import { ProductPage } from './pages/ProductPage';
 import { ServiceApi } from './serviceApi';
 import { expect, test } from './serviceFixture';
