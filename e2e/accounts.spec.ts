@@ -220,13 +220,22 @@ test('a double tap on "Xác nhận" in recovery: however many confirmations, "Tr
   await app.open();
   await app.openSignIn();
   await page.getByTestId('login-forgot').click();
+  // The service's confirmation, answered here: the service's mail limit per client is shared by this
+  // worker's other recovery walks.
+  let asked = 0;
+  await page.route('**/ForgotPassword?**', (route) => {
+    asked += 1;
+    return route.fulfill({ json: { Code: '102', Message: RECOVERY_ANSWER, Logout: false } });
+  });
   await page.getByTestId('forgot-email').fill('ai.do@example.vn');
   await page.getByTestId('forgot-submit').dblclick();
   const alert = new AlertDialog(page);
+  // Each tap sent its request, and each answer brought its confirmation.
+  await expect.poll(() => asked).toBe(2);
   await alert.expectShown('Thành công', RECOVERY_ANSWER);
   await page.getByTestId('alert-button-0').click();
-  // A second confirmation, if the second tap brought one, goes nowhere further.
-  if (await page.getByTestId('alert').isVisible()) await alert.press();
+  await alert.expectShown('Thành công', RECOVERY_ANSWER);
+  await alert.press();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
