@@ -10,9 +10,6 @@ import {
   View,
 } from 'react-native';
 
-import { cartTotal } from './cartAmounts';
-import { CartContext } from './CartContext';
-import { checkoutParams, groupKey, selectedGroups, type ShopGroup, uniqueKeys } from './cartModel';
 import { ShopCard } from './ShopCard';
 import { useCartList } from './useCartList';
 import { LoadFailure } from '../../components/LoadFailure';
@@ -20,6 +17,9 @@ import { WaitingSpinner } from '../../components/WaitingSpinner';
 import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { CartScreenProps } from '../../navigation/types';
+import { cartTotal } from '../../rules/cartAmounts';
+import { checkoutParams, groupKey, selectedGroups, type ShopGroup, uniqueKeys } from '../../rules/cartModel';
+import { CartContext } from '../../state/CartContext';
 
 export const NO_SHOP_CHOSEN = 'Chọn ít nhất một shop để đặt hàng';
 
