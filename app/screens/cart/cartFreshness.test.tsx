@@ -9,6 +9,7 @@ import { Alert } from 'react-native';
 import type { OperationResult } from '../../api';
 import * as api from '../../api/operations';
 import { settings } from '../../config';
+import { installation } from '../../config/installation';
 import { navigationRef } from '../../navigation/navigationRef';
 import App from '../../session/App';
 import { invalidateCarts } from '../../state/cart';
@@ -97,7 +98,7 @@ describe('the cart loads afresh', () => {
     await openCart();
     await fireEvent.press(screen.getByTestId('line-name'));
     const page = await screen.findByTestId('product-webview');
-    const address = 'https://item.taobao.com/item.htm?id=6001';
+    const address = `${installation.marketplaceOrigin('item.taobao.com')}/item.htm?id=6001`;
     await fireEvent(page, 'navigationStateChange', { url: address, loading: false, canGoBack: false });
     await fireEvent(page, 'loadProgress', { nativeEvent: { progress: 1 } });
     expect(mockApi.getCart).toHaveBeenCalledTimes(1);
