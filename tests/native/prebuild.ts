@@ -40,6 +40,8 @@ const notCopied = new Set([
   'dist',
   'dist-native',
   'dist-bench',
+  'dist-update',
+  'keys',
   'test-results',
   'playwright-report',
   'devserver/data',
@@ -68,7 +70,8 @@ export class PrebuildFailed extends Error {
   }
 }
 
-function copyProject(): string {
+/** A copy of the repository to build in, sharing its node_modules. */
+export function copyProject(): string {
   const root = mkdtempSync(path.join(tmpdir(), 'velkari-prebuild-'));
   for (const entry of readdirSync(repoRoot)) {
     if (notCopied.has(entry)) continue;
