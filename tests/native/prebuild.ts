@@ -28,6 +28,8 @@ export const productionSettings = {
   EXPO_PUBLIC_MENU_PAGE_BASE: 'https://tin.example.vn/app/',
   EXPO_PUBLIC_ONESIGNAL_APP_ID: '11111111-2222-4333-8444-555555555555',
   EXPO_PUBLIC_UPDATES_URL: 'https://u.example.vn/api/manifest',
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://dichvu.example.vn/xoa-tai-khoan.aspx',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://dichvu.example.vn/chinh-sach-bao-mat.aspx',
 };
 
 // Heavy or generated, and nothing the native project is made from.

@@ -271,7 +271,7 @@ describe('a production build stops without what it needs', { concurrency: 4 }, (
     [
       'no hosts and no update address',
       { EXPO_PUBLIC_INSTALLATION: 'production' },
-      /EXPO_PUBLIC_SERVICE_ORIGIN, EXPO_PUBLIC_MENU_PAGE_BASE, EXPO_PUBLIC_ONESIGNAL_APP_ID, EXPO_PUBLIC_UPDATES_URL/,
+      /EXPO_PUBLIC_SERVICE_ORIGIN, EXPO_PUBLIC_MENU_PAGE_BASE, EXPO_PUBLIC_ONESIGNAL_APP_ID, EXPO_PUBLIC_ACCOUNT_DELETION_URL, EXPO_PUBLIC_PRIVACY_POLICY_URL, EXPO_PUBLIC_UPDATES_URL/,
     ],
     [
       'an update address anyone on the way could rewrite',

@@ -70,6 +70,8 @@ describe('npm run update:export', { concurrency: 1 }, () => {
       'EXPO_PUBLIC_SERVICE_ORIGIN',
       'EXPO_PUBLIC_MENU_PAGE_BASE',
       'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+      'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL',
       'EXPO_PUBLIC_UPDATES_URL',
       'UPDATES_PRIVATE_KEY_PATH',
     ]) {

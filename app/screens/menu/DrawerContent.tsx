@@ -9,7 +9,8 @@ import { UserCard } from './UserCard';
 import { answerText, classify, failureDescription, getMenu, getUserData } from '../../api';
 import { Button } from '../../components/Button';
 import { LoadFailure } from '../../components/LoadFailure';
-import { color, settings } from '../../config';
+import { PrivacyPolicyLink } from '../../components/PrivacyPolicyLink';
+import { color, privacyPolicyURL, settings } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { SideDrawerContentProps } from '../../navigation/SideDrawerNavigator';
 import { showAlert } from '../../platform/alert';
@@ -153,6 +154,11 @@ export default function DrawerContent({ navigation }: SideDrawerContentProps) {
           />
         )}
       </ScrollView>
+      <PrivacyPolicyLink
+        textColor="#fff"
+        onPress={() => openRoute(navigation, 'DashboardDetail', { targetUrl: privacyPolicyURL })}
+        testID="drawer-privacy-policy"
+      />
       {signedIn ? (
         <View style={styles.bottom}>
           <Button
