@@ -9,14 +9,14 @@ import { failureDescription, ServiceError } from '../../api';
 import { serviceFailure } from '../../api/serviceResult';
 import { decorative } from '../../components/decorative';
 import FontAwesome from '../../components/FontAwesome';
-import { linkForm } from '../../components/homeQuery';
 import { LoadFailure } from '../../components/LoadFailure';
 import { accountDeletionURL, color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
-import { appMetaQuery, useAccountKey } from '../../queries/appMeta';
+import { linkForm } from '../../rules/homeQuery';
 import { useAuth } from '../../session/AuthContext';
+import { appMetaQuery, useAccountKey } from '../../state/account';
 
 type Profile = Record<string, unknown>;
 

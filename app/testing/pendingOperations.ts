@@ -1,9 +1,9 @@
-import type * as Operations from '../../api/operations';
+import type * as Operations from '../api/operations';
 
 /**
  * For tests: every service operation as a mock that never answers unless the test says otherwise.
- *   jest.mock('../../api/operations', () =>
- *     jest.requireActual('./pendingOperations').pendingOperations(jest.requireActual('../../api/operations')));
+ *   jest.mock('../api/operations', () =>
+ *     jest.requireActual('./pendingOperations').pendingOperations(jest.requireActual('../api/operations')));
  */
 export function pendingOperations(actual: typeof Operations): typeof Operations {
   const mocked: Record<string, unknown> = {};

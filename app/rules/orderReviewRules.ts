@@ -1,5 +1,6 @@
-import { Utils, isFlagSet } from '../../api';
-import type { ProductLineData } from '../../components/ProductLineView';
+import { isFlagSet } from './flags';
+import type { ProductLineData } from './ProductRecord';
+import { Utils } from './Utils';
 
 /** What an amount shows when the service left it out or sent something that is no number. */
 export const MISSING_AMOUNT = '—';

@@ -1,4 +1,4 @@
-import { Utils } from '../api/Utils';
+import { Utils } from './Utils';
 
 /** What a dong amount shows while it cannot be worked out (rate not known yet, price not one number). */
 export const AMOUNT_PLACEHOLDER = '…';

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { languages, resolveLanguage, translate } from './translate';
-import { installation } from '../../config/installation';
+import { installation } from '../config/installation';
 
 const fixedQuery = 'dt=t&ie=UTF-8&oe=UTF-8&otf=1&ssel=0&tsel=0&kc=7';
 const answer = [[['外套', 'áo khoác', null, null, 10]], null, 'vi'];

@@ -5,18 +5,18 @@ import {
   priceWatchJS,
   taobaoCaptureJS,
   toggle1688JS,
-} from './pageScripts.generated';
+} from './scripts.generated';
 
-export { readQueryParam } from './pageScripts/readQueryParam';
+export { readQueryParam } from './src/readQueryParam';
 
 /**
  * On Taobao, `taobaoToggleJS` is "Xem thuộc tính" (closes the open selector or opens it) and
  * `taobaoOpenerJS` runs before the capture (opens the selector when it is closed).
  */
-export { taobaoOpenerJS, taobaoToggleJS } from './pageScripts.generated';
+export { taobaoOpenerJS, taobaoToggleJS } from './scripts.generated';
 
 /** Turns the page's Chinese into Vietnamese in place (installs itself once per page). */
-export { translatePageJS } from './pageScripts.generated';
+export { translatePageJS } from './scripts.generated';
 
 /** Capture scripts by marketplace. Tmall pages are captured with the Taobao script. */
 export const detailJS = {

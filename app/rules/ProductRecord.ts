@@ -24,3 +24,13 @@ export interface ProductRecord {
   /** 1688 quantity steps "from-to:price" joined by "|"; else empty */
   pricestep: string;
 }
+
+/** The fields of a product record (or an order review line) that the view reads. */
+export interface ProductLineData {
+  ProductName?: unknown;
+  Image?: unknown;
+  Property?: unknown;
+  Quantity?: unknown;
+  PriceCNY?: unknown;
+  Brand?: unknown;
+}

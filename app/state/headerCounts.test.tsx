@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 import { Alert } from 'react-native';
 
+import { invalidateCarts } from './cart';
 import { cartLines, unreadCount } from './headerCounts';
-import { navigationRef } from './navigationRef';
 import * as api from '../api/operations';
-import { invalidateCarts } from '../screens/cart/cartQuery';
+import { navigationRef } from '../navigation/navigationRef';
 import App from '../session/App';
 import { seedSession } from '../testing/appTree';
 import { act, fireEvent, render, screen, waitFor, within } from '../testing/library';

@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { webViewURLs } from './index';
-import { detailJS, hideBarsJS, isProductPage, readQueryParam, toggleOrderJS } from './pageScripts';
+import { detailJS, hideBarsJS, isProductPage, readQueryParam, toggleOrderJS } from './index';
+import { webViewURLs } from '../config/index';
 
 const root = path.resolve(__dirname, '../..');
 const { detailUrl } = webViewURLs.taobao;
@@ -72,7 +72,7 @@ describe('injected texts', () => {
   });
 
   it('are built from the current sources', () => {
-    const generated = readFileSync(path.join(root, 'app/config/pageScripts.generated.ts'), 'utf8');
+    const generated = readFileSync(path.join(root, 'app/pageScripts/scripts.generated.ts'), 'utf8');
     const rebuilt = execFileSync(
       path.join(root, 'node_modules/.bin/tsx'),
       ['scripts/build-page-scripts.ts', '--print'],

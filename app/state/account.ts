@@ -1,8 +1,9 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { accountKey, queryKeys } from './queryKeys';
-import { answerOrThrow, getAppMeta, isAnswer, isFlagSet, ServiceError } from '../api';
+import { answerOrThrow, getAppMeta, isAnswer, ServiceError } from '../api';
 import { settings } from '../config';
+import { isFlagSet } from '../rules/flags';
 import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
 

@@ -7,6 +7,20 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { useCart } from './CartContext';
+import { writeStoredCart } from './cartUpload';
+import {
+  answerOrThrow,
+  type OperationResult,
+  outcomeOfError,
+  type ParamValue,
+  ServiceError,
+  updateCart_DeletePdItem,
+  updateCart_PdNote,
+  updateCart_Quantity,
+  updateCart_ShopNote,
+} from '../api';
+import { LOCAL_CART_KEY } from './localCart';
+import { showAlert } from '../platform/alert';
 import {
   type CartData,
   type CartLine,
@@ -18,24 +32,10 @@ import {
   withLineQuantity,
   withoutLine,
   withShopService,
-} from './cartModel';
-import { writeStoredCart } from './localCartUpload';
-import {
-  answerOrThrow,
-  checkQuantity,
-  type OperationResult,
-  outcomeOfError,
-  type ParamValue,
-  ServiceError,
-  updateCart_DeletePdItem,
-  updateCart_PdNote,
-  updateCart_Quantity,
-  updateCart_ShopNote,
-} from '../../api';
-import { showAlert } from '../../platform/alert';
-import { useAuth } from '../../session/AuthContext';
-import { handleSessionExpiry } from '../../session/sessionExpiry';
-import { LOCAL_CART_KEY } from '../browse/localCart';
+} from '../rules/cartModel';
+import { checkQuantity } from '../rules/quantityRule';
+import { useAuth } from '../session/AuthContext';
+import { handleSessionExpiry } from '../session/sessionExpiry';
 
 export const STORAGE_REFUSED = 'Không lưu được vào bộ nhớ của máy.';
 

@@ -1,19 +1,19 @@
-import { type CartLine, isRecord, type ShopGroup, text } from './cartModel';
 import {
   addtoCart,
   buildAddToCartForm,
-  checkQuantity,
   classify,
   getCart,
   hasCode,
   isAnswer,
   updateCart_ShopNote,
-  withQuantity,
-} from '../../api';
-import type { ProductRecord } from '../../api/ProductRecord';
-import { log } from '../../platform/log';
-import { storage } from '../../platform/storage';
-import { LOCAL_CART_KEY, readLocalCart, withLocalCart } from '../browse/localCart';
+} from '../api';
+import { LOCAL_CART_KEY, readLocalCart, withLocalCart } from './localCart';
+import { log } from '../platform/log';
+import { storage } from '../platform/storage';
+import { type CartLine, isRecord, type ShopGroup, text } from '../rules/cartModel';
+import { withQuantity } from '../rules/priceSteps';
+import type { ProductRecord } from '../rules/ProductRecord';
+import { checkQuantity } from '../rules/quantityRule';
 
 export type StoredCart =
   | { kind: 'none' }

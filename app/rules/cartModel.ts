@@ -1,7 +1,7 @@
-import { isFlagSet, withQuantity } from '../../api';
-import { isWebAddress } from '../../components/isWebAddress';
-import type { MarketplaceKey } from '../../config';
-import type { MarketplaceTitle } from '../../navigation/types';
+import { isFlagSet } from './flags';
+import { isWebAddress } from './isWebAddress';
+import { withQuantity } from './priceSteps';
+import type { MarketplaceKey, MarketplaceTitle } from '../config';
 
 /** One product line of a shop group, in the service's cart or the local one. */
 export interface CartLine {

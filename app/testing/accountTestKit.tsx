@@ -5,12 +5,12 @@
  */
 import { Alert } from 'react-native';
 
-import type { OperationResult } from '../../api';
-import { navigationRef, openRouteFromOutside } from '../../navigation/navigationRef';
-import type { AppParamList, AppRouteName } from '../../navigation/types';
-import App from '../../session/App';
-import { seedSession as seedStoredSession, shownTree } from '../../testing/appTree';
-import { act, fireEvent, render, screen } from '../../testing/library';
+import type { OperationResult } from '../api';
+import { seedSession as seedStoredSession, shownTree } from './appTree';
+import { act, fireEvent, render, screen } from './library';
+import { navigationRef, openRouteFromOutside } from '../navigation/navigationRef';
+import type { AppParamList, AppRouteName } from '../navigation/types';
+import App from '../session/App';
 
 /** A result the test hands out when it chooses. */
 export function deferred(): { promise: Promise<OperationResult>; resolve: (r: OperationResult) => void } {

@@ -5,6 +5,19 @@
  */
 import { MutationObserver, type QueryClient, queryOptions } from '@tanstack/react-query';
 
+import { readStoredCart, type UploadOutcome, uploadLocalCart } from './cartUpload';
+import {
+  classify,
+  getCart,
+  getCart_Package,
+  getCart_Warehouse,
+  hasCode,
+  type OperationResult,
+  ServiceError,
+} from '../api';
+import { LOCAL_CART_KEY } from './localCart';
+import { queryKeys } from './queryKeys';
+import { log } from '../platform/log';
 import {
   type CartData,
   emptyMetaShop,
@@ -14,20 +27,7 @@ import {
   metaShopFrom,
   type ShopGroup,
   shownGroups,
-} from './cartModel';
-import { readStoredCart, type UploadOutcome, uploadLocalCart } from './localCartUpload';
-import {
-  classify,
-  getCart,
-  getCart_Package,
-  getCart_Warehouse,
-  hasCode,
-  type OperationResult,
-  ServiceError,
-} from '../../api';
-import { log } from '../../platform/log';
-import { queryKeys } from '../../queries/queryKeys';
-import { LOCAL_CART_KEY } from '../browse/localCart';
+} from '../rules/cartModel';
 
 export const EMPTY_CART_MESSAGE = 'Hiện tại không có sản phẩm nào trong giỏ hàng của bạn.';
 export const UNREADABLE_LOCAL_CART = 'Không đọc được giỏ hàng đã lưu trên máy.';

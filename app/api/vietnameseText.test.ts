@@ -9,7 +9,7 @@ import {
   toVietnamese,
   vietnameseSoon,
 } from './vietnameseText';
-import { installation } from '../../config/installation';
+import { installation } from '../config/installation';
 
 // Under jest-expo the global fetch is Expo's; these tests talk to a real server with the host's own.
 const host = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };

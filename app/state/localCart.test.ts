@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { addProductAsync, mergeRefusal } from './localCart';
-import type { ProductRecord } from '../../api';
-import { storage } from '../../platform/storage';
+import { storage } from '../platform/storage';
+import type { ProductRecord } from '../rules/ProductRecord';
 
 const record = (over: Partial<ProductRecord> = {}): ProductRecord => ({
   OrderTempID: '',

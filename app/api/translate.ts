@@ -1,6 +1,6 @@
-import { encodeComponent } from '../../api/encodeComponent';
-import { installation } from '../../config/installation';
-import { log } from '../../platform/log';
+import { encodeComponent } from './encodeComponent';
+import { installation } from '../config/installation';
+import { log } from '../platform/log';
 
 export interface Language {
   code: string;

@@ -1,5 +1,5 @@
-import { dongTotal, readDecimal } from '../../components/lineAmounts';
-import { settings } from '../../config';
+import { dongTotal, readDecimal } from './lineAmounts';
+import { settings } from '../config';
 
 /** A quantity as a whole number of at least 1, whatever the cart holds. */
 export function readQuantity(value: unknown): number {

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { CartData } from './cartModel';
+import type { CartData } from '../rules/cartModel';
 
 export interface CartContextValue {
   /** the shown list, or null before the first load has finished */

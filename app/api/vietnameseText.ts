@@ -1,6 +1,6 @@
+import { encodeComponent } from './encodeComponent';
 import { translate } from './translate';
-import { encodeComponent } from '../../api/encodeComponent';
-import { log } from '../../platform/log';
+import { log } from '../platform/log';
 
 /** Texts kept in Vietnamese for the app's run; the oldest used goes first beyond this. */
 export const CACHE_LIMIT = 4000;

@@ -96,9 +96,9 @@ export async function unreachableOrigin(): Promise<string> {
 }
 
 export interface LoadedApi {
-  api: typeof import('../index');
-  config: typeof import('../../config');
-  storage: typeof import('../../testing/memorySecureStorage');
+  api: typeof import('../api/index');
+  config: typeof import('../config');
+  storage: typeof import('./memorySecureStorage');
 }
 
 /** Loads app/api afresh with the local installation at `origin`. */
@@ -107,9 +107,9 @@ export function loadApiAt(origin: string): LoadedApi {
   let loaded: LoadedApi | undefined;
   jest.isolateModules(() => {
     loaded = {
-      api: jest.requireActual('../index'),
-      config: jest.requireActual('../../config'),
-      storage: jest.requireActual('../../testing/memorySecureStorage'),
+      api: jest.requireActual('../api/index'),
+      config: jest.requireActual('../config'),
+      storage: jest.requireActual('./memorySecureStorage'),
     };
   });
   return loaded!;

@@ -6,14 +6,14 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { getCart, hasCode, isSuccess } from '../api';
-import { notificationsQuery, unreadCount } from '../queries/notifications';
-import { accountKey, queryKeys } from '../queries/queryKeys';
-import { type CartSnapshot, cartQuery, EMPTY_CART_MESSAGE } from '../screens/cart/cartQuery';
-import { readStoredCart } from '../screens/cart/localCartUpload';
+import { type CartSnapshot, cartQuery, EMPTY_CART_MESSAGE } from './cart';
+import { readStoredCart } from './cartUpload';
+import { notificationsQuery, unreadCount } from './notifications';
+import { accountKey, queryKeys } from './queryKeys';
 import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
 
-export { unreadCount } from '../queries/notifications';
+export { unreadCount } from './notifications';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -11,7 +11,7 @@ import {
   withoutLine,
   withShopSelected,
 } from './cartModel';
-import { settings } from '../../config';
+import { settings } from '../config';
 
 describe('amounts', () => {
   beforeEach(() => {
