@@ -40,7 +40,7 @@ const config: PathOptions = {
           screens: { Login: '', Register: 'dang-ky', ForgotPassword: 'quen-mat-khau' },
         },
         RegisterQuick: 'dang-ky-nhanh',
-        WebPage: 'trang',
+        WebPage: 'xem-trang',
       },
     },
   },

@@ -133,12 +133,18 @@ function deleteAccount(db: DB, account: AccountRow, formId: number): void {
   })();
 }
 
-/** A post another site made a browser send: its origin, or the browser's own word, gives it away. */
+/**
+ * A post another site made a browser send: the browser's own word gives it away, or, from a browser
+ * that sends none, its origin. Under the pages' no-referrer policy a browser sends the origin of a
+ * form post as "null", its own included, so that says nothing.
+ */
 function crossSite(request: FastifyRequest): boolean {
   const site = request.headers['sec-fetch-site'];
-  if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') return true;
+  if (typeof site === 'string') return site !== 'same-origin' && site !== 'none';
   const origin = request.headers.origin;
-  return typeof origin === 'string' && origin !== `${request.protocol}://${request.host}`;
+  return (
+    typeof origin === 'string' && origin !== 'null' && origin !== `${request.protocol}://${request.host}`
+  );
 }
 
 function page(reply: FastifyReply, status = 200): FastifyReply {

@@ -196,11 +196,20 @@ describe('the account-deletion page', () => {
       /id="form-gone"[^>]*>Trang xác nhận không hợp lệ hoặc đã hết hạn\. Không có gì bị xoá\./,
     ],
     [
+      'a post from another origin, by a browser that says nothing more',
+      async (who) =>
+        confirm(
+          { token: (await openForm(sessionQuery(who))).token!, Password: PASSWORD },
+          { Origin: 'https://evil.example' },
+        ),
+      /id="cross-site"/,
+    ],
+    [
       'a post another site made the browser send',
       async (who) =>
         confirm(
           { token: (await openForm(sessionQuery(who))).token!, Password: PASSWORD },
-          { Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site' },
+          { Origin: 'null', 'Sec-Fetch-Site': 'cross-site' },
         ),
       /id="cross-site"[^>]*>.*Không có gì bị xoá\./,
     ],

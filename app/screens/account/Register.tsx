@@ -116,7 +116,10 @@ export default function Register() {
         />
       ))}
       <SubmitButton label="ĐĂNG KÝ" busy={busy} onPress={_onPressRegister} testID="register-submit" />
-      <PrivacyPolicyLink onPress={() => openRoute(navigation, 'WebPage', { targetUrl: privacyPolicyURL })} />
+      <PrivacyPolicyLink
+        textColor="#fff"
+        onPress={() => openRoute(navigation, 'WebPage', { targetUrl: privacyPolicyURL })}
+      />
     </AccountScreenFrame>
   );
 }
