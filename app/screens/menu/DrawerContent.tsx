@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildMenuEntries } from './buildMenuEntries';
@@ -10,6 +10,7 @@ import { answerText, classify, failureDescription, getMenu, getUserData } from '
 import { Button } from '../../components/Button';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrivacyPolicyLink } from '../../components/PrivacyPolicyLink';
+import { WaitingSpinner } from '../../components/WaitingSpinner';
 import { color, privacyPolicyURL, settings } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { SideDrawerContentProps } from '../../navigation/SideDrawerNavigator';
@@ -145,10 +146,11 @@ export default function DrawerContent({ navigation }: SideDrawerContentProps) {
             testID="drawer-menu-failure"
           />
         ) : (
-          <ActivityIndicator
+          <WaitingSpinner
             size="small"
             color={color.primary}
-            style={styles.spinner}
+            boxStyle={styles.spinner}
+            tone="onDark"
             accessibilityLabel="Đang tải menu"
             testID="drawer-spinner"
           />
