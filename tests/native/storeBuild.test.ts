@@ -184,6 +184,13 @@ const broken: [string, NativePlatform, Installation, (expo: Record<string, any>)
     ],
   ],
   [
+    "the share extension's own manifest as its library writes it",
+    'ios',
+    'production',
+    withoutPlugin('./plugins/withShareExtensionPrivacy'),
+    ["the share extension's privacy manifest lacks the app group's defaults (1C8F.1)"],
+  ],
+  [
     'English as the only language',
     'ios',
     'local',

@@ -270,6 +270,13 @@ function shareExtensionProblems(project: NativeProject, appEntitlements: Record<
     ? /shareProtocol: String = "([^"]*)"/.exec(project.read(controller))?.[1]
     : undefined;
   if (protocol !== appScheme) problems.push(`the share extension opens the app by ${String(protocol)}`);
+  const extensionManifest = 'ios/ShareExtension/PrivacyInfo.xcprivacy';
+  const extensionReasons = project.exists(extensionManifest)
+    ? apiReasonsOf(plist.parse(project.read(extensionManifest)) as Record<string, any>)
+    : new Map<string, Set<string>>();
+  if (!extensionReasons.get('NSPrivacyAccessedAPICategoryUserDefaults')?.has('1C8F.1')) {
+    problems.push("the share extension's privacy manifest lacks the app group's defaults (1C8F.1)");
+  }
   const groups = (entitlements: Record<string, unknown>) =>
     (entitlements['com.apple.security.application-groups'] ?? []) as string[];
   const group = info.AppGroupIdentifier;
