@@ -8,7 +8,8 @@ import { RegisterPage } from './pages/RegisterPage';
 import { ServiceApi } from './serviceApi';
 import { expect, test } from './serviceFixture';
 
-const LOGIN_FAILED = 'Đăng nhập thất bại, vui lòng kiểm tra lại tên đăng nhập và mật khẩu';
+// The service's own reason, as the sign-in screen shows a refusal.
+const WRONG_SIGN_IN = 'Tên đăng nhập hoặc mật khẩu không đúng.';
 const PORTAL_SIGNED_OUT = 'Phiên làm việc của bạn đã hết hạng, hoặc bạn đã đăng nhập ở nơi khác';
 
 test('a customer deletes the account from the profile: a wrong password first, then the right one', async ({
@@ -77,7 +78,7 @@ test('a customer deletes the account from the profile: a wrong password first, t
   await page.getByTestId('login-username').fill(customer.UserName);
   await page.getByTestId('login-password').fill(customer.Password);
   await page.getByTestId('login-submit').click();
-  await alert.expectShown('Thông Báo', LOGIN_FAILED);
+  await alert.expectShown('Thông Báo', WRONG_SIGN_IN);
   await alert.press();
 
   // The same name and e-mail register again, as a new customer (back on the drawer left open).
