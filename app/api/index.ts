@@ -19,7 +19,7 @@ export { transport, webServiceAddress } from './transport';
 export type { ParamValue, QueryParams } from './transport';
 export { answerOrThrow, classify, outcomeOfError, REFUSED_WITHOUT_REASON, ServiceError } from './outcome';
 export type { ClassifyOptions, Outcome, OutcomeKind } from './outcome';
-export { repricedUnit, stepPrice, withQuantity } from './priceSteps';
+export { offerKey, repricedUnit, stepPrice, withOfferPrices, withQuantity } from './priceSteps';
 export {
   checkQuantity,
   knownStock,

@@ -2,7 +2,7 @@
  * The guest's cart on the phone: a JSON list of shop groups under "userCart". The cart screen shows
  * and edits the same groups, and uploads them after sign-in.
  */
-import { mergedQuantity, repricedUnit, type ProductRecord } from '../../api';
+import { mergedQuantity, type ProductRecord, withOfferPrices } from '../../api';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 
@@ -92,16 +92,12 @@ export function mergeIntoCart(cart: unknown, record: ProductRecord): MergeResult
   const quantity = mergedQuantity(line?.Quantity, record.Quantity, stock);
   if (!quantity.ok) return { kind: 'refused', message: quantity.message };
 
-  if (group === undefined) cart.push(shopGroupFrom(record));
+  const shop = group === undefined ? shopGroupFrom(record) : (group as LocalShopGroup);
+  if (group === undefined) cart.push(shop);
   else if (line === undefined) (lines as unknown[]).push(lineFrom(record));
-  else {
-    line.Quantity = quantity.quantity;
-    line.PriceCNY = repricedUnit(
-      line.pricestep,
-      quantity.quantity,
-      line.PriceCNY,
-    ) as LocalCartLine['PriceCNY'];
-  }
+  else line.Quantity = quantity.quantity;
+  // Every line of a 1688 offer takes the step of the offer's pieces in the cart, this add included.
+  shop.ListProduct = withOfferPrices(shop.ListProduct);
   return { kind: 'merged', cart: cart as LocalCart };
 }
 
