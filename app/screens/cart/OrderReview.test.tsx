@@ -7,6 +7,7 @@ import { navigationRef, openRouteFromOutside } from '../../navigation/navigation
 import type { CartParamList } from '../../navigation/types';
 import App from '../../session/App';
 import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
+import { reviewReading } from './useOrderReview';
 import { demoAccount, seedSession, shownTree } from '../../testing/appTree';
 import { act, fireEvent, hostParent, render, screen, waitFor, within } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
@@ -117,10 +118,14 @@ beforeEach(() => {
   jest.clearAllMocks();
   settings.globalPrice = 3650;
   mockApi.OrderReview.mockResolvedValue(reviewAnswer());
+  // The placement's own tests need not wait the reading moment out; its test below does.
+  reviewReading.ms = 0;
 });
 afterEach(() => {
   settings.globalPrice = undefined;
+  reviewReading.ms = readingMs;
 });
+const readingMs = reviewReading.ms;
 
 async function openReview({ stays = true } = {}) {
   seedSession();
@@ -212,6 +217,8 @@ describe('the review', () => {
     expect(screen.getByTestId('review-loading')).toBeTruthy();
     expect(screen.queryByTestId('review-name')).toBeNull();
     expect(screen.getByTestId('review-submit')).toBeDisabled();
+    // No total is known yet: a placeholder, never "0 VND".
+    expect(screen.getByTestId('review-total')).toHaveTextContent('— VND');
   });
 
   it('pulling to refresh puts back the recipient from the service', async () => {
@@ -259,6 +266,7 @@ describe('answers that are no review', () => {
       expect(screen.getByRole('alert')).toHaveTextContent(`Không tải được đơn hàng. ${text}`);
       expect(screen.queryByTestId('review-empty')).toBeNull();
       expect(screen.getByTestId('review-submit')).toBeDisabled();
+      expect(screen.getByTestId('review-total')).toHaveTextContent('— VND');
       expect(shownTree()).toBe('AfterLoginStack');
 
       mockApi.OrderReview.mockResolvedValue(reviewAnswer());
@@ -345,9 +353,27 @@ describe('answers that are no review', () => {
 });
 
 describe('placing the orders', () => {
+  const submit = () => screen.getByRole('button', { name: /Hoàn tất$/ });
   async function press() {
-    await fireEvent.press(screen.getByRole('button', { name: /Hoàn tất$/ }));
+    await waitFor(() => expect(submit()).toBeEnabled());
+    await fireEvent.press(submit());
   }
+
+  it('takes no press until the figures have been on screen for a moment (a double tap’s second half)', async () => {
+    reviewReading.ms = readingMs;
+    mockApi.createOrderV2.mockImplementation(() => new Promise(() => {}));
+    await openReview();
+    expect(screen.getByTestId('review-total')).toHaveTextContent('350 VND');
+    expect(submit()).toBeDisabled();
+    await act(async () => {
+      submit().props.onClick?.();
+    });
+    await fireEvent.press(submit());
+    expect(mockApi.createOrderV2).not.toHaveBeenCalled();
+    await waitFor(() => expect(submit()).toBeEnabled(), { timeout: 5000 });
+    await fireEvent.press(submit());
+    expect(mockApi.createOrderV2).toHaveBeenCalledTimes(1);
+  });
 
   it('sends the form as it stands, a cleared field empty, with the route parameters', async () => {
     mockApi.createOrderV2.mockResolvedValue({ Code: '500' });
@@ -388,7 +414,8 @@ describe('placing the orders', () => {
   it('places once for a double tap, also when the second tap comes before the overlay is drawn', async () => {
     mockApi.createOrderV2.mockImplementation(() => new Promise(() => {}));
     await openReview();
-    const button = screen.getByRole('button', { name: /Hoàn tất$/ });
+    await waitFor(() => expect(submit()).toBeEnabled());
+    const button = submit();
     await act(async () => {
       button.props.onClick?.();
       button.props.onClick?.();

@@ -20,6 +20,13 @@ import { handleSessionExpiry } from '../../session/sessionExpiry';
 export const PLACED_TITLE = 'Đặt hàng thành công';
 export const PLACED_MESSAGE = 'Đơn hàng của bạn đã được thêm vào hệ thống';
 
+/**
+ * How long the review's figures are on screen before "Hoàn tất" takes a press: the cart's order
+ * button sits where "Hoàn tất" is, and the second half of a double tap there must not place orders
+ * no one has read. Held in a record so that tests of the placement itself can shorten it.
+ */
+export const reviewReading = { ms: 800 };
+
 type Navigation = CartScreenProps<'OrderReview'>['navigation'];
 type RouteParams = CartScreenProps<'OrderReview'>['route']['params'];
 
@@ -73,6 +80,18 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
   const { data, dataUpdatedAt, error, errorUpdateCount } = query;
   const recipient =
     edited && edited.on === dataUpdatedAt ? edited.recipient : (data?.recipient ?? emptyRecipient);
+  // "Hoàn tất" waits until these figures have been shown for a moment; new figures start it again.
+  const shown = (data?.sections.length ?? 0) > 0;
+  const [armedFor, setArmedFor] = useState(0);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => setArmedFor(dataUpdatedAt), reviewReading.ms);
+    return () => clearTimeout(timer);
+  }, [shown, dataUpdatedAt]);
+  const armed = shown && armedFor === dataUpdatedAt;
+  const armedNow = useRef(false);
+  armedNow.current = armed;
+
   useEffect(() => {
     if (errorUpdateCount > 0 && mounted.current) report(error);
     // Once per failed load, not on each redraw of the same failure.
@@ -120,7 +139,7 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
   }, []);
 
   const place = useCallback(() => {
-    if (placingNow.current) return;
+    if (placingNow.current || !armedNow.current) return;
     placingNow.current = true;
     setPlacing(true);
     placement.mutate(recipient, {
@@ -160,7 +179,10 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
   return {
     sections: data?.sections ?? [],
     recipient,
-    total: data ? data.total : 0,
+    /** the grand total; null until a review has been read, and when a shop's total is no number */
+    total: data ? data.total : null,
+    /** the figures have been on screen long enough for "Hoàn tất" to take a press */
+    armed,
     loading: query.isFetching,
     refreshing,
     /** why the review could not be had, while nothing of it is shown */
