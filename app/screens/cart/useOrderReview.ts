@@ -2,8 +2,16 @@ import { StackActions } from '@react-navigation/native';
 import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { invalidateCarts } from './cartQuery';
+import { invalidateCarts, serviceCartShops } from './cartQuery';
 import { emptyRecipient, type ReadReview, readReview, type Recipient } from './orderReviewRules';
+import {
+  type ChosenShop,
+  checkPlacement,
+  chosenShops,
+  notPlacedText,
+  paramsFor,
+  PLACEMENT_UNKNOWN,
+} from './placementCheck';
 import { answerOrThrow, createOrderV2, OrderReview, outcomeOfError } from '../../api';
 import { homeForm } from '../../components/homeQuery';
 import { useMounted } from '../../components/useMounted';
@@ -89,8 +97,6 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
     return () => clearTimeout(timer);
   }, [shown, dataUpdatedAt]);
   const armed = shown && armedFor === dataUpdatedAt;
-  const armedNow = useRef(false);
-  armedNow.current = armed;
 
   useEffect(() => {
     if (errorUpdateCount > 0 && mounted.current) report(error);
@@ -127,8 +133,10 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
 
   const placement = useMutation({
     mutationKey: ['review', 'place'],
-    mutationFn: async (shown: Recipient) =>
-      answerOrThrow(await createOrderV2({ ...shown, UID, wareship, listshop })),
+    mutationFn: async ({ shown, shops }: { shown: Recipient; shops: ChosenShop[] | null }) => {
+      const chosen = shops ? paramsFor(shops, { wareship, listshop }) : { wareship, listshop };
+      return answerOrThrow(await createOrderV2({ ...shown, UID, ...chosen }));
+    },
     // The placed shops have left the cart: whatever shows it next reads it afresh.
     onSuccess: () => invalidateAfterPlacement(queryClient),
   });
@@ -138,43 +146,138 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
     setPlacing(false);
   }, []);
 
-  const place = useCallback(() => {
-    if (placingNow.current || !armedNow.current) return;
-    placingNow.current = true;
-    setPlacing(true);
-    placement.mutate(recipient, {
-      onSuccess: () => {
-        if (!mounted.current) return;
-        showAlert(
-          PLACED_TITLE,
-          PLACED_MESSAGE,
-          [
-            {
-              text: 'Trở về',
-              style: 'cancel',
-              onPress: () => {
-                done();
-                openRoute(navigation, 'CartList', { from: 'preview' });
-              },
-            },
-            {
-              text: 'Xem danh sách',
-              onPress: () => {
-                done();
-                openOrderList();
-              },
-            },
-          ],
-          { cancelable: false },
-        );
-      },
-      onError: (failure) => {
+  const showPlaced = useCallback(() => {
+    showAlert(
+      PLACED_TITLE,
+      PLACED_MESSAGE,
+      [
+        {
+          text: 'Trở về',
+          style: 'cancel',
+          onPress: () => {
+            done();
+            openRoute(navigation, 'CartList', { from: 'preview' });
+          },
+        },
+        {
+          text: 'Xem danh sách',
+          onPress: () => {
+            done();
+            openOrderList();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }, [done, navigation, openOrderList]);
+
+  const sections = data?.sections;
+  // The alerts' buttons run the newest handlers (a check again, a retry) without a cycle between them.
+  const latest = useRef<{
+    settle: (failure: unknown, chosen: ChosenShop[]) => Promise<void>;
+    placeShops: (shops: ChosenShop[] | null) => void;
+  } | null>(null);
+
+  /**
+   * The placement was refused, or its answer never came: the orders may exist all the same. The cart
+   * tells which shops were ordered (they left it) before the customer is told anything.
+   */
+  const settle = useCallback(
+    async (failure: unknown, chosen: ChosenShop[]) => {
+      const outcome = outcomeOfError(failure);
+      if (outcome.kind === 'ended') {
+        done();
+        handleSessionExpiry(signOut, { variant: 'signOut' });
+        return;
+      }
+      let cartShops: Record<string, unknown>[];
+      try {
+        cartShops = await serviceCartShops(UID);
+      } catch (error) {
         if (!mounted.current) return;
         done();
-        report(failure);
-      },
-    });
-  }, [placement, recipient, mounted, navigation, openOrderList, done, report]);
+        const unread = outcomeOfError(error);
+        if (unread.kind === 'ended') {
+          handleSessionExpiry(signOut, { variant: 'signOut' });
+          return;
+        }
+        showAlert('Thông Báo', `${PLACEMENT_UNKNOWN} ${unread.message}`, [
+          { text: 'Đóng', style: 'cancel' },
+          {
+            text: 'Kiểm tra lại',
+            onPress: () => {
+              placingNow.current = true;
+              setPlacing(true);
+              void latest.current?.settle(failure, chosen);
+            },
+          },
+        ]);
+        return;
+      }
+      if (!mounted.current) return;
+      const check = checkPlacement(chosen, cartShops);
+      if (check.placed.length > 0) invalidateAfterPlacement(queryClient);
+      if (check.left.length === 0) {
+        showPlaced();
+        return;
+      }
+      done();
+      const retry = { text: 'Thử lại', onPress: () => latest.current?.placeShops(check.left) };
+      if (check.placed.length === 0) {
+        showAlert(
+          'Thông Báo',
+          notPlacedText(check, outcome.message, outcome.kind === 'refused'),
+          outcome.kind === 'failed' ? [{ text: 'Đóng', style: 'cancel' }, retry] : undefined,
+        );
+        return;
+      }
+      // Some orders exist: the review no longer shows what the cart holds, so going back is offered.
+      showAlert(
+        'Thông Báo',
+        notPlacedText(check, outcome.message),
+        [
+          {
+            text: 'Trở về',
+            style: 'cancel',
+            onPress: () => openRoute(navigation, 'CartList', { from: 'preview' }),
+          },
+          retry,
+        ],
+        { cancelable: false },
+      );
+    },
+    [UID, done, mounted, navigation, queryClient, showPlaced, signOut],
+  );
+
+  const placeShops = useCallback(
+    (shops: ChosenShop[] | null) => {
+      if (placingNow.current || !armed) return;
+      placingNow.current = true;
+      setPlacing(true);
+      const chosen =
+        shops ??
+        chosenShops(
+          listshop,
+          (sections ?? []).map((section) => section.shop),
+        );
+      placement.mutate(
+        { shown: recipient, shops },
+        {
+          onSuccess: () => {
+            if (mounted.current) showPlaced();
+          },
+          onError: (failure) => {
+            if (mounted.current) void settle(failure, chosen);
+          },
+        },
+      );
+    },
+    [placement, recipient, mounted, listshop, sections, showPlaced, settle, armed],
+  );
+  useEffect(() => {
+    latest.current = { settle, placeShops };
+  });
+  const place = useCallback(() => placeShops(null), [placeShops]);
 
   return {
     sections: data?.sections ?? [],
