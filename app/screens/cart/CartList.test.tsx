@@ -500,10 +500,11 @@ describe('the upload after sign-in', () => {
     await enterCart();
     for (let i = 0; i < 3; i++) {
       await waitFor(() => expect(answers).toHaveLength(i + 1));
-      expect(mockApi.getCart).not.toHaveBeenCalled();
+      // Read once before the first line goes, as the measure of what a lost answer would have done.
+      expect(mockApi.getCart).toHaveBeenCalledTimes(1);
       await act(async () => answers[i]!({ Code: '102' }));
     }
-    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalled());
+    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(2));
     expect(sentForms().map((f) => [f.shop_id, f.data_value, f.UID])).toEqual([
       ['s1', 'a;', '7'],
       ['s1', 'b;', '7'],
@@ -515,16 +516,15 @@ describe('the upload after sign-in', () => {
     expect(await screen.findByTestId('shop-card-57')).toBeTruthy();
 
     await enterCart('modal');
-    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(3));
     expect(mockApi.addtoCart).toHaveBeenCalledTimes(3);
   });
 
-  it.each([
-    ['refused', { Code: '101', Message: 'Giá sản phẩm không hợp lệ.' }],
-    ['not delivered', failure],
-  ])('a line %s stays stored, alone, and the cart says so', async (_case, refusal) => {
+  it('a line refused stays stored, alone, the others go on, and the cart says which', async () => {
     mockApi.addtoCart.mockImplementation(async (form) =>
-      (form as AddToCartForm).data_value === 'b;' ? (refusal as never) : { Code: '102' },
+      (form as AddToCartForm).data_value === 'b;'
+        ? { Code: '101', Message: 'Giá sản phẩm không hợp lệ.' }
+        : { Code: '102' },
     );
     await openCart({ local: stored });
     expect(mockApi.addtoCart).toHaveBeenCalledTimes(3);
@@ -535,15 +535,96 @@ describe('the upload after sign-in', () => {
         g.ListProduct.map((l) => (l as { PropertyValue: string }).PropertyValue),
       ]),
     ).toEqual([['s1', ['b']]]);
-    expect(screen.getByTestId('cart-notice')).toBeTruthy();
+    expect(screen.getByTestId('cart-notice')).toHaveTextContent(
+      'Chưa chuyển được vào giỏ hàng của tài khoản: "Hàng b".',
+      { exact: false },
+    );
     expect(shownTree()).toBe('AfterLoginStack');
 
     // Tried again at the next load; once taken, the notice goes.
     mockApi.addtoCart.mockResolvedValue({ Code: '102' });
-    await enterCart('modal');
+    await fireEvent.press(screen.getByTestId('cart-notice-retry'));
     await waitFor(() => expect(mockApi.addtoCart).toHaveBeenCalledTimes(4));
     await waitFor(() => expect(screen.queryByTestId('cart-notice')).toBeNull());
     expect(await AsyncStorage.getItem('userCart')).toBeNull();
+  });
+
+  /** The service's cart holding line "b" with these pieces (none: not there). */
+  const cartWithB = (pieces: number | null) => {
+    const cart = serviceCart();
+    if (pieces !== null) {
+      (cart.ListOrderShop[1]!.ListProduct as object[]).push({
+        OrderTempID: 995,
+        productId: 'p-b',
+        PropertyValue: 'b',
+        ProductName: 'Hàng b',
+        Image: '',
+        Quantity: pieces,
+        PriceCNY: '12.5',
+      });
+    }
+    return cart;
+  };
+  const propertyValues = async () =>
+    ((await storedCart()) as ReturnType<typeof localGroup>[] | null)?.flatMap((g) =>
+      g.ListProduct.map((l) => (l as { PropertyValue: string }).PropertyValue),
+    ) ?? [];
+
+  it.each<[string, number | null, number | null, boolean]>([
+    ['went through: the line is there now', null, 2, true],
+    ['went through: its pieces were added to the line there', 3, 5, true],
+    ['did not: the line is not there', null, null, false],
+    ['did not: the line there holds what it held', 3, 3, false],
+  ])(
+    'a line whose answer is lost: the cart is read, the upload ends, and the cart shows at once (%s)',
+    async (_case, before, after, went) => {
+      mockApi.addtoCart.mockImplementation(async (form) =>
+        (form as AddToCartForm).data_value === 'b;' ? (failure as never) : { Code: '102' },
+      );
+      mockApi.getCart.mockResolvedValueOnce(cartWithB(before)).mockResolvedValue(cartWithB(after));
+      await openCart({ local: stored });
+      // The upload gave up at "b": "c" was not sent, and the cart shown is the one read to check.
+      expect(mockApi.addtoCart.mock.calls.map(([form]) => (form as AddToCartForm).data_value)).toEqual([
+        'a;',
+        'b;',
+      ]);
+      expect(mockApi.getCart).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('shop-card-57')).toBeTruthy();
+      expect(await propertyValues()).toEqual(went ? ['c'] : ['b', 'c']);
+      expect(screen.getByTestId('cart-notice')).toHaveTextContent(
+        `Chưa chuyển được vào giỏ hàng của tài khoản: ${went ? '"Hàng c"' : '"Hàng b", "Hàng c"'}. ` +
+          'Không kết nối được với máy chủ.',
+        { exact: false },
+      );
+    },
+  );
+
+  it('a lost answer whose check cannot be read: the line waits marked, and is not sent again once it is there', async () => {
+    mockApi.addtoCart.mockImplementation(async (form) =>
+      (form as AddToCartForm).data_value === 'b;' ? (failure as never) : { Code: '102' },
+    );
+    mockApi.getCart.mockResolvedValueOnce(cartWithB(null)).mockResolvedValueOnce(failure as never);
+    await openCart({ local: stored });
+    expect(screen.getByTestId('cart-failed')).toHaveTextContent('Không kết nối được với máy chủ.', {
+      exact: false,
+    });
+    expect(await propertyValues()).toEqual(['b', 'c']);
+
+    // Next load: the cart holds "b" now, so it went through the first time; only "c" is sent.
+    mockApi.getCart.mockResolvedValue(cartWithB(2));
+    mockApi.addtoCart.mockClear();
+    await fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await waitFor(() => expect(screen.queryByTestId('cart-notice')).toBeNull());
+    await waitFor(async () => expect(await AsyncStorage.getItem('userCart')).toBeNull());
+    expect(mockApi.addtoCart.mock.calls.map(([form]) => (form as AddToCartForm).data_value)).toEqual(['c;']);
+  });
+
+  it('a cart that cannot be read before the upload sends nothing and keeps every line', async () => {
+    mockApi.getCart.mockResolvedValue(failure as never);
+    await openCart({ local: stored });
+    expect(mockApi.addtoCart).not.toHaveBeenCalled();
+    expect(await propertyValues()).toEqual(['a', 'b', 'c']);
+    expect(screen.getByTestId('cart-failed')).toBeTruthy();
   });
 
   it('a line taken with the number 102 is gone from the stored cart, as the product page counts it', async () => {
