@@ -877,22 +877,51 @@ describe('the shop card', () => {
       { Code: '500' },
       'Chưa đổi được dịch vụ "Giao hàng". Máy chủ trả lời không đúng. Vui lòng thử lại sau.',
     ],
-    [
-      'a failed call',
-      'updateCart_UpdateFeeCheck',
-      'shop-check-product',
-      failure,
-      'Chưa đổi được dịch vụ "Kiểm hàng". Không kết nối được với máy chủ.',
-    ],
   ] as const)('%s leaves the toggle as it was and says so', async (_case, op, id, answer, told) => {
     mockApi[op].mockResolvedValue(answer as never);
     await openCart();
     await fireEvent.press(card(57).getByTestId(id));
     expect(mockApi[op]).toHaveBeenCalledWith({ UID: '7', OrderShopID: 57, chk: true });
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Thông Báo', told, undefined, undefined));
+    // An answer that is no answer may come after the work was done: the cart was read, and shows it off.
+    await waitFor(() => expect(alert.mock.calls.at(-1)?.slice(0, 2)).toEqual(['Thông Báo', told]));
     expect(card(57).getByTestId(id)).not.toBeChecked();
     expect(card(57).queryByTestId('shop-busy')).toBeNull();
     expect(shownTree()).toBe('AfterLoginStack');
+  });
+
+  const withCheck = (on: boolean) => {
+    const cart = serviceCart();
+    (cart.ListOrderShop[0] as { IsCheckProduct: boolean }).IsCheckProduct = on;
+    return cart;
+  };
+  it.each<[string, unknown, boolean]>([
+    ['went through: the cart shows it on', withCheck(true), true],
+    ['did not: the cart shows it off', withCheck(false), false],
+    ['the cart cannot be read', failure, false],
+  ])('"Kiểm hàng" whose answer is lost reads the cart before telling: %s', async (_case, read, done) => {
+    mockApi.updateCart_UpdateFeeCheck.mockResolvedValue(failure);
+    await openCart();
+    const check = () => card(57).getByTestId('shop-check-product');
+    mockApi.getCart.mockResolvedValue(read as never);
+    await fireEvent.press(check());
+    await waitFor(() => expect(card(57).queryByTestId('shop-busy')).toBeNull());
+    if (done) {
+      expect(check()).toBeChecked();
+      expect(alert).not.toHaveBeenCalled();
+      return;
+    }
+    expect(check()).not.toBeChecked();
+    const [title, text, buttons] = alert.mock.calls.at(-1)!;
+    expect([title, text]).toEqual([
+      'Thông Báo',
+      'Chưa đổi được dịch vụ "Kiểm hàng". Không kết nối được với máy chủ.',
+    ]);
+    expect(buttons!.map((b) => b.text)).toEqual(['Đóng', 'Thử lại']);
+    // "Thử lại" sends the same setting again (it sets, it does not flip): on once, whatever came before.
+    mockApi.updateCart_UpdateFeeCheck.mockResolvedValue({ Code: '102' });
+    await pressAlertButton('Thử lại');
+    await waitFor(() => expect(check()).toBeChecked());
+    expect(mockApi.updateCart_UpdateFeeCheck.mock.calls.map(([params]) => params.chk)).toEqual([true, true]);
   });
 
   it.each([
