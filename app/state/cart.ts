@@ -126,7 +126,11 @@ export function cartQuery(client: QueryClient, account: string, uid: string | nu
     queryKey,
     queryFn: () => {
       const previous = client.getQueryData<CartSnapshot>(queryKey)?.groups ?? null;
-      return uid === null ? guestCart(previous) : serviceCart(client, uid, previous);
+      if (uid === null) return guestCart(previous);
+      return serviceCart(client, uid, previous).finally(() => {
+        // The upload has moved lines off the phone (or not): what waits there is counted afresh.
+        void client.invalidateQueries({ queryKey: [...queryKey, 'waiting'] });
+      });
     },
     // Loaded when the cart screen asks (opening, coming back, a pull) and after an invalidation (an add,
     // an order); an observer such as a badge does not load it on its own.

@@ -23,6 +23,7 @@ import {
 import { LOCAL_CART_KEY } from './localCart';
 import { serviceCartShops } from './serviceCartShops';
 import { showAlert } from '../platform/alert';
+import { readQuantity } from '../rules/cartAmounts';
 import {
   type CartData,
   type CartLine,
@@ -219,12 +220,14 @@ export function useLineEdits({ line, shopId, signedIn, userID }: LineEditProps) 
     failure: () => 'Chưa xoá được sản phẩm.',
   });
 
-  const changeQuantity = (next: number) => {
+  /** A step or a typed text, under the one quantity rule: 0, -3, 2.5 or too many are refused in words. */
+  const changeQuantity = (next: number | string) => {
     const checked = checkQuantity(next, line.stock);
     if (!checked.ok) {
       showAlert('Thông Báo', checked.message);
       return;
     }
+    if (checked.quantity === readQuantity(line.Quantity) && typeof next === 'string') return;
     quantity.mutate(checked.quantity);
   };
 

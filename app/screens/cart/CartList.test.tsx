@@ -288,7 +288,7 @@ describe('the load', () => {
     await openCart();
     expect(screen.getByTestId('shop-card-61')).toBeTruthy();
     expect(screen.getByTestId('shop-card-62')).toBeTruthy();
-    expect(row(1).getByTestId('stepper-value').props.children).toBe(1);
+    expect(row(1).getByTestId('stepper-value').props.value).toBe('1');
     expect(row(1).getByTestId('line-total')).toHaveTextContent('Thành tiền: ¥ … - … vnđ');
     expect(total()).toBe('10,950 vnđ');
     expect(screen.queryByText(/NaN/)).toBeNull();
@@ -453,7 +453,7 @@ describe('the local cart', () => {
         undefined,
       ),
     );
-    expect(row('a').getByTestId('stepper-value').props.children).toBe(2);
+    expect(row('a').getByTestId('stepper-value').props.value).toBe('2');
     expect(((await storedCart()) as typeof twoShops)[0]!.ListProduct[0]).toMatchObject({ Quantity: 2 });
   });
 
@@ -657,7 +657,7 @@ describe('quantities and step prices in the cart', () => {
       await openCart({ signedIn, local: signedIn ? undefined : cart });
       const shown = row(signedIn ? 950 : 'w;s');
       await fireEvent.press(shown.getByTestId('stepper-plus'));
-      await waitFor(() => expect(shown.getByTestId('stepper-value').props.children).toBe(20));
+      await waitFor(() => expect(shown.getByTestId('stepper-value').props.value).toBe('20'));
       // 15.8 × 20 × 3,650
       expect(shown.getByTestId('line-total')).toHaveTextContent('Thành tiền: ¥ 316.00 - 1,153,400 vnđ');
       expect(total()).toBe('1,153,400 vnđ');
@@ -667,6 +667,59 @@ describe('quantities and step prices in the cart', () => {
       }
     },
   );
+
+  const typeInto = async (shown: ReturnType<typeof row>, text: string) => {
+    await fireEvent.changeText(shown.getByTestId('stepper-value'), text);
+    await fireEvent(shown.getByTestId('stepper-value'), 'blur');
+  };
+
+  it.each([false, true])(
+    'typing 100 sets the quantity at once, at the step of the offer, and keeps it (signed in: %p)',
+    async (signedIn) => {
+      const line = { ...offerLine(19), OrderTempID: signedIn ? 950 : '' };
+      const cart = [localGroup('s1', [line])];
+      if (signedIn) mockApi.getCart.mockResolvedValue({ Code: '102', ListOrderShop: cart });
+      await openCart({ signedIn, local: signedIn ? undefined : cart });
+      const shown = row(signedIn ? 950 : 'w;s');
+      await typeInto(shown, '100');
+      await waitFor(() => expect(shown.getByTestId('stepper-value').props.value).toBe('100'));
+      // 14 × 100 × 3,650
+      expect(total()).toBe('5,110,000 vnđ');
+      if (signedIn) {
+        expect(mockApi.updateCart_Quantity).toHaveBeenCalledTimes(1);
+        expect(mockApi.updateCart_Quantity).toHaveBeenCalledWith({ UID: '7', OrderTemp: 950, Quantity: 100 });
+      } else {
+        const stored = (await storedCart()) as ReturnType<typeof localGroup>[];
+        expect(stored[0]!.ListProduct[0]).toMatchObject({ Quantity: 100, PriceCNY: '14' });
+      }
+    },
+  );
+
+  it.each([
+    ['0', 'Số lượng phải là số nguyên từ 1 đến 9.'],
+    ['-3', 'Số lượng phải là số nguyên từ 1 đến 9.'],
+    ['2.5', 'Số lượng phải là số nguyên từ 1 đến 9.'],
+    ['10', 'Số lượng phải là số nguyên từ 1 đến 9.'],
+    ['99999999999999', 'Số lượng phải là số nguyên từ 1 đến 9.'],
+    ['', 'Số lượng phải là số nguyên từ 1 đến 9.'],
+  ])('typing %p is refused in words under the one rule and the quantity stays', async (typed, told) => {
+    const cart = serviceCart();
+    (cart.ListOrderShop[1]!.ListProduct[1] as Record<string, unknown>).stock = '9';
+    mockApi.getCart.mockResolvedValue(cart);
+    await openCart();
+    const shown = row(903);
+    await typeInto(shown, typed);
+    expect(alert).toHaveBeenCalledWith('Thông Báo', told, undefined, undefined);
+    expect(shown.getByTestId('stepper-value').props.value).toBe('2');
+    expect(mockApi.updateCart_Quantity).not.toHaveBeenCalled();
+  });
+
+  it('typing the same quantity again sends nothing', async () => {
+    await openCart();
+    await typeInto(row(903), ' 2 ');
+    expect(mockApi.updateCart_Quantity).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
 
   it('the stepper stops at the stock', async () => {
     await openCart({
@@ -975,7 +1028,7 @@ describe('the item row', () => {
     expect(row(903).getByTestId('line-busy')).toBeTruthy();
     expect(total()).toBe('209,875 vnđ');
     await act(async () => answers[0]!({ Code: '102' }));
-    expect(row(903).getByTestId('stepper-value').props.children).toBe(3);
+    expect(row(903).getByTestId('stepper-value').props.value).toBe('3');
     expect(total()).toBe('228,125 vnđ');
   });
 
@@ -1009,7 +1062,7 @@ describe('the item row', () => {
         undefined,
       ),
     );
-    expect(row(902).getByTestId('stepper-value').props.children).toBe(1);
+    expect(row(902).getByTestId('stepper-value').props.value).toBe('1');
     expect(total()).toBe('209,875 vnđ');
   });
 
