@@ -53,7 +53,7 @@ for (const gap of [80, 300, 700]) {
     page,
     service,
   }) => {
-    const { api, customer, cart, review } = await signedIn(page, service, [hat, scarf]);
+    const { api, customer, app, cart, review } = await signedIn(page, service, [hat, scarf]);
     let placements = 0;
     page.on('request', (request) => {
       if (request.url().includes('/CreateOrderCustomV2')) placements += 1;
@@ -71,7 +71,7 @@ for (const gap of [80, 300, 700]) {
     await expect(page.getByTestId('alert')).toHaveCount(0);
     expect(placements).toBe(0);
     expect(api.orders(customer.ID)).toEqual([]);
-    expect(await api.cartOverApi(customer)).toEqual([
+    expect(await api.cartOverApi({ ...customer, Key: await app.sessionKey() })).toEqual([
       ['Shop Đồ Ấm Bắc Phong', 'Mũ len', 2, '25.50'],
       ['Tiệm Khăn Lụa', 'Khăn lụa', 1, '40'],
     ]);
@@ -82,7 +82,7 @@ test('"Hoàn tất" whose answer is lost: the app reads the cart, tells the orde
   page,
   service,
 }) => {
-  const { api, customer, cart, review } = await signedIn(page, service, [hat, scarf]);
+  const { api, customer, app, cart, review } = await signedIn(page, service, [hat, scarf]);
   await cart.open();
   await cart.shop('Tiệm Khăn Lụa').select.click();
   await cart.checkout.click();
@@ -95,7 +95,9 @@ test('"Hoàn tất" whose answer is lost: the app reads the cart, tells the orde
   await page.getByRole('button', { name: 'Trở về' }).click();
   await expect(cart.line('Khăn lụa').root).toBeVisible();
   await expect(cart.line('Mũ len').root).toHaveCount(0);
-  expect(await api.cartOverApi(customer)).toEqual([['Tiệm Khăn Lụa', 'Khăn lụa', 1, '40']]);
+  expect(await api.cartOverApi({ ...customer, Key: await app.sessionKey() })).toEqual([
+    ['Tiệm Khăn Lụa', 'Khăn lụa', 1, '40'],
+  ]);
   expect(api.orders(customer.ID)).toEqual([
     { OrderShopName: 'Shop Đồ Ấm Bắc Phong', lines: [['Mũ len', 2]] },
   ]);
@@ -187,7 +189,7 @@ test('the upload after sign-in whose first answer is lost: that line is in the c
   await expect(cart.notice).toHaveCount(0, { timeout: 15_000 });
   await expect(cart.line('Giỏ mây đan tay').root).toBeVisible();
   expect(await storedNames(page)).toEqual([]);
-  expect(await api.cartOverApi(customer)).toEqual(all);
+  expect(await api.cartOverApi({ ...customer, Key: await app.sessionKey() })).toEqual(all);
   expect(api.orders(customer.ID)).toEqual([]);
   expect(sends).toBe(3);
 });
@@ -218,7 +220,7 @@ test('the upload after sign-in whose first send never answers gives up as a whol
   await page.getByTestId('cart-notice-retry').click();
   await expect(cart.notice).toHaveCount(0, { timeout: 15_000 });
   await expect(cart.line('Giỏ mây đan tay').root).toBeVisible();
-  expect(await api.cartOverApi(customer)).toEqual(all);
+  expect(await api.cartOverApi({ ...customer, Key: await app.sessionKey() })).toEqual(all);
   expect(api.orders(customer.ID)).toEqual([]);
   expect(await storedNames(page)).toEqual([]);
 });
@@ -261,7 +263,9 @@ test('typing 100 into a cart line sets it at the offer’s step; 0 and 2.5 are r
   await app.open();
   await cart.open();
   await expect(cart.line('Áo thun cotton').quantity).toHaveValue('100');
-  expect(await api.cartOverApi(customer)).toEqual([['Xưởng Áo', 'Áo thun cotton', 100, '14']]);
+  expect(await api.cartOverApi({ ...customer, Key: await app.sessionKey() })).toEqual([
+    ['Xưởng Áo', 'Áo thun cotton', 100, '14'],
+  ]);
   expect(api.orders(customer.ID)).toEqual([]);
 });
 
@@ -269,7 +273,7 @@ test('a service toggled on a shop whose answer is lost shows as done once the ca
   page,
   service,
 }) => {
-  const { api, customer, cart } = await signedIn(page, service, [hat]);
+  const { api, customer, app, cart } = await signedIn(page, service, [hat]);
   await cart.open();
   const shop = cart.shop('Shop Đồ Ấm Bắc Phong');
   await page.route('**/UpdateFeePacked*', loseAnswer);
@@ -277,5 +281,7 @@ test('a service toggled on a shop whose answer is lost shows as done once the ca
   await expect(shop.service('packed')).toBeChecked();
   await expect(page.getByTestId('alert')).toHaveCount(0);
   expect(api.cartShop(await shop.id())?.IsCheckPacked).toBe(1);
-  expect(await api.cartOverApi(customer)).toEqual([['Shop Đồ Ấm Bắc Phong', 'Mũ len', 2, '25.50']]);
+  expect(await api.cartOverApi({ ...customer, Key: await app.sessionKey() })).toEqual([
+    ['Shop Đồ Ấm Bắc Phong', 'Mũ len', 2, '25.50'],
+  ]);
 });

@@ -68,7 +68,10 @@ export class ServiceApi {
     return shops.map(({ OrderShopID, OrderShopName }) => ({ OrderShopID, OrderShopName }));
   }
 
-  /** The customer's cart as the service answers it: shop, line, pieces and unit price of each line. */
+  /**
+   * The customer's cart as the service answers it: shop, line, pieces and unit price of each line. A
+   * sign-in in the app ends older keys: pass the key the app holds.
+   */
   async cartOverApi(customer: ServiceAccount): Promise<[string, string, number, string][]> {
     const answer = await this.call('GetAllCart', { Key: customer.Key, UID: customer.ID });
     const shops = (answer.ListOrderShop ?? []) as {
