@@ -41,6 +41,7 @@ const config: PathOptions = {
           screens: { Login: '', Register: 'dang-ky', ForgotPassword: 'quen-mat-khau' },
         },
         RegisterQuick: 'dang-ky-nhanh',
+        WebPage: 'xem-trang',
       },
     },
   },
@@ -90,6 +91,7 @@ function paramsFromPath(route: AnyRoute): object | undefined | null | false {
     case 'OpenLink':
       return { link: text(params, 'link') ?? '' };
     case 'DashboardDetail':
+    case 'WebPage':
     case 'OrderReview':
       return false;
     default:
