@@ -31,17 +31,16 @@ export function productPageMayLoad(request: LoadRequest): boolean {
 }
 
 /**
- * The portal's web views load the service's own pages only (and the fixed menu's, where they are
- * elsewhere); locally the marketplace copies stand for other hosts and stay out.
+ * The portal's web views load the service's own pages only (and the fixed menu's and the privacy
+ * policy's, where they are elsewhere); locally the marketplace copies stand for other hosts and stay out.
  */
 export function portalPageMayLoad(request: LoadRequest): boolean {
   if (request.isTopFrame === false) return true;
   if (request.url === BLANK) return true;
   const origin = originOf(request.url);
   if (!origin) return false;
-  if (origin !== originOf(installation.serviceOrigin) && origin !== originOf(installation.menuPageBase)) {
-    return false;
-  }
+  const own = [installation.serviceOrigin, installation.menuPageBase, installation.privacyPolicyUrl];
+  if (!own.some((address) => originOf(address) === origin)) return false;
   return installation.kind !== 'local' || !new URL(request.url).pathname.startsWith('/mp/');
 }
 
