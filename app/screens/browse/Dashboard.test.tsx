@@ -354,7 +354,8 @@ describe('the marketplace buttons', () => {
     await fireEvent(view, 'navigationStateChange', navigation(`${own}/tin-tuc/news-1.html`, 'click'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DashboardDetail'));
     await act(async () => navigationRef.goBack());
-    expect(buttons()).not.toBeNull();
+    // The focus comes back in its own turn; on a loaded machine after the act settles.
+    await waitFor(() => expect(buttons()).not.toBeNull());
   });
 
   it.each([
