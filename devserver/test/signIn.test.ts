@@ -125,8 +125,7 @@ describe('repeated wrong sign-ins', () => {
     assert.deepEqual(unknown, known);
     assert.match(known[2], new RegExp(`^101 ${WRONG}`));
     assert.match(known[3], /^101 Bạn đã nhập sai quá nhiều lần/);
-    // The whole network of the client that failed waits, and only it.
-    assert.match((await signInFrom(h, '127.0.2.77', 'demo', DEMO_PASSWORD)).Message ?? '', LOCKED);
+    // Only the network that failed waits.
     assert.equal((await signInFrom(h, '127.0.4.1', 'DEMO', DEMO_PASSWORD)).Code, '102');
   });
 
@@ -211,6 +210,8 @@ describe('a name held by strangers', () => {
         assert.equal((await signInFrom(h, stranger, 'demo', `sai-lai-${round}`)).Message, WRONG);
         // The stranger's right guess would be refused too: the lock is the pair's, not the password's.
         assert.match((await signInFrom(h, stranger, 'demo', DEMO_PASSWORD)).Message ?? '', LOCKED);
+        // So is a try from another address of the stranger's /24: the lock is the network's.
+        assert.match((await signInFrom(h, '127.0.1.99', 'demo', DEMO_PASSWORD)).Message ?? '', LOCKED);
         if ((await signInFrom(h, customer, 'demo', DEMO_PASSWORD)).Code !== '102') refusedCustomer += 1;
       }
       assert.equal(refusedCustomer, 0);
