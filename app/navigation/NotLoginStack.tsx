@@ -5,8 +5,8 @@ import { lazyScreen } from './lazyScreen';
 import { modalCardOptions } from './modalCard';
 import type { NotLoginParamList } from './types';
 
-const AuthNavigator = lazyScreen(async () => ({ default: (await import('./AuthNavigator')).AuthNavigator }));
-const Register = lazyScreen(() => import('../screens/account/Register'));
+const AuthNavigator = lazyScreen(async () => ({ default: (await import('./laterScreens')).AuthNavigator }));
+const Register = lazyScreen(async () => ({ default: (await import('./laterScreens')).Register }));
 
 const Stack = createStackNavigator<NotLoginParamList>();
 
