@@ -133,8 +133,9 @@ export async function addtoCart(form: AddToCartForm): Promise<OperationResult> {
  * "/getCurrency" says, even nothing; a signed-in rate changes only with an `Info` record. A failure
  * leaves the rate alone.
  */
-export async function getAppMeta(): Promise<OperationResult> {
-  const stored = await getUserData();
+export async function getAppMeta(storedAccount?: string): Promise<OperationResult> {
+  // Given the stored account (read at once where the store allows), the request leaves in this call.
+  const stored = storedAccount ?? (await getUserData());
   if (stored === undefined) return serviceFailure('storage');
 
   if (stored === '') {

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getAppConfigs, isAnswer, isFlagSet, outcomeOfError, Utils } from '../api';
+import { isAnswer, isFlagSet, outcomeOfError, readConfig, Utils } from '../api';
 import { redactForLog } from '../api/redactForLog';
 import { decorative } from '../components/decorative';
 import { homeForm } from '../components/homeQuery';
@@ -82,7 +82,7 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
     });
 
     if (!isAndroid) {
-      void getAppConfigs().then((result) => {
+      void readConfig('header').then((result) => {
         const data = isAnswer(result) ? asRecord(result.data) : null;
         if (mounted.current && data) setCartShown(isFlagSet(data.IsOrderActive));
       });

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { accountKey, queryKeys } from './queryKeys';
-import { answerOrThrow, getAppMeta, isAnswer, isFlagSet, ServiceError } from '../api';
+import { answerOrThrow, isAnswer, isFlagSet, readAppMeta, ServiceError } from '../api';
 import { settings } from '../config';
 import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
@@ -23,7 +23,7 @@ function asRecord(value: unknown): AccountInfo | null {
 
 /** `getAppMeta` read once. A `Logout` flag ends the session whatever the code says. */
 export async function fetchAppMeta(): Promise<AppMeta> {
-  const result = await getAppMeta();
+  const result = await readAppMeta();
   if (isAnswer(result) && isFlagSet(result.Logout)) {
     throw new ServiceError({ kind: 'ended', answer: result, message: '' });
   }
