@@ -73,10 +73,11 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
       });
       void readConfig('dashboard').then((result) => {
         const offered = orderingIn(result);
-        if (offered === null) return;
         answered = true;
-        rememberOrdering(offered);
-        if (mounted.current) setOrdering(offered);
+        // An answer that fails or has no data leaves ordering off, as on a first start; the flag
+        // kept for the next start stays as the last real answer left it.
+        if (offered !== null) rememberOrdering(offered);
+        if (mounted.current) setOrdering(offered === true);
       });
     }
     const pending = timers.current;
