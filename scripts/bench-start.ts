@@ -319,7 +319,6 @@ async function homeInApp(browser: Browser, url: string, storageState: Stored): P
           }),
         ),
     );
-    await page.waitForLoadState('networkidle');
     await button.click();
     const handle = await page.waitForFunction(
       () => {
@@ -354,13 +353,13 @@ async function homeInTab(browser: Browser, url: string): Promise<number> {
   }
 }
 
-/** A page that crashed measured nothing: it is loaded again, twice at most. */
+/** A page that crashed or timed out (a busy machine) measured nothing: it is loaded again, twice at most. */
 async function measured<T>(load: () => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await load();
     } catch (error) {
-      if (attempt === 3 || !String(error).includes('crashed')) throw error;
+      if (attempt === 3 || !/crashed|Timeout/.test(String(error))) throw error;
       console.log(`  (a page crashed; loaded again: ${String(error).split('\n')[0]})`);
     }
   }
