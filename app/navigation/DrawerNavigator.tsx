@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { color } from '../config';
 import { DrawnOnceOpened } from './DrawnOnceOpened';
@@ -10,6 +10,7 @@ import type { NavState } from './NavContext';
 import { initialNavState, NavContext } from './NavContext';
 import { createSideDrawerNavigator } from './SideDrawerNavigator';
 import type { DrawerParamList } from './types';
+import { WaitingSpinner } from '../components/WaitingSpinner';
 import { useAfterFirstPaint } from '../platform/useAfterFirstPaint';
 
 const Drawer = createSideDrawerNavigator<DrawerParamList>();
@@ -17,7 +18,7 @@ const Drawer = createSideDrawerNavigator<DrawerParamList>();
 function DrawerLoading() {
   return (
     <View style={styles.loading} testID="drawer-loading">
-      <ActivityIndicator size="large" color="#fff" />
+      <WaitingSpinner size="large" color="#fff" tone="onDark" />
     </View>
   );
 }

@@ -1,3 +1,7 @@
+import type { OperationResult } from '../../api';
+import * as operations from '../../api/operations';
+import { serviceFailure } from '../../api/serviceResult';
+import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
 import {
   alertsShown,
   currentRoute,
@@ -8,18 +12,16 @@ import {
   spyAlerts,
   startApp,
   type,
-} from './accountTestKit';
-import { resetPendingOperations } from './pendingOperations';
-import type { OperationResult } from '../../api';
-import * as operations from '../../api/operations';
-import { serviceFailure } from '../../api/serviceResult';
-import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
+} from '../../testing/accountTestKit';
 import { act, screen, waitFor } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
+import { resetPendingOperations } from '../../testing/pendingOperations';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 jest.mock('../../api/operations', () =>
-  jest.requireActual('./pendingOperations').pendingOperations(jest.requireActual('../../api/operations')),
+  jest
+    .requireActual('../../testing/pendingOperations')
+    .pendingOperations(jest.requireActual('../../api/operations')),
 );
 
 const api = jest.mocked(operations);
@@ -120,4 +122,19 @@ it('sends a request for every tap while one is running', async () => {
   await tap;
   await settle();
   expect(screen.getByText('Xác nhận')).toBeOnTheScreen();
+});
+
+it('a double tap shows two confirmations, and going back from both leaves one screen only', async () => {
+  api.ForgotPassword.mockResolvedValue({ Code: '102' });
+  await type('forgot-email', 'lan@example.vn');
+  await press('forgot-submit');
+  await press('forgot-submit');
+  expect(api.ForgotPassword).toHaveBeenCalledTimes(2);
+  const backs = alerts.mock.calls.map(([, , buttons]) => buttons[0]);
+  expect(backs).toHaveLength(2);
+  await act(async () => backs[0].onPress());
+  await waitFor(() => expect(currentRoute()).toBe('Login'));
+  await act(async () => backs[1].onPress());
+  await settle();
+  expect(currentRoute()).toBe('Login');
 });

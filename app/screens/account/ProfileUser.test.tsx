@@ -1,3 +1,7 @@
+import type { OperationResult } from '../../api';
+import * as operations from '../../api/operations';
+import { serviceFailure } from '../../api/serviceResult';
+import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
 import {
   alertsShown,
   currentRoute,
@@ -10,18 +14,16 @@ import {
   spyAlerts,
   startApp,
   type,
-} from './accountTestKit';
-import { resetPendingOperations } from './pendingOperations';
-import type { OperationResult } from '../../api';
-import * as operations from '../../api/operations';
-import { serviceFailure } from '../../api/serviceResult';
-import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
+} from '../../testing/accountTestKit';
 import { act, fireEvent, screen, waitFor } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
+import { resetPendingOperations } from '../../testing/pendingOperations';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 jest.mock('../../api/operations', () =>
-  jest.requireActual('./pendingOperations').pendingOperations(jest.requireActual('../../api/operations')),
+  jest
+    .requireActual('../../testing/pendingOperations')
+    .pendingOperations(jest.requireActual('../../api/operations')),
 );
 // The header asks the same operation for the rate and alerts on its own; it has its own tests.
 jest.mock('../../navigation/HeaderRight', () => ({ HeaderRight: () => null }));
@@ -177,6 +179,23 @@ describe('password change', () => {
     await act(async () => buttons[0].onPress());
     await waitFor(() => expect(currentRoute()).toBe(beneath));
     expect(memory.store.get('userToken')).toBe('k-7');
+  });
+
+  it('a double tap from the profile: two confirmations, and both "Trở về" end on the profile', async () => {
+    api.getAppMeta.mockResolvedValue({ Code: '102', Info: info });
+    api.ChangePassword.mockResolvedValue({ Code: '102' });
+    await openScreen('WebviewList');
+    await openScreen('ProfileUser');
+    await press('profile-change-password');
+    await press('change-submit');
+    await press('change-submit');
+    const backs = alerts.mock.calls.filter(([title]) => title === 'Thành công').map(([, , b]) => b[0]);
+    expect(backs).toHaveLength(2);
+    await act(async () => backs[0].onPress());
+    await waitFor(() => expect(currentRoute()).toBe('ProfileUser'));
+    await act(async () => backs[1].onPress());
+    await settle();
+    expect(currentRoute()).toBe('ProfileUser');
   });
 
   it.each<[string, OperationResult, string]>([

@@ -1,6 +1,7 @@
-import { addtoCart, buildAddToCartForm, classify, type ProductRecord } from '../../api';
+import { addtoCart, buildAddToCartForm, classify } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { type ProductRecord } from '../../rules/ProductRecord';
 import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
 
 /**

@@ -5,7 +5,6 @@ import { BackHandler } from 'react-native';
 
 import { addToServerCart } from './addToServerCart';
 import { type BarPrice, barPriceFrom, noBarPrice } from './choosingPrice';
-import { addProductAsync, mergeRefusal, type AddOutcome } from './localCart';
 import {
   decide,
   orderScriptsFor,
@@ -16,12 +15,11 @@ import {
   showsBottomBar,
   submittedTarget,
 } from './productPageRules';
-import { translate } from './translate';
 import { usePageTranslation } from './usePageTranslation';
-import type { ProductRecord } from '../../api';
-import { redirectScript } from '../../components/pageProbe';
+import { translate } from '../../api/translate';
 import { useMounted } from '../../components/useMounted';
 import type { MarketplaceURLs } from '../../config';
+import { redirectScript } from '../../pageScripts/pageProbe';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import type {
@@ -30,10 +28,12 @@ import type {
   WebViewNavigation,
   WebViewProgressEvent,
 } from '../../platform/WebView';
-import { useRate } from '../../queries/appMeta';
+import type { ProductRecord } from '../../rules/ProductRecord';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
-import { invalidateCarts } from '../cart/cartQuery';
+import { useRate } from '../../state/account';
+import { invalidateCarts } from '../../state/cart';
+import { addProductAsync, mergeRefusal, type AddOutcome } from '../../state/localCart';
 
 /** The page's last price report, with the address shown when it came. */
 interface PriceReport {

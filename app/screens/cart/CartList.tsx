@@ -1,6 +1,5 @@
 import { useCallback, useMemo } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -11,15 +10,16 @@ import {
   View,
 } from 'react-native';
 
-import { cartTotal } from './cartAmounts';
-import { CartContext } from './CartContext';
-import { checkoutParams, groupKey, selectedGroups, type ShopGroup, uniqueKeys } from './cartModel';
 import { ShopCard } from './ShopCard';
 import { useCartList } from './useCartList';
 import { LoadFailure } from '../../components/LoadFailure';
+import { WaitingSpinner } from '../../components/WaitingSpinner';
 import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { CartScreenProps } from '../../navigation/types';
+import { cartTotal } from '../../rules/cartAmounts';
+import { checkoutParams, groupKey, selectedGroups, type ShopGroup, uniqueKeys } from '../../rules/cartModel';
+import { CartContext } from '../../state/CartContext';
 
 export const NO_SHOP_CHOSEN = 'Chọn ít nhất một shop để đặt hàng';
 
@@ -71,10 +71,10 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
         testID="screen-CartList"
       >
         {loading && !refreshing ? (
-          <ActivityIndicator
+          <WaitingSpinner
             size="large"
             color={color.primary}
-            style={styles.spinner}
+            boxStyle={styles.spinner}
             testID="cart-loading"
           />
         ) : (

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -13,6 +12,14 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { useOrderReview } from './useOrderReview';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import FontAwesome from '../../components/FontAwesome';
+import { LoadFailure } from '../../components/LoadFailure';
+import { ProductLineView } from '../../components/ProductLineView';
+import { WaitingSpinner } from '../../components/WaitingSpinner';
+import { color } from '../../config';
+import type { CartScreenProps } from '../../navigation/types';
 import {
   formatAmount,
   lineKey,
@@ -23,15 +30,8 @@ import {
   type Recipient,
   type ReviewLine,
   type ReviewSection,
-} from './orderReviewRules';
-import { useOrderReview } from './useOrderReview';
-import { Utils } from '../../api';
-import { BusyOverlay } from '../../components/BusyOverlay';
-import FontAwesome from '../../components/FontAwesome';
-import { LoadFailure } from '../../components/LoadFailure';
-import { ProductLineView } from '../../components/ProductLineView';
-import { color } from '../../config';
-import type { CartScreenProps } from '../../navigation/types';
+} from '../../rules/orderReviewRules';
+import { Utils } from '../../rules/Utils';
 
 const fields: {
   field: keyof Recipient;
@@ -200,10 +200,10 @@ export default function OrderReview({ navigation, route }: CartScreenProps<'Orde
           }
           ListEmptyComponent={
             loading ? (
-              <ActivityIndicator
+              <WaitingSpinner
                 size="large"
                 color={color.primary}
-                style={styles.spinner}
+                boxStyle={styles.spinner}
                 testID="review-loading"
                 accessibilityLabel="Đang tải đơn hàng"
               />

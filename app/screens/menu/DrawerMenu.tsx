@@ -4,14 +4,15 @@ import { Image, StyleSheet, View } from 'react-native';
 import { decorative } from '../../components/decorative';
 import { Divider } from '../../components/Divider';
 import FontAwesome from '../../components/FontAwesome';
-import { webAddressFrom } from '../../components/isWebAddress';
 import { ListAccordion } from '../../components/ListAccordion';
 import { ListItem } from '../../components/ListItem';
 import type { MenuEntry } from '../../config';
 import { color } from '../../config';
+import { closeDrawerThen } from '../../navigation/closeDrawerThen';
 import { useNavContext } from '../../navigation/NavContext';
 import { openRoute } from '../../navigation/openRoute';
 import type { SideDrawerContentProps } from '../../navigation/SideDrawerNavigator';
+import { webAddressFrom } from '../../rules/isWebAddress';
 
 const userPicture = require('../../assets/ic_user.png');
 
@@ -59,10 +60,7 @@ export function DrawerMenu({ entries, navigation }: DrawerMenuProps) {
     }
     if (entry.type === 2) {
       const route = builtInRoute(entry);
-      if (route) {
-        openRoute(navigation, route);
-        navigation.closeDrawer();
-      }
+      if (route) closeDrawerThen(navigation, () => openRoute(navigation, route));
     }
   };
 
