@@ -4,7 +4,7 @@ import { AppPage } from './pages/AppPage';
 import { expect, test } from './serviceFixture';
 
 // Counts the frames the page draws and notes the frame in which the configuration answer reached
-// the app (its body read) and the first frame in which the marketplace buttons were in the page.
+// the app (its body read, or the whole answer's event) and the first frame in which the marketplace buttons were in the page.
 // Any button ever drawn is noted too, so that one shown for a moment and taken away is seen.
 const frameCounter = `(() => {
   if (window !== window.top) return;
@@ -22,6 +22,9 @@ const frameCounter = `(() => {
   new MutationObserver(() => {
     if (document.querySelector('[data-testid="marketplace-buttons"]')) window.__buttonsEver = true;
   }).observe(document, { childList: true, subtree: true });
+  const answered = () => {
+    if (window.__answerFrame === undefined) window.__answerFrame = window.__frames;
+  };
   const appFetch = window.fetch;
   window.fetch = function (input, init) {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
@@ -29,13 +32,15 @@ const frameCounter = `(() => {
     if (!url.includes('/GetAppConfigs')) return answer;
     return answer.then((response) => {
       const read = response.text.bind(response);
-      response.text = () =>
-        read().then((body) => {
-          if (window.__answerFrame === undefined) window.__answerFrame = window.__frames;
-          return body;
-        });
+      response.text = () => read().then((body) => (answered(), body));
       return response;
     });
+  };
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    // Noted before the app's own listener runs: the answer is in the page from this event on.
+    if (String(url).includes('/GetAppConfigs')) this.addEventListener('readystatechange', () => this.readyState === 4 && answered());
+    return open.call(this, method, url, ...rest);
   };
 })();`;
 

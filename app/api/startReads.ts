@@ -1,6 +1,6 @@
 import { getAppConfigs, getAppMeta } from './operations';
 import type { OperationResult } from './serviceResult';
-import { secureStorage } from '../platform/secureStorage';
+import { peekStored } from '../platform/peekStorage';
 
 /** Who reads the app configuration at start: the loading step, the dashboard, the header. */
 export type ConfigReader = 'loading' | 'dashboard' | 'header';
@@ -23,9 +23,11 @@ let start: StartReads | null = null;
  */
 export function sendStartReads(): void {
   if (start) return;
-  const config = getAppConfigs();
-  const peeked = secureStorage.peekItem('userData');
-  const meta = getAppMeta(peeked === undefined ? undefined : (peeked ?? ''));
+  const whole = { whole: true };
+  const config = getAppConfigs(whole);
+  // Where the session's store can be read at once (the web build), the rate's request leaves now too.
+  const peeked = peekStored('userData');
+  const meta = getAppMeta(peeked === undefined ? undefined : (peeked ?? ''), whole);
   start = { config, meta, configTaken: new Set(), metaTaken: false };
   const reads = start;
   void config.then((answer) => {

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isAnswer, outcomeOfError, readConfig } from '../api';
+import { isAnswer, type OperationResult, outcomeOfError, readConfig, startConfigAnswer } from '../api';
 import { decorative } from '../components/decorative';
 import { hardCodeMenu, settings } from '../config';
 import { useNavContext } from './NavContext';
@@ -36,6 +36,11 @@ function asRecord(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AccountInfo) : null;
 }
 
+function cartOffered(result: OperationResult | undefined): boolean {
+  const data = isAnswer(result) ? asRecord(result.data) : null;
+  return data !== null && isFlagSet(data.IsOrderActive);
+}
+
 /** The rate as it can be shown: a number or a numeric text other than zero. */
 function shownRate(info: AccountInfo | null): string | null {
   const currency = info?.Currency;
@@ -61,7 +66,8 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
   const { state, signOut } = useAuth();
   const { setState: setNavState } = useNavContext();
   const isAndroid = settings.deviceOS === 'android';
-  const [cartShown, setCartShown] = useState(isAndroid);
+  // The start's answer, when it came before this first draw, decides at once.
+  const [cartShown, setCartShown] = useState(() => isAndroid || cartOffered(startConfigAnswer('header')));
   const mounted = useRef(true);
   // Both tasks run once per header, with the sign-out of the moment they started.
   const signOutRef = useRef(signOut);
