@@ -7,6 +7,7 @@ export { default as ChangePassword } from '../screens/account/ChangePassword';
 export { default as ProfileUser } from '../screens/account/ProfileUser';
 export { default as Register } from '../screens/account/Register';
 export { default as DashboardDetail } from '../screens/browse/DashboardDetail';
+export { default as GuestWebPage } from '../screens/browse/GuestWebPage';
 export { default as LinksFromOutside } from '../screens/browse/LinksFromOutside';
 export { default as OpenLink } from '../screens/browse/OpenLink';
 export { default as WebviewDetail } from '../screens/browse/WebviewDetail';
