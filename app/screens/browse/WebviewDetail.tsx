@@ -150,7 +150,7 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
           {page.lastAdded ? (
             <AddedToCartDialog
               isShowCart={page.dialogShown}
-              setisShowCart={page.setDialogShown}
+              setisShowCart={page.closeDialog}
               data={page.lastAdded}
             />
           ) : null}
