@@ -854,8 +854,9 @@ describe('captures only answer a press', () => {
       'a message after the wait is over',
       async () => {
         await fireEvent.press(screen.getByTestId('product-order-button'));
-        const now = Date.now();
-        jest.spyOn(Date, 'now').mockReturnValue(now + 4000);
+        // The clock runs on (waits for conditions keep their own time), 4 s ahead.
+        const now = Date.now.bind(Date);
+        jest.spyOn(Date, 'now').mockImplementation(() => now() + 4000);
         await send(taobao());
       },
     ],
