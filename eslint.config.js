@@ -3,6 +3,66 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The floors of app/, lowest first: a folder imports its own floor and those below it, never one above.
+// The root (the entry, session's App, AuthRoot and loading screen) composes everything, navigators
+// hold their screens, and a screen's folder does not reach into another's. Tests may import anything.
+const floors = [
+  ['config', 'theme', 'pageScripts', 'assets'],
+  ['rules'],
+  ['platform'],
+  ['api'],
+  ['session'],
+  ['state'],
+  ['components'],
+  ['navigation'],
+  ['screens'],
+];
+const rootFiles = [
+  'app/index.ts',
+  'app/session/App.tsx',
+  'app/session/AuthRoot.tsx',
+  'app/session/AuthLoading.tsx',
+];
+const navigators = ['app/navigation/*Navigator.tsx', 'app/navigation/*Stack.tsx'];
+const screenFolders = ['account', 'browse', 'cart', 'menu'];
+const testFiles = ['app/**/*.test.{ts,tsx}', 'app/testing/**'];
+
+function floorZones(folder) {
+  const level = floors.findIndex((floor) => floor.includes(folder));
+  const above = floors.slice(level + 1).flat();
+  return [
+    ...above.map((up) => ({
+      target: `./app/${folder}`,
+      from: `./app/${up}`,
+      message: `app/${folder} sits below app/${up}: imports run down the floors (README, "Folder layout").`,
+    })),
+    { target: `./app/${folder}`, from: './app/testing', message: 'Test kits are for tests only.' },
+  ];
+}
+
+const floorBlocks = floors.flat().map((folder) => ({
+  files: [`app/${folder}/**/*.{ts,tsx,js}`],
+  ignores: [...testFiles, ...rootFiles, ...(folder === 'navigation' ? navigators : [])],
+  rules: {
+    'import/no-restricted-paths': [
+      'error',
+      {
+        zones: [
+          ...floorZones(folder),
+          ...(folder === 'screens'
+            ? screenFolders.map((own) => ({
+                target: `./app/screens/${own}`,
+                from: './app/screens',
+                except: [`./${own}`],
+                message: "A screen's folder does not reach into another's: what both need goes down a floor.",
+              }))
+            : []),
+        ],
+      },
+    ],
+  },
+}));
+
 const iconsMessage =
   'Draw icons with app/components/FontAwesome: its font holds only the glyphs the app draws.';
 
@@ -72,6 +132,7 @@ module.exports = defineConfig([
     ignores: ['app/platform/log.ts', 'app/**/*.test.{ts,tsx}', 'app/**/testing/**'],
     rules: { 'no-console': 'error' },
   },
+  ...floorBlocks,
   {
     ignores: ['dist/*', 'dist-bench/*', 'web-build/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },

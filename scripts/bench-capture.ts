@@ -5,7 +5,7 @@ import { execSync } from 'node:child_process';
 
 import { chromium } from '@playwright/test';
 
-import { detailJS } from '../app/config/pageScripts';
+import { detailJS } from '../app/pageScripts/index';
 
 const sizes = [10, 100, 1000];
 const ratioLimit = 150;

@@ -9,10 +9,10 @@ import { build } from 'esbuild';
 import { format, resolveConfig } from 'prettier';
 
 const root = path.resolve(__dirname, '..');
-const sourceDir = 'app/config/pageScripts';
-export const generatedPath = 'app/config/pageScripts.generated.ts';
+const sourceDir = 'app/pageScripts/src';
+export const generatedPath = 'app/pageScripts/scripts.generated.ts';
 
-/** Exported constant → source file in app/config/pageScripts. */
+/** Exported constant → source file in app/pageScripts/src. */
 const entries: Record<string, string> = {
   taobaoCaptureJS: 'taobaoCapture.ts',
   capture1688JS: 'capture1688.ts',

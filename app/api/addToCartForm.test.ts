@@ -1,5 +1,5 @@
 import { buildAddToCartForm } from './addToCartForm';
-import type { ProductRecord } from './ProductRecord';
+import type { ProductRecord } from '../rules/ProductRecord';
 
 const taobao: ProductRecord = {
   OrderTempID: '',

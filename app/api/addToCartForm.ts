@@ -1,6 +1,6 @@
 import { settings } from '../config';
 import { encodeComponent } from './encodeComponent';
-import type { ProductRecord } from './ProductRecord';
+import type { ProductRecord } from '../rules/ProductRecord';
 
 type FormValue = string | number | boolean;
 

@@ -1,4 +1,5 @@
-import type { AddToCartForm, OperationResult, ProductRecord } from './index';
+import type { AddToCartForm, OperationResult } from './index';
+import type { ProductRecord } from '../rules/ProductRecord';
 import {
   expectNoSecretsLogged,
   type FakeService,
@@ -8,7 +9,7 @@ import {
   startFakeService,
   unreachableOrigin,
   withHostFetch,
-} from './testing/fakeService';
+} from '../testing/fakeService';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));
 

@@ -4,7 +4,7 @@ import {
   loadApiAt,
   startFakeService,
   withHostFetch,
-} from './testing/fakeService';
+} from '../testing/fakeService';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));
 

@@ -94,11 +94,6 @@ export function failureDescription(result: unknown): string {
   }
 }
 
-/** A flag as the service writes it: true, or 1 / "1" / "true" in some answers. */
-export function isFlagSet(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
 /** Whether an answer carries the code, as text or (in some answers) as a number. */
 export function hasCode(result: unknown, code: '101' | '102'): result is ServiceAnswer {
   return isAnswer(result) && (result.Code === code || result.Code === Number(code));
@@ -119,3 +114,5 @@ export function answerText(result: unknown): string {
   }
   return failureMessages.answer;
 }
+
+export { isFlagSet } from '../rules/flags';

@@ -6,7 +6,7 @@ import {
   startFakeService,
   unreachableOrigin,
   withHostFetch,
-} from './testing/fakeService';
+} from '../testing/fakeService';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));
 

@@ -47,6 +47,11 @@ jest.mock('../screens/browse/Dashboard', () => {
             setShown(value);
           }}
           data={data}
+          onOpenCart={() =>
+            jest
+              .requireActual('../navigation/navigationRef')
+              .openRouteFromOutside('CartScreen', { screen: 'CartList', params: { from: 'modal' } })
+          }
         />
       </View>
     );

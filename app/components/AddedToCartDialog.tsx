@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { color } from '../config';
 import { ClosableModal } from './ClosableModal';
 import { ProductLineView, type ProductLineData } from './ProductLineView';
-import { openRouteFromOutside } from '../navigation/navigationRef';
 
 export interface AddedToCartDialogProps {
   isShowCart: boolean;
@@ -11,15 +10,17 @@ export interface AddedToCartDialogProps {
   setisShowCart: (shown: boolean) => void;
   /** the line added, or every line of one add (a 1688 press may add several) */
   data: ProductLineData | readonly ProductLineData[];
+  /** "Xem giỏ hàng": the dialog closes, then the screen opens the cart */
+  onOpenCart: () => void;
 }
 
 /** Shown after a product went into a cart: the line as added, then shop on or open the cart. */
-export function AddedToCartDialog({ isShowCart, setisShowCart, data }: AddedToCartDialogProps) {
+export function AddedToCartDialog({ isShowCart, setisShowCart, data, onOpenCart }: AddedToCartDialogProps) {
   const close = () => setisShowCart(false);
   const lines: readonly ProductLineData[] = Array.isArray(data) ? data : [data as ProductLineData];
   const openCart = () => {
     close();
-    openRouteFromOutside('CartScreen', { screen: 'CartList', params: { from: 'modal' } });
+    onOpenCart();
   };
   return (
     <ClosableModal

@@ -1,6 +1,6 @@
 import { settings } from '../config';
-import { AMOUNT_PLACEHOLDER, lineAmounts } from './lineAmounts';
 import { ProductLineView, pictureAddress } from './ProductLineView';
+import { AMOUNT_PLACEHOLDER, lineAmounts } from '../rules/lineAmounts';
 import { render, screen } from '../testing/library';
 
 const line = {

@@ -2,18 +2,11 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { settings } from '../config';
-import { lineAmounts } from './lineAmounts';
 import { VietnameseLine } from './VietnameseLine';
+import { lineAmounts } from '../rules/lineAmounts';
+import type { ProductLineData } from '../rules/ProductRecord';
 
-/** The fields of a product record (or an order review line) that the view reads. */
-export interface ProductLineData {
-  ProductName?: unknown;
-  Image?: unknown;
-  Property?: unknown;
-  Quantity?: unknown;
-  PriceCNY?: unknown;
-  Brand?: unknown;
-}
+export type { ProductLineData } from '../rules/ProductRecord';
 
 export interface ProductLineViewProps {
   data: ProductLineData;

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { decorative } from './decorative';
 import FontAwesome from './FontAwesome';
-import { selectFieldColors as colors } from '../session/theme';
+import { selectFieldColors as colors } from '../theme/index';
 
 export interface SelectOption<V> {
   label: string;

@@ -3,9 +3,9 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 
 import { AddedToCartDialog } from './AddedToCartDialog';
 import * as api from '../api/operations';
+import { translate } from '../api/translate';
+import { clearVietnameseCache } from '../api/vietnameseText';
 import { openRouteFromOutside } from '../navigation/navigationRef';
-import { translate } from '../screens/browse/translate';
-import { clearVietnameseCache } from '../screens/browse/vietnameseText';
 import { CartItemRow } from '../screens/cart/CartItemRow';
 import App from '../session/App';
 import { seedSession } from '../testing/appTree';
@@ -13,7 +13,7 @@ import { act, render, screen, within } from '../testing/library';
 import * as memory from '../testing/memorySecureStorage';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));
-jest.mock('../screens/browse/translate', () => ({ translate: jest.fn() }));
+jest.mock('../api/translate', () => ({ translate: jest.fn() }));
 jest.mock('../api/operations', () => {
   const actual = jest.requireActual('../api/operations');
   const pending = () => new Promise(() => {});
@@ -49,7 +49,7 @@ const line = {
 };
 
 function drawDialog() {
-  return render(<AddedToCartDialog isShowCart setisShowCart={() => {}} data={line} />);
+  return render(<AddedToCartDialog isShowCart setisShowCart={() => {}} data={line} onOpenCart={() => {}} />);
 }
 
 function drawRow() {

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { cachedVietnamese, normalText, vietnameseSoon } from '../screens/browse/vietnameseText';
+import { cachedVietnamese, normalText, vietnameseSoon } from '../api/vietnameseText';
 
 export interface VietnameseLineProps {
   /** the text as the marketplace wrote it */

@@ -29,6 +29,9 @@ export interface MarketplaceURLs {
 
 export type MarketplaceKey = 'taobao' | 'tmall' | '1688';
 
+/** A marketplace as the product page's route names it. */
+export type MarketplaceTitle = 'TAOBAO' | 'TMALL' | '1688';
+
 export const webViewURLs: Record<MarketplaceKey, MarketplaceURLs> = {
   taobao: {
     targetUrl: `${mp('m.intl.taobao.com')}/`,

@@ -3,20 +3,22 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getAppConfigs, isAnswer, isFlagSet, outcomeOfError, Utils } from '../api';
-import { redactForLog } from '../api/redactForLog';
+import { getAppConfigs, isAnswer, outcomeOfError } from '../api';
 import { decorative } from '../components/decorative';
-import { homeForm } from '../components/homeQuery';
 import { hardCodeMenu, settings } from '../config';
-import { useHeaderCounts } from './headerCounts';
 import { useNavContext } from './NavContext';
 import { openRoute } from './openRoute';
+import { redactForLog } from '../api/redactForLog';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
-import { type AccountInfo, appMetaQuery, useAccountKey } from '../queries/appMeta';
+import { isFlagSet } from '../rules/flags';
+import { homeForm } from '../rules/homeQuery';
+import { Utils } from '../rules/Utils';
 import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
 import { handleSessionExpiry } from '../session/sessionExpiry';
+import { type AccountInfo, appMetaQuery, useAccountKey } from '../state/account';
+import { useHeaderCounts } from '../state/headerCounts';
 
 export interface HeaderRightProps {
   /** the route whose header this is */

@@ -5,7 +5,7 @@ import { webViewURLs } from '../config';
 import { linking, treeStateFromPath } from './linking';
 import { navigationRef } from './navigationRef';
 import { installation } from '../config/installation';
-import { NO_MARKETPLACE_LINK } from '../links/productAddress';
+import { NO_MARKETPLACE_LINK } from '../rules/productAddress';
 import App from '../session/App';
 import { homeStack, seedSession } from '../testing/appTree';
 import { act, render, waitFor } from '../testing/library';
@@ -14,11 +14,11 @@ import * as memory from '../testing/memorySecureStorage';
 jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memorySecureStorage'));
 jest.mock('../screens/browse/Dashboard', () => ({
   __esModule: true,
-  default: jest.requireActual('../components/RoutePlaceholder').RoutePlaceholder,
+  default: jest.requireActual('../testing/RoutePlaceholder').RoutePlaceholder,
 }));
 jest.mock('../screens/browse/WebviewDetail', () => ({
   __esModule: true,
-  default: jest.requireActual('../components/RoutePlaceholder').RoutePlaceholder,
+  default: jest.requireActual('../testing/RoutePlaceholder').RoutePlaceholder,
 }));
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -4,8 +4,8 @@ import { Linking, Platform } from 'react-native';
 
 import { webViewURLs } from '../config';
 import type { AppParamList, MarketplaceTitle } from './types';
-import { isMarketplacePage } from '../links/productAddress';
 import { log } from '../platform/log';
+import { isMarketplacePage } from '../rules/productAddress';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];

@@ -16,7 +16,7 @@ jest.mock('../platform/secureStorage', () => jest.requireActual('../testing/memo
 type Nav = Parameters<typeof openRoute>[0] & { goBack: () => void };
 const mockNavs: Record<string, Nav> = {};
 let mockAuth: AuthContextValue | undefined;
-jest.mock('../components/RoutePlaceholder', () => {
+jest.mock('../testing/RoutePlaceholder', () => {
   const { useContext } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   const { useNavigation, useRoute } = jest.requireActual('@react-navigation/native');
@@ -34,39 +34,39 @@ jest.mock('../components/RoutePlaceholder', () => {
 // The account screens are tested on their own; here they stand in as probes like the rest.
 jest.mock('../screens/account/Login', () => ({
   __esModule: true,
-  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+  default: jest.requireMock('../testing/RoutePlaceholder').RoutePlaceholder,
 }));
 jest.mock('../screens/account/Register', () => ({
   __esModule: true,
-  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+  default: jest.requireMock('../testing/RoutePlaceholder').RoutePlaceholder,
 }));
 jest.mock('../screens/account/ProfileUser', () => ({
   __esModule: true,
-  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+  default: jest.requireMock('../testing/RoutePlaceholder').RoutePlaceholder,
 }));
 jest.mock('../screens/browse/DashboardDetail', () => ({
   __esModule: true,
-  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+  default: jest.requireMock('../testing/RoutePlaceholder').RoutePlaceholder,
 }));
 jest.mock('../screens/browse/WebviewDetail', () => ({
   __esModule: true,
-  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+  default: jest.requireMock('../testing/RoutePlaceholder').RoutePlaceholder,
 }));
 jest.mock('../screens/browse/WebviewList', () => ({
   __esModule: true,
-  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+  default: jest.requireMock('../testing/RoutePlaceholder').RoutePlaceholder,
 }));
 jest.mock('../screens/cart/CartList', () => ({
   __esModule: true,
-  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+  default: jest.requireMock('../testing/RoutePlaceholder').RoutePlaceholder,
 }));
 jest.mock('../screens/cart/OrderReview', () => ({
   __esModule: true,
-  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+  default: jest.requireMock('../testing/RoutePlaceholder').RoutePlaceholder,
 }));
 jest.mock('../screens/browse/Dashboard', () => ({
   __esModule: true,
-  default: jest.requireMock('../components/RoutePlaceholder').RoutePlaceholder,
+  default: jest.requireMock('../testing/RoutePlaceholder').RoutePlaceholder,
 }));
 
 type AnyState = NavigationState | PartialState<NavigationState>;

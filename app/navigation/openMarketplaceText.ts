@@ -3,9 +3,9 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { webViewURLs } from '../config';
 import { navigationRef } from './navigationRef';
 import type { HomeParamList, MarketplaceTitle } from './types';
-import type { LinkTarget } from '../links/productAddress';
-import { linkTarget } from '../links/productAddress';
 import { showAlert } from '../platform/alert';
+import type { LinkTarget } from '../rules/productAddress';
+import { linkTarget } from '../rules/productAddress';
 
 const TITLES = { taobao: 'TAOBAO', tmall: 'TMALL', '1688': '1688' } as const satisfies Record<
   string,

@@ -1,8 +1,8 @@
-import { webAddressFrom } from '../components/isWebAddress';
 import { settings } from '../config';
 import { openRouteFromOutside } from './navigationRef';
 import { log } from '../platform/log';
 import type { PushHandlers } from '../platform/push';
+import { webAddressFrom } from '../rules/isWebAddress';
 
 /** What the app does with push messages; registered once, for the life of the process. */
 export const pushHandlers: PushHandlers = {

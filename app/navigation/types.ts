@@ -1,12 +1,12 @@
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { MarketplaceURLs } from '../config';
+import type { MarketplaceTitle, MarketplaceURLs } from '../config';
 import type { SideDrawerScreenProps } from './SideDrawerNavigator';
 
 // Every route of both trees, with the parameters their openers send.
 
-export type MarketplaceTitle = 'TAOBAO' | 'TMALL' | '1688';
+export type { MarketplaceTitle };
 
 export type CartListParams = { from?: 'header' | 'modal' | 'preview' };
 

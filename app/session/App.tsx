@@ -12,7 +12,7 @@ import { GestureRoot } from '../platform/GestureRoot';
 import { startPush } from '../platform/push';
 import { startMetrics } from '../platform/startMetrics';
 import { UpdateWrapper } from '../platform/UpdateWrapper';
-import { createAppQueryClient, wireQueryManagers } from '../queries/queryClient';
+import { createAppQueryClient, wireQueryManagers } from '../state/queryClient';
 
 let pushStarted = false;
 

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getAppConfigs, isFlagSet } from '../api';
+import { getAppConfigs } from '../api';
 import { color, settings } from '../config';
+import { isFlagSet } from '../rules/flags';
 
 /** Whether ordering is open, from the app configuration; nobody waits for it. */
 export async function loadOrderActive(): Promise<void> {

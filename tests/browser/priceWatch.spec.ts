@@ -1,5 +1,5 @@
 import { expect, test, type ProductPage } from './productPage';
-import { priceWatchJS } from '../../app/config/pageScripts';
+import { priceWatchJS } from '../../app/pageScripts/index';
 import { catalogueIds } from '../../devserver/src/marketplace/catalogue';
 
 // The price report, as the app injects it, on the local service's own product pages.

@@ -7,7 +7,7 @@ import {
   taobaoOpenerJS,
   taobaoToggleJS,
   toggleOrderJS,
-} from '../../app/config/pageScripts';
+} from '../../app/pageScripts/index';
 
 export { expect };
 

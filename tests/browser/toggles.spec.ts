@@ -5,7 +5,7 @@ import {
   taobaoOpenerJS,
   taobaoToggleJS,
   toggleOrderJS,
-} from '../../app/config/pageScripts';
+} from '../../app/pageScripts/index';
 
 const taobaoMask = '.split > .card.sku .modal-mask-enter';
 

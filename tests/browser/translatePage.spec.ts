@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './productPage';
-import { detailJS, taobaoOpenerJS, toggleOrderJS, translatePageJS } from '../../app/config/pageScripts';
+import { detailJS, taobaoOpenerJS, toggleOrderJS, translatePageJS } from '../../app/pageScripts/index';
 import {
   answerScript,
   translationOffScript,

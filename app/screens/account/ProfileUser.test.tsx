@@ -1,3 +1,7 @@
+import type { OperationResult } from '../../api';
+import * as operations from '../../api/operations';
+import { serviceFailure } from '../../api/serviceResult';
+import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
 import {
   alertsShown,
   currentRoute,
@@ -10,18 +14,16 @@ import {
   spyAlerts,
   startApp,
   type,
-} from './accountTestKit';
-import { resetPendingOperations } from './pendingOperations';
-import type { OperationResult } from '../../api';
-import * as operations from '../../api/operations';
-import { serviceFailure } from '../../api/serviceResult';
-import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
+} from '../../testing/accountTestKit';
 import { act, fireEvent, screen, waitFor } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
+import { resetPendingOperations } from '../../testing/pendingOperations';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 jest.mock('../../api/operations', () =>
-  jest.requireActual('./pendingOperations').pendingOperations(jest.requireActual('../../api/operations')),
+  jest
+    .requireActual('../../testing/pendingOperations')
+    .pendingOperations(jest.requireActual('../../api/operations')),
 );
 // The header asks the same operation for the rate and alerts on its own; it has its own tests.
 jest.mock('../../navigation/HeaderRight', () => ({ HeaderRight: () => null }));

@@ -14,7 +14,7 @@ import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
-import { appMetaQuery, useAccountKey } from '../../queries/appMeta';
+import { appMetaQuery, useAccountKey } from '../../state/account';
 
 type Profile = Record<string, unknown>;
 

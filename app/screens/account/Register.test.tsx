@@ -1,3 +1,6 @@
+import type { OperationResult } from '../../api';
+import * as operations from '../../api/operations';
+import { serviceFailure } from '../../api/serviceResult';
 import {
   alertsShown,
   currentRoute,
@@ -8,17 +11,16 @@ import {
   spyAlerts,
   startApp,
   type,
-} from './accountTestKit';
-import { resetPendingOperations } from './pendingOperations';
-import type { OperationResult } from '../../api';
-import * as operations from '../../api/operations';
-import { serviceFailure } from '../../api/serviceResult';
+} from '../../testing/accountTestKit';
 import { screen, waitFor } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
+import { resetPendingOperations } from '../../testing/pendingOperations';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 jest.mock('../../api/operations', () =>
-  jest.requireActual('./pendingOperations').pendingOperations(jest.requireActual('../../api/operations')),
+  jest
+    .requireActual('../../testing/pendingOperations')
+    .pendingOperations(jest.requireActual('../../api/operations')),
 );
 
 const api = jest.mocked(operations);

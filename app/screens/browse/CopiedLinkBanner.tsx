@@ -4,8 +4,8 @@ import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from '
 import { usePasteAndOpen } from './usePasteAndOpen';
 import FontAwesome from '../../components/FontAwesome';
 import { color } from '../../config';
-import { copiedLinkOffer, initialCopiedLinkState } from '../../links/copiedLinkOffer';
 import { clipboard } from '../../platform/clipboard';
+import { copiedLinkOffer, initialCopiedLinkState } from '../../rules/copiedLinkOffer';
 
 /** A slim banner, when the app comes to the front with text copied, that offers to open it. */
 export function CopiedLinkBanner() {

@@ -4,17 +4,15 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { MarketplaceButtons } from './MarketplaceButtons';
 import { PasteLinkButton } from './PasteLinkButton';
-import { getAppConfigs, isAnswer, isFlagSet } from '../../api';
-import { homeForm, linkForm, menuForm } from '../../components/homeQuery';
-import { isWebAddress } from '../../components/isWebAddress';
+import { getAppConfigs, isAnswer } from '../../api';
 import { LoadProgressBar } from '../../components/LoadProgressBar';
-import { LOGOUT_PROBE, redirectScript } from '../../components/pageProbe';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { useMounted } from '../../components/useMounted';
 import { settings } from '../../config';
 import { useNavContext } from '../../navigation/NavContext';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
+import { LOGOUT_PROBE, redirectScript } from '../../pageScripts/pageProbe';
 import { useAfterFirstPaint } from '../../platform/useAfterFirstPaint';
 import type {
   WebView,
@@ -22,6 +20,9 @@ import type {
   WebViewNavigation,
   WebViewProgressEvent,
 } from '../../platform/WebView';
+import { isFlagSet } from '../../rules/flags';
+import { homeForm, linkForm, menuForm } from '../../rules/homeQuery';
+import { isWebAddress } from '../../rules/isWebAddress';
 import { useAuth } from '../../session/AuthContext';
 import { lastOrdering, rememberOrdering } from '../../session/orderingMemory';
 import { handleSessionExpiry } from '../../session/sessionExpiry';

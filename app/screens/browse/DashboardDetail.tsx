@@ -2,11 +2,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadProgressBar } from '../../components/LoadProgressBar';
-import { LOGOUT_PROBE, redirectScript } from '../../components/pageProbe';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { settings } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
+import { LOGOUT_PROBE, redirectScript } from '../../pageScripts/pageProbe';
 import {
   type WebView,
   type WebViewMessageEvent,

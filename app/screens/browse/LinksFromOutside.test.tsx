@@ -11,11 +11,11 @@ import * as memory from '../../testing/memorySecureStorage';
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 jest.mock('./Dashboard', () => ({
   __esModule: true,
-  default: jest.requireActual('../../components/RoutePlaceholder').RoutePlaceholder,
+  default: jest.requireActual('../../testing/RoutePlaceholder').RoutePlaceholder,
 }));
 jest.mock('./WebviewDetail', () => ({
   __esModule: true,
-  default: jest.requireActual('../../components/RoutePlaceholder').RoutePlaceholder,
+  default: jest.requireActual('../../testing/RoutePlaceholder').RoutePlaceholder,
 }));
 
 // The clipboard as the phone has it; the test copies into it.

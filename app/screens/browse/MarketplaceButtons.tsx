@@ -1,6 +1,6 @@
 import { type ImageResizeMode, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { marketplacePictures } from './marketplacePictures';
+import { marketplacePictures } from '../../assets/marketplacePictures';
 import { ButtonPicture } from '../../components/ButtonPicture';
 import { type MarketplaceKey, webViewURLs } from '../../config';
 import { openRoute } from '../../navigation/openRoute';

@@ -5,7 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as webViewModule from 'react-native-webview';
 
-import { startFakeService, withHostFetch, type FakeService, type Reply } from '../../api/testing/fakeService';
+import { startFakeService, withHostFetch, type FakeService, type Reply } from '../../testing/fakeService';
 import { act, fireEvent, render, screen } from '../../testing/library';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
@@ -16,9 +16,9 @@ withHostFetch();
 type Modules = {
   App: typeof import('../../session/App').default;
   config: typeof import('../../config');
-  pageScripts: typeof import('../../config/pageScripts');
+  pageScripts: typeof import('../../pageScripts/index');
   rules: typeof import('./pageTranslation');
-  vietnamese: typeof import('./vietnameseText');
+  vietnamese: typeof import('../../api/vietnameseText');
   navigationRef: typeof import('../../navigation/navigationRef');
   appTree: typeof import('../../testing/appTree');
   memory: typeof import('../../testing/memorySecureStorage');
@@ -42,9 +42,9 @@ beforeAll(async () => {
   m = {
     App: jest.requireActual('../../session/App').default,
     config: jest.requireActual('../../config'),
-    pageScripts: jest.requireActual('../../config/pageScripts'),
+    pageScripts: jest.requireActual('../../pageScripts/index'),
     rules: jest.requireActual('./pageTranslation'),
-    vietnamese: jest.requireActual('./vietnameseText'),
+    vietnamese: jest.requireActual('../../api/vietnameseText'),
     navigationRef: jest.requireActual('../../navigation/navigationRef'),
     appTree: jest.requireActual('../../testing/appTree'),
     memory: jest.requireActual('../../testing/memorySecureStorage'),

@@ -7,14 +7,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
+import { fakeBackButton } from '../../testing/backButton';
 import {
   startFakeService,
   withHostFetch,
   type FakeService,
   type RecordedRequest,
   type Reply,
-} from '../../api/testing/fakeService';
-import { fakeBackButton } from '../../testing/backButton';
+} from '../../testing/fakeService';
 import { act, fireEvent, fireEventInAct, render, screen, waitFor } from '../../testing/library';
 import { swipe } from '../../testing/swipe';
 
@@ -31,7 +31,7 @@ const SESSION_ALERT = 'Phiên làm việc của bạn đã hết hạng, hoặc 
 type Modules = {
   App: typeof import('../../session/App').default;
   config: typeof import('../../config');
-  pageScripts: typeof import('../../config/pageScripts');
+  pageScripts: typeof import('../../pageScripts/index');
   navigationRef: typeof import('../../navigation/navigationRef');
   appTree: typeof import('../../testing/appTree');
   memory: typeof import('../../testing/memorySecureStorage');
@@ -52,7 +52,7 @@ beforeAll(async () => {
   m = {
     App: jest.requireActual('../../session/App').default,
     config: jest.requireActual('../../config'),
-    pageScripts: jest.requireActual('../../config/pageScripts'),
+    pageScripts: jest.requireActual('../../pageScripts/index'),
     navigationRef: jest.requireActual('../../navigation/navigationRef'),
     appTree: jest.requireActual('../../testing/appTree'),
     memory: jest.requireActual('../../testing/memorySecureStorage'),

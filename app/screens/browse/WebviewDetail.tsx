@@ -5,13 +5,14 @@ import { NoteButton } from './NoteButton';
 import { SelectableInput } from './SelectableInput';
 import { TranslateToggle } from './TranslateToggle';
 import { useWebviewDetail } from './useWebviewDetail';
-import { Utils } from '../../api';
 import { AddedToCartDialog } from '../../components/AddedToCartDialog';
 import FontAwesome from '../../components/FontAwesome';
 import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { color } from '../../config';
+import { openRouteFromOutside } from '../../navigation/navigationRef';
 import type { HomeScreenProps } from '../../navigation/types';
+import { Utils } from '../../rules/Utils';
 
 /** The chosen price in yuan and dong above the order bar, or what is still to choose. */
 function ChoosingPriceRow({ price, soldOut }: BarPrice) {
@@ -152,6 +153,7 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
               isShowCart={page.dialogShown}
               setisShowCart={page.closeDialog}
               data={page.lastAdded}
+              onOpenCart={openCart}
             />
           ) : null}
         </View>
@@ -159,6 +161,8 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
     </View>
   );
 }
+
+const openCart = () => openRouteFromOutside('CartScreen', { screen: 'CartList', params: { from: 'modal' } });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

@@ -1,8 +1,9 @@
-import { cartQuantities, type CartQuantities } from './cartCheck';
-import { addtoCart, buildAddToCartForm, classify, getCart, type ProductRecord } from '../../api';
+import { addtoCart, buildAddToCartForm, classify, getCart } from '../../api';
 import { log } from '../../platform/log';
+import { cartQuantities, type CartQuantities } from '../../rules/cartCheck';
+import type { ProductRecord } from '../../rules/ProductRecord';
 import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
-import { EMPTY_CART_MESSAGE } from '../cart/cartQuery';
+import { EMPTY_CART_MESSAGE } from '../../state/cart';
 
 /** One line's answer: taken, refused for good, or lost (the service may have taken it). */
 export type ServerAddResult = { result: 'ok' } | { result: 'refused' | 'lost'; message: string };

@@ -2,8 +2,9 @@
  * The price in dong while the customer chooses on a product page: what the page's price report
  * (outside input) becomes on the order bar. Any report gives either amounts or the placeholder.
  */
-import { checkQuantity, MAX_LINE_QUANTITY, stepPrice } from '../../api';
-import { dongTotal } from '../../components/lineAmounts';
+import { dongTotal } from '../../rules/lineAmounts';
+import { stepPrice } from '../../rules/priceSteps';
+import { checkQuantity, MAX_LINE_QUANTITY } from '../../rules/quantityRule';
 
 export const PRICE_PLACEHOLDER = 'Chọn mẫu mã và số lượng để xem giá (vnđ)';
 

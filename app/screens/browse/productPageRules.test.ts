@@ -13,13 +13,7 @@ import {
   unreadChoicesOnly,
 } from './productPageRules';
 import { installation } from '../../config/installation';
-import {
-  detailJS,
-  hideBarsJS,
-  taobaoOpenerJS,
-  taobaoToggleJS,
-  toggleOrderJS,
-} from '../../config/pageScripts';
+import { detailJS, hideBarsJS, taobaoOpenerJS, taobaoToggleJS, toggleOrderJS } from '../../pageScripts/index';
 
 describe('scripts by address', () => {
   const both = 'https://m.1688.com/offer/1.html?from=taobao';

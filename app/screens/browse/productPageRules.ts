@@ -3,15 +3,6 @@
  * message adds or says, and the records built from it. The screen's hook only carries them out.
  */
 import {
-  checkQuantity,
-  stepPrice,
-  Utils,
-  type CapturedProduct,
-  type ProductRecord,
-  type SelectedSKU,
-} from '../../api';
-import { webAddressFrom } from '../../components/isWebAddress';
-import {
   detailJS,
   hideBarsJS,
   isProductPage,
@@ -19,8 +10,13 @@ import {
   taobaoOpenerJS,
   taobaoToggleJS,
   toggleOrderJS,
-} from '../../config/pageScripts';
-import { isMarketplacePage, linkTarget, NO_MARKETPLACE_LINK } from '../../links/productAddress';
+} from '../../pageScripts/index';
+import { webAddressFrom } from '../../rules/isWebAddress';
+import { stepPrice } from '../../rules/priceSteps';
+import { isMarketplacePage, linkTarget, NO_MARKETPLACE_LINK } from '../../rules/productAddress';
+import { type ProductRecord } from '../../rules/ProductRecord';
+import { checkQuantity } from '../../rules/quantityRule';
+import { Utils, type CapturedProduct, type SelectedSKU } from '../../rules/Utils';
 
 export const OUT_OF_STOCK = 'Sản phẩm này đã hết hàng.';
 export const CHOOSE_ALL_VARIANTS =

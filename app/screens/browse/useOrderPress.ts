@@ -2,8 +2,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { startTransition, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { addToServerCart, serverCartQuantities } from './addToServerCart';
-import { type CartQuantities, lineFate } from './cartCheck';
-import { addProductAsync, mergeRefusal, type AddOutcome } from './localCart';
+import { decide, orderScriptsFor, type PageMessage } from './productPageRules';
+import { useMounted } from '../../components/useMounted';
+import { showAlert } from '../../platform/alert';
+import { log } from '../../platform/log';
+import { type CartQuantities, lineFate } from '../../rules/cartCheck';
 import {
   initialPress,
   isBusy,
@@ -11,15 +14,12 @@ import {
   type PressCommand,
   type PressEvent,
   type PressLine,
-} from './orderPress';
-import { decide, orderScriptsFor, type PageMessage } from './productPageRules';
-import type { ProductRecord } from '../../api';
-import { useMounted } from '../../components/useMounted';
-import { showAlert } from '../../platform/alert';
-import { log } from '../../platform/log';
+} from '../../rules/orderPress';
+import type { ProductRecord } from '../../rules/ProductRecord';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
-import { invalidateCarts } from '../cart/cartQuery';
+import { invalidateCarts } from '../../state/cart';
+import { addProductAsync, mergeRefusal, type AddOutcome } from '../../state/localCart';
 
 /** Why a guest's product did not reach the cart on the phone. */
 export function localAddFailure(outcome: Extract<AddOutcome, { ok: false }>): string {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { translationOffScript } from './pageTranslation';
 import { usePageTranslation } from './usePageTranslation';
-import { translatePageJS } from '../../config/pageScripts';
+import { translatePageJS } from '../../pageScripts/index';
 import { storage } from '../../platform/storage';
 import type { WebView } from '../../platform/WebView';
 import { act, renderHook } from '../../testing/library';

@@ -7,9 +7,9 @@ import {
   translationOffScript,
   withPageOriginals,
 } from './pageTranslation';
-import { toVietnamese } from './vietnameseText';
+import { toVietnamese } from '../../api/vietnameseText';
 import { useMounted } from '../../components/useMounted';
-import { translatePageJS } from '../../config/pageScripts';
+import { translatePageJS } from '../../pageScripts/index';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import type { WebView, WebViewNavigation } from '../../platform/WebView';

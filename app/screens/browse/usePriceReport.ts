@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 
 import { type BarPrice, barPriceFrom, noBarPrice } from './choosingPrice';
-import { useRate } from '../../queries/appMeta';
+import { useRate } from '../../state/account';
 
 /** The page's last price report, with the address shown when it came. */
 interface PriceReport {

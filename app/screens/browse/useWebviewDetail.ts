@@ -10,13 +10,13 @@ import {
   showsBottomBar,
   submittedTarget,
 } from './productPageRules';
-import { translate } from './translate';
 import { useOrderPress } from './useOrderPress';
 import { usePageTranslation } from './usePageTranslation';
 import { usePriceReport } from './usePriceReport';
-import { redirectScript } from '../../components/pageProbe';
+import { translate } from '../../api/translate';
 import { useMounted } from '../../components/useMounted';
 import type { MarketplaceURLs } from '../../config';
+import { redirectScript } from '../../pageScripts/pageProbe';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import type {

@@ -2,22 +2,22 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { readQuantity } from './cartAmounts';
-import { useCart } from './CartContext';
-import { type CartLine, findLine, lineKey, marketplaceOf, text } from './cartModel';
-import { writeStoredCart } from './localCartUpload';
-import { useLineEdits } from './useCartEdits';
 import { useNoteAutosave } from './useNoteAutosave';
-import { mostPieces } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import FontAwesome from '../../components/FontAwesome';
-import { lineAmounts } from '../../components/lineAmounts';
 import { pictureAddress } from '../../components/ProductLineView';
 import { Stepper } from '../../components/Stepper';
 import { VietnameseLine } from '../../components/VietnameseLine';
 import { webViewURLs } from '../../config';
 import { showAlert } from '../../platform/alert';
-import { useRate } from '../../queries/appMeta';
+import { readQuantity } from '../../rules/cartAmounts';
+import { type CartLine, findLine, lineKey, marketplaceOf, text } from '../../rules/cartModel';
+import { lineAmounts } from '../../rules/lineAmounts';
+import { mostPieces } from '../../rules/quantityRule';
+import { useRate } from '../../state/account';
+import { useCart } from '../../state/CartContext';
+import { useLineEdits } from '../../state/cartEdits';
+import { writeStoredCart } from '../../state/cartUpload';
 
 const placeholderPicture = require('../../assets/image-outline.png');
 

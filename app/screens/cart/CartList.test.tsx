@@ -4,22 +4,22 @@ import { Alert } from 'react-native';
 import type { OperationResult } from '../../api';
 import type { AddToCartForm } from '../../api/addToCartForm';
 import * as api from '../../api/operations';
-import type { ProductRecord } from '../../api/ProductRecord';
-import { lineAmounts } from '../../components/lineAmounts';
 import { settings } from '../../config';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { CartListParams } from '../../navigation/types';
+import { lineAmounts } from '../../rules/lineAmounts';
+import type { ProductRecord } from '../../rules/ProductRecord';
 import App from '../../session/App';
 import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
+import { addProductAsync } from '../../state/localCart';
 import { seedSession, shownTree } from '../../testing/appTree';
 import { act, fireEvent, render, screen, waitFor, within } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
-import { addProductAsync } from '../browse/localCart';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 // The header's badges count with requests of their own; these tests count the screen's requests.
-jest.mock('../../navigation/headerCounts', () => ({
-  ...jest.requireActual('../../navigation/headerCounts'),
+jest.mock('../../state/headerCounts', () => ({
+  ...jest.requireActual('../../state/headerCounts'),
   useHeaderCounts: () => ({ cartLines: 0, unread: 0 }),
 }));
 jest.mock('../../api/operations', () => {
@@ -28,8 +28,8 @@ jest.mock('../../api/operations', () => {
   return Object.fromEntries(Object.keys(actual).map((name) => [name, jest.fn(pending)]));
 });
 // Every drawing of an item row works out its amounts once: the calls count the rows drawn.
-jest.mock('../../components/lineAmounts', () => {
-  const actual = jest.requireActual('../../components/lineAmounts');
+jest.mock('../../rules/lineAmounts', () => {
+  const actual = jest.requireActual('../../rules/lineAmounts');
   return { ...actual, lineAmounts: jest.fn(actual.lineAmounts) };
 });
 jest.mock('../../screens/browse/Dashboard', () => {

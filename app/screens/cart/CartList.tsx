@@ -11,15 +11,15 @@ import {
   View,
 } from 'react-native';
 
-import { cartTotal } from './cartAmounts';
-import { CartContext } from './CartContext';
-import { checkoutParams, groupKey, selectedGroups, type ShopGroup, uniqueKeys } from './cartModel';
 import { ShopCard } from './ShopCard';
 import { useCartList } from './useCartList';
 import { LoadFailure } from '../../components/LoadFailure';
 import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { CartScreenProps } from '../../navigation/types';
+import { cartTotal } from '../../rules/cartAmounts';
+import { checkoutParams, groupKey, selectedGroups, type ShopGroup, uniqueKeys } from '../../rules/cartModel';
+import { CartContext } from '../../state/CartContext';
 
 export const NO_SHOP_CHOSEN = 'Chọn ít nhất một shop để đặt hàng';
 

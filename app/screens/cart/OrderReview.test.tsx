@@ -18,7 +18,7 @@ jest.mock('../../api/operations', () => {
   return Object.fromEntries(Object.keys(actual).map((name) => [name, jest.fn(pending)]));
 });
 // The screens around the review stand in as probes: only where the review leads is under test here.
-jest.mock('../../components/RoutePlaceholder', () => {
+jest.mock('../../testing/RoutePlaceholder', () => {
   const { Text } = jest.requireActual('react-native');
   const { useRoute } = jest.requireActual('@react-navigation/native');
   return {
@@ -31,7 +31,7 @@ jest.mock('../../components/RoutePlaceholder', () => {
 for (const path of ['../browse/Dashboard', '../browse/DashboardDetail', './CartList']) {
   jest.doMock(path, () => ({
     __esModule: true,
-    default: jest.requireMock('../../components/RoutePlaceholder').RoutePlaceholder,
+    default: jest.requireMock('../../testing/RoutePlaceholder').RoutePlaceholder,
   }));
 }
 

@@ -13,6 +13,13 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { useOrderReview } from './useOrderReview';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import FontAwesome from '../../components/FontAwesome';
+import { LoadFailure } from '../../components/LoadFailure';
+import { ProductLineView } from '../../components/ProductLineView';
+import { color } from '../../config';
+import type { CartScreenProps } from '../../navigation/types';
 import {
   formatAmount,
   lineKey,
@@ -23,15 +30,8 @@ import {
   type Recipient,
   type ReviewLine,
   type ReviewSection,
-} from './orderReviewRules';
-import { useOrderReview } from './useOrderReview';
-import { Utils } from '../../api';
-import { BusyOverlay } from '../../components/BusyOverlay';
-import FontAwesome from '../../components/FontAwesome';
-import { LoadFailure } from '../../components/LoadFailure';
-import { ProductLineView } from '../../components/ProductLineView';
-import { color } from '../../config';
-import type { CartScreenProps } from '../../navigation/types';
+} from '../../rules/orderReviewRules';
+import { Utils } from '../../rules/Utils';
 
 const fields: {
   field: keyof Recipient;

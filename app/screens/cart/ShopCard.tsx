@@ -1,8 +1,14 @@
 import { memo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useCart } from './CartContext';
 import { CartItemRow } from './CartItemRow';
+import { useNoteAutosave } from './useNoteAutosave';
+import { updateCart_feePacked, updateCart_UpdateFastDelivery, updateCart_UpdateFeeCheck } from '../../api';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { decorative } from '../../components/decorative';
+import FontAwesome from '../../components/FontAwesome';
+import { SelectField } from '../../components/SelectField';
+import { color } from '../../config';
 import {
   findGroup,
   isServiceOn,
@@ -16,16 +22,10 @@ import {
   wareshingOf,
   withShopChoice,
   withShopSelected,
-} from './cartModel';
-import { writeStoredCart } from './localCartUpload';
-import { type ShopService, useShopEdits } from './useCartEdits';
-import { useNoteAutosave } from './useNoteAutosave';
-import { updateCart_feePacked, updateCart_UpdateFastDelivery, updateCart_UpdateFeeCheck } from '../../api';
-import { BusyOverlay } from '../../components/BusyOverlay';
-import { decorative } from '../../components/decorative';
-import FontAwesome from '../../components/FontAwesome';
-import { SelectField } from '../../components/SelectField';
-import { color } from '../../config';
+} from '../../rules/cartModel';
+import { useCart } from '../../state/CartContext';
+import { type ShopService, useShopEdits } from '../../state/cartEdits';
+import { writeStoredCart } from '../../state/cartUpload';
 
 const shopIcon = require('../../assets/ic_shop.png');
 

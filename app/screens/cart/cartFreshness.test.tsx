@@ -6,20 +6,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
 import { Alert } from 'react-native';
 
-import { invalidateCarts } from './cartQuery';
 import type { OperationResult } from '../../api';
 import * as api from '../../api/operations';
 import { settings } from '../../config';
 import { navigationRef } from '../../navigation/navigationRef';
 import App from '../../session/App';
+import { invalidateCarts } from '../../state/cart';
 import { seedSession } from '../../testing/appTree';
 import { act, fireEvent, render, screen, waitFor } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 // The header's badges count with requests of their own; these tests count the screen's requests.
-jest.mock('../../navigation/headerCounts', () => ({
-  ...jest.requireActual('../../navigation/headerCounts'),
+jest.mock('../../state/headerCounts', () => ({
+  ...jest.requireActual('../../state/headerCounts'),
   useHeaderCounts: () => ({ cartLines: 0, unread: 0 }),
 }));
 jest.mock('../../api/operations', () => {

@@ -2,18 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { CartContextValue } from './CartContext';
-import { type CartData, emptyMetaShop } from './cartModel';
-import { type CartSnapshot, cartQuery } from './cartQuery';
 import { outcomeOfError } from '../../api';
 import { useMounted } from '../../components/useMounted';
 import type { CartListParams } from '../../navigation/types';
-import { accountKey, queryKeys } from '../../queries/queryKeys';
+import { type CartData, emptyMetaShop } from '../../rules/cartModel';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
+import { type CartSnapshot, cartQuery } from '../../state/cart';
+import type { CartContextValue } from '../../state/CartContext';
+import { accountKey, queryKeys } from '../../state/queryKeys';
 
-export { EMPTY_CART_MESSAGE } from './cartQuery';
+export { EMPTY_CART_MESSAGE } from '../../state/cart';
 
 /** The cart screen's state: the shared list, the shop meta record, and the loads with their triggers. */
 export function useCartList(params: CartListParams | undefined) {

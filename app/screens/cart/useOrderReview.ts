@@ -2,20 +2,20 @@ import { StackActions } from '@react-navigation/native';
 import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { invalidateCarts } from './cartQuery';
-import { emptyRecipient, type ReadReview, readReview, type Recipient } from './orderReviewRules';
 import { answerOrThrow, createOrderV2, OrderReview, outcomeOfError } from '../../api';
-import { homeForm } from '../../components/homeQuery';
 import { useMounted } from '../../components/useMounted';
 import { webViewRoot } from '../../config';
 import { navigationRef } from '../../navigation/navigationRef';
 import { openRoute } from '../../navigation/openRoute';
 import type { CartScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
-import { accountKey, queryKeys } from '../../queries/queryKeys';
+import { homeForm } from '../../rules/homeQuery';
+import { emptyRecipient, type ReadReview, readReview, type Recipient } from '../../rules/orderReviewRules';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
+import { invalidateCarts } from '../../state/cart';
+import { accountKey, queryKeys } from '../../state/queryKeys';
 
 export const PLACED_TITLE = 'Đặt hàng thành công';
 export const PLACED_MESSAGE = 'Đơn hàng của bạn đã được thêm vào hệ thống';

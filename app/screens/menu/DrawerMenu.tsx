@@ -4,7 +4,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import { decorative } from '../../components/decorative';
 import { Divider } from '../../components/Divider';
 import FontAwesome from '../../components/FontAwesome';
-import { webAddressFrom } from '../../components/isWebAddress';
 import { ListAccordion } from '../../components/ListAccordion';
 import { ListItem } from '../../components/ListItem';
 import type { MenuEntry } from '../../config';
@@ -12,6 +11,7 @@ import { color } from '../../config';
 import { useNavContext } from '../../navigation/NavContext';
 import { openRoute } from '../../navigation/openRoute';
 import type { SideDrawerContentProps } from '../../navigation/SideDrawerNavigator';
+import { webAddressFrom } from '../../rules/isWebAddress';
 
 const userPicture = require('../../assets/ic_user.png');
 

@@ -10,8 +10,8 @@ import * as memory from '../../testing/memorySecureStorage';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 // The header's badges count with requests of their own; these tests count the screen's requests.
-jest.mock('../../navigation/headerCounts', () => ({
-  ...jest.requireActual('../../navigation/headerCounts'),
+jest.mock('../../state/headerCounts', () => ({
+  ...jest.requireActual('../../state/headerCounts'),
   useHeaderCounts: () => ({ cartLines: 0, unread: 0 }),
 }));
 jest.mock('../../api/operations', () => {

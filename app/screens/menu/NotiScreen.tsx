@@ -5,16 +5,16 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import { outcomeOfError } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
-import { webAddressFrom } from '../../components/isWebAddress';
 import { LoadFailure } from '../../components/LoadFailure';
 import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
-import { type Notification, notificationsQuery, useReadNotification } from '../../queries/notifications';
-import { accountKey } from '../../queries/queryKeys';
+import { webAddressFrom } from '../../rules/isWebAddress';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
+import { type Notification, notificationsQuery, useReadNotification } from '../../state/notifications';
+import { accountKey } from '../../state/queryKeys';
 
 function rowKey(item: Notification, index: number): string {
   const id = item.NotificationID;

@@ -1,0 +1,97 @@
+/**
+ * The guest's cart as stored: shop groups of product lines, and how an added product merges into them.
+ * Plain functions; the store that reads and writes it is in app/state/localCart.
+ */
+import { repricedUnit } from './priceSteps';
+import type { ProductRecord } from './ProductRecord';
+import { mergedQuantity } from './quantityRule';
+
+/** One product line of a shop group: the product record without the shop's id and name (the group holds them). */
+export type LocalCartLine = Omit<ProductRecord, 'ProviderID' | 'ProviderName'> & {
+  /** text as captured; a number once a merge has added to it */
+  Quantity: number | string;
+  [field: string]: unknown;
+};
+
+/** One shop of the local cart; the cart screen's rows add fields such as `isSelect` and `wareshing`. */
+export interface LocalShopGroup {
+  OrderShopID: ProductRecord['ProviderID'];
+  OrderShopName: string;
+  IsCheckProduct: boolean;
+  IsCheckPacked: boolean;
+  IsCheckFastDelivery: boolean;
+  Note: string;
+  ListProduct: LocalCartLine[];
+  [field: string]: unknown;
+}
+
+export type LocalCart = LocalShopGroup[];
+
+export function lineFrom(record: ProductRecord): LocalCartLine {
+  return {
+    OrderTempID: '',
+    productId: record.productId,
+    ProductName: record.ProductName,
+    Image: record.Image,
+    LinkProduct: record.LinkProduct,
+    Property: record.Property,
+    PropertyValue: record.PropertyValue,
+    Brand: record.Brand,
+    PriceCNY: record.PriceCNY,
+    pricestep: record.pricestep,
+    Quantity: record.Quantity,
+    stock: record.stock,
+  };
+}
+
+export function shopGroupFrom(record: ProductRecord): LocalShopGroup {
+  return {
+    OrderShopID: record.ProviderID,
+    OrderShopName: record.ProviderName,
+    IsCheckProduct: false,
+    IsCheckPacked: false,
+    IsCheckFastDelivery: false,
+    Note: '',
+    ListProduct: [lineFrom(record)],
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export type MergeResult =
+  { kind: 'merged'; cart: LocalCart } | { kind: 'unreadable' } | { kind: 'refused'; message: string };
+
+/**
+ * The cart with the record merged in: same shop (strict `OrderShopID` === `ProviderID`) and same
+ * variant (strict `PropertyValue`) adds to the first such line's quantity, which then takes its step's
+ * price; else a new line or group. A sum past the stock or the line limit is refused. Changes `cart`
+ * in place, so a refusal comes before any change.
+ */
+export function mergeIntoCart(cart: unknown, record: ProductRecord): MergeResult {
+  if (!Array.isArray(cart)) return { kind: 'unreadable' };
+  const group = cart.find((g) => isRecord(g) && g.OrderShopID === record.ProviderID);
+  const lines = group === undefined ? undefined : group.ListProduct;
+  if (group !== undefined && !Array.isArray(lines)) return { kind: 'unreadable' };
+  const line = (lines as unknown[] | undefined)?.find(
+    (l) => isRecord(l) && l.PropertyValue === record.PropertyValue,
+  ) as LocalCartLine | undefined;
+
+  // The newest page tells the stock; a line stored earlier may know it when the page did not.
+  const stock = record.stock || line?.stock;
+  const quantity = mergedQuantity(line?.Quantity, record.Quantity, stock);
+  if (!quantity.ok) return { kind: 'refused', message: quantity.message };
+
+  if (group === undefined) cart.push(shopGroupFrom(record));
+  else if (line === undefined) (lines as unknown[]).push(lineFrom(record));
+  else {
+    line.Quantity = quantity.quantity;
+    line.PriceCNY = repricedUnit(
+      line.pricestep,
+      quantity.quantity,
+      line.PriceCNY,
+    ) as LocalCartLine['PriceCNY'];
+  }
+  return { kind: 'merged', cart: cart as LocalCart };
+}

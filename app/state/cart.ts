@@ -1,0 +1,138 @@
+/**
+ * The cart as a query: for a customer, the warehouses, the upload of the local cart, then the
+ * service's cart; for a guest, the local cart. A load that fails throws its outcome, so the list
+ * shown before stays in the cache and on screen; only the service's empty-cart answer is an empty cart.
+ */
+import { MutationObserver, type QueryClient, queryOptions } from '@tanstack/react-query';
+
+import { readStoredCart, type UploadOutcome, uploadLocalCart } from './cartUpload';
+import {
+  classify,
+  getCart,
+  getCart_Package,
+  getCart_Warehouse,
+  hasCode,
+  type OperationResult,
+  ServiceError,
+} from '../api';
+import { LOCAL_CART_KEY } from './localCart';
+import { queryKeys } from './queryKeys';
+import { log } from '../platform/log';
+import {
+  type CartData,
+  emptyMetaShop,
+  isRecord,
+  keepChoices,
+  type MetaShop,
+  metaShopFrom,
+  type ShopGroup,
+  shownGroups,
+} from '../rules/cartModel';
+
+export const EMPTY_CART_MESSAGE = 'Hiện tại không có sản phẩm nào trong giỏ hàng của bạn.';
+export const UNREADABLE_LOCAL_CART = 'Không đọc được giỏ hàng đã lưu trên máy.';
+
+export interface CartSnapshot {
+  groups: CartData;
+  meta: MetaShop;
+  /** some local lines did not reach the service's cart and wait for the next load */
+  notice: boolean;
+}
+
+/** The cart screens take every "101" but the empty-cart answer as the end of the session. */
+function read(result: OperationResult) {
+  const outcome = classify(result, { anyRefusalEnds: true });
+  if (outcome.kind !== 'ok') throw new ServiceError(outcome);
+  return outcome.answer;
+}
+
+let upload: Promise<UploadOutcome> | null = null;
+
+/**
+ * The upload of the local cart, as a mutation of its own queued with the guest's writes. A load that
+ * starts while one runs waits for it rather than sending the lines again: the service adds up a
+ * repeated line, so a second upload would double an order.
+ */
+export function uploadLocalCartOnce(client: QueryClient, uid: string): Promise<UploadOutcome> {
+  if (upload) return upload;
+  const observer = new MutationObserver<UploadOutcome, Error, string>(client, {
+    mutationKey: ['cart', 'upload'],
+    mutationFn: uploadLocalCart,
+    scope: { id: LOCAL_CART_KEY },
+  });
+  upload = observer
+    .mutate(uid)
+    .catch((error: unknown): UploadOutcome => {
+      log.debug('upload of the local cart failed:', error);
+      return 'partly';
+    })
+    .finally(() => {
+      upload = null;
+    });
+  return upload;
+}
+
+async function serviceCart(
+  client: QueryClient,
+  uid: string,
+  previous: CartData | null,
+): Promise<CartSnapshot> {
+  const warehouses = read(await getCart_Warehouse({ UID: uid }));
+  const checks = read(await getCart_Package({ UID: uid }));
+  if (!isRecord(warehouses.WateHouse)) {
+    throw new ServiceError({
+      kind: 'failed',
+      reason: 'answer',
+      message: 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.',
+    });
+  }
+  const meta = metaShopFrom(warehouses.WateHouse, checks.ListCheck);
+
+  const uploaded = await uploadLocalCartOnce(client, uid);
+
+  const result = await getCart({ UID: uid });
+  const list: unknown =
+    hasCode(result, '101') && result.Message === EMPTY_CART_MESSAGE ? [] : read(result).ListOrderShop;
+  return { groups: keepChoices(previous, shownGroups(list)), meta, notice: uploaded === 'partly' };
+}
+
+async function guestCart(previous: CartData | null): Promise<CartSnapshot> {
+  const stored = await readStoredCart();
+  if (stored.kind === 'unreadable') {
+    throw new ServiceError({ kind: 'failed', reason: 'data', message: UNREADABLE_LOCAL_CART });
+  }
+  const groups = shownGroups(stored.kind === 'list' ? stored.groups : []);
+  return { groups: keepChoices(previous, groups), meta: emptyMetaShop, notice: false };
+}
+
+/** The cart of a customer (`uid`) or of the guest (`uid` null). */
+export function cartQuery(client: QueryClient, account: string, uid: string | null) {
+  const queryKey = queryKeys.cart(account);
+  return queryOptions({
+    queryKey,
+    queryFn: () => {
+      const previous = client.getQueryData<CartSnapshot>(queryKey)?.groups ?? null;
+      return uid === null ? guestCart(previous) : serviceCart(client, uid, previous);
+    },
+    // Loaded when the cart screen asks (opening, coming back, a pull) and after an invalidation (an add,
+    // an order); an observer such as a badge does not load it on its own.
+    staleTime: Infinity,
+    // Kept as set: the cart's cards and rows find their records by identity.
+    structuralSharing: false,
+  });
+}
+
+/** How many lines the cart holds, for a badge. */
+export function cartLineCount(snapshot: CartSnapshot | undefined): number {
+  return snapshot
+    ? snapshot.groups.reduce((count, group: ShopGroup) => count + group.ListProduct.length, 0)
+    : 0;
+}
+
+/**
+ * An add or an order changed the cart: every cart shown loads afresh, one already loading included
+ * (it may have read the cart before the change; an upload it started is waited for, not sent again).
+ */
+export function invalidateCarts(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: ['cart'] });
+}

@@ -1,0 +1,77 @@
+/**
+ * The numbers on the header's cart button and bell: the cart's lines (the local cart for a guest,
+ * the service's cart signed in) and the notifications not read yet. Both are queries of the cart
+ * and notification kinds, so whatever refreshes a cart or the notifications refreshes them too.
+ */
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { getCart, hasCode, isSuccess } from '../api';
+import { type CartSnapshot, cartQuery, EMPTY_CART_MESSAGE } from './cart';
+import { readStoredCart } from './cartUpload';
+import { notificationsQuery, unreadCount } from './notifications';
+import { accountKey, queryKeys } from './queryKeys';
+import { useAuth } from '../session/AuthContext';
+import { isSignedIn } from '../session/authState';
+
+export { unreadCount } from './notifications';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The product lines of a list of shop groups; anything that is no group or no line counts nothing. */
+export function cartLines(groups: unknown): number {
+  if (!Array.isArray(groups)) return 0;
+  return groups.reduce<number>(
+    (count, group) =>
+      count +
+      (isRecord(group) && Array.isArray(group.ListProduct) ? group.ListProduct.filter(isRecord).length : 0),
+    0,
+  );
+}
+
+async function countCartLines(uid: string | null): Promise<number> {
+  if (uid === null) {
+    const stored = await readStoredCart();
+    if (stored.kind === 'unreadable') throw new Error('the stored cart cannot be read');
+    return stored.kind === 'list' ? cartLines(stored.groups) : 0;
+  }
+  const result = await getCart({ UID: uid });
+  if (hasCode(result, '101') && result.Message === EMPTY_CART_MESSAGE) return 0;
+  // Any other answer keeps the number shown: the cart screen and the header tell about failures.
+  if (!isSuccess(result)) throw new Error('the cart could not be counted');
+  return cartLines(result.ListOrderShop);
+}
+
+export const cartLinesQuery = (account: string, uid: string | null) =>
+  queryOptions({
+    queryKey: [...queryKeys.cart(account), 'lines'] as const,
+    queryFn: () => countCartLines(uid),
+    staleTime: 60_000,
+    retry: false,
+  });
+
+/** The two numbers for the header; 0 while unknown. */
+export function useHeaderCounts(): { cartLines: number; unread: number } {
+  const client = useQueryClient();
+  const { state } = useAuth();
+  const signedIn = isSignedIn(state);
+  const uid = signedIn ? (state.userID ?? '') : null;
+  const account = accountKey(signedIn, state.userID);
+  // The cart the cart screen holds, edited in place; only read here, never loaded.
+  const shown = useQuery({ ...cartQuery(client, account, uid), enabled: false });
+  const counted = useQuery(cartLinesQuery(account, uid));
+  // The list the notifications screen shows, counted: a notification opened there lowers it at once.
+  const unread = useQuery({
+    ...notificationsQuery(account, uid ?? ''),
+    enabled: signedIn,
+    select: (data) => unreadCount(data.list, data.opened),
+  });
+
+  const fromShown = shown.data as CartSnapshot | undefined;
+  const newest =
+    fromShown && (counted.data === undefined || shown.dataUpdatedAt >= counted.dataUpdatedAt)
+      ? cartLines(fromShown.groups)
+      : (counted.data ?? 0);
+  return { cartLines: newest, unread: signedIn ? (unread.data ?? 0) : 0 };
+}
