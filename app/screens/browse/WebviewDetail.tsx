@@ -15,11 +15,13 @@ import type { HomeScreenProps } from '../../navigation/types';
 import { Utils } from '../../rules/Utils';
 
 /** The chosen price in yuan and dong above the order bar, or what is still to choose. */
-function ChoosingPriceRow({ price, soldOut }: BarPrice) {
-  if (soldOut) {
+function ChoosingPriceRow({ price, soldOut, notice }: BarPrice) {
+  if (soldOut || notice) {
     return (
       <View style={styles.priceRow} testID="product-price">
-        <Text style={styles.soldOut}>Sản phẩm này đã hết hàng.</Text>
+        <Text style={styles.soldOut} testID={soldOut ? undefined : 'product-price-notice'}>
+          {soldOut ? 'Sản phẩm này đã hết hàng.' : notice}
+        </Text>
       </View>
     );
   }
