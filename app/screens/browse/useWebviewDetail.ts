@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -16,6 +16,7 @@ import { usePriceReport } from './usePriceReport';
 import { translate } from '../../api/translate';
 import { useMounted } from '../../components/useMounted';
 import type { MarketplaceURLs } from '../../config';
+import type { HomeScreenProps } from '../../navigation/types';
 import { redirectScript } from '../../pageScripts/pageProbe';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -25,10 +26,13 @@ import type {
   WebViewNavigation,
   WebViewProgressEvent,
 } from '../../platform/WebView';
+import { pageOf } from '../../rules/orderPress';
+import { isMarketplacePage } from '../../rules/productAddress';
 
 /** The product page's state and handlers; the screen only draws them. */
 export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) {
   const mounted = useMounted();
+  const navigation = useNavigation<HomeScreenProps<'WebviewDetail'>['navigation']>();
   const webView = useRef<WebView>(null);
   const translation = usePageTranslation(webView);
 
@@ -90,6 +94,11 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     setPageCanGoBack(canStepBack.current);
     shownAddress.current = nav.url;
     order.navigated(nav.url);
+    // The address keeps the page shown, so a reload (or a page the system put away) opens it again.
+    const kept = pageOf(nav.url);
+    if (kept !== params.targetUrl && isMarketplacePage(kept)) {
+      navigation.setParams({ targetUrl: kept });
+    }
     setAddressField(nav.url);
     const arrived = pageArrived(nav.url, params.detailUrl);
     onProductPage.current = arrived.productPage;
