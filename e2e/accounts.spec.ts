@@ -10,7 +10,11 @@ import { keepScreenshot } from './screenshots';
 import { ServiceApi } from './serviceApi';
 import { DEMO_PASSWORD, expect, test } from './serviceFixture';
 
-const LOGIN_FAILED = 'Đăng nhập thất bại, vui lòng kiểm tra lại tên đăng nhập và mật khẩu';
+// The service's own words for a wrong password.
+const WRONG_SIGN_IN = 'Tên đăng nhập hoặc mật khẩu không đúng.';
+const SLOW_NETWORK = 'Mạng đang chậm, ứng dụng vẫn đang chờ máy chủ trả lời…';
+const NO_CONNECTION =
+  'Kết nối máy chủ thất bại vui lòng kiểm tra lại internet, nếu internet bình thường vui lòng liên hệ nhà cung cấp để được hỗ trợ';
 
 test('a new customer registers, is signed in at once, changes the password and signs in with it', async ({
   page,
@@ -84,14 +88,14 @@ test('a new customer registers, is signed in at once, changes the password and s
   await page.getByTestId('login-username').fill(customer.UserName);
   await page.getByTestId('login-password').fill(customer.Password);
   await page.getByTestId('login-submit').click();
-  await alert.expectShown('Thông Báo', LOGIN_FAILED);
+  await alert.expectShown('Thông Báo', WRONG_SIGN_IN);
   await alert.press();
   await login.signIn(customer.UserName, 'mật-khẩu-2');
   await drawer.open();
   await expect(page.getByTestId('user-card-name')).toHaveText('Trần Thu');
 });
 
-test('a wrong password is refused with the sign-in failure text', async ({ page, service }) => {
+test("a wrong password is refused in the service's words", async ({ page, service }) => {
   const app = new AppPage(page, service.url);
   await app.open();
   const login = await app.openSignIn();
@@ -99,12 +103,143 @@ test('a wrong password is refused with the sign-in failure text', async ({ page,
   await page.getByTestId('login-password').fill(`${DEMO_PASSWORD}-sai`);
   await page.getByTestId('login-submit').click();
   const alert = new AlertDialog(page);
-  await alert.expectShown('Thông Báo', LOGIN_FAILED);
+  await alert.expectShown('Thông Báo', WRONG_SIGN_IN);
   await alert.press();
   await expect(login.screen).toBeVisible();
   await expect(page.getByTestId('login-password')).toHaveValue(`${DEMO_PASSWORD}-sai`);
   await expectAccessible(page);
   await keepScreenshot(page, 'login.png');
+});
+
+test('offline, the sign-in says the connection failed, not that the password is wrong; back online it goes through', async ({
+  page,
+  context,
+  service,
+}) => {
+  const customer = await new ServiceApi(service).newCustomer();
+  const app = new AppPage(page, service.url);
+  await app.open();
+  const login = await app.openSignIn();
+  await context.setOffline(true);
+  await page.getByTestId('login-username').fill(customer.UserName);
+  await page.getByTestId('login-password').fill(customer.Password);
+  await page.getByTestId('login-submit').click();
+  const alert = new AlertDialog(page);
+  await alert.expectShown('Thông Báo', NO_CONNECTION);
+  await alert.press();
+  await expect(page.getByTestId('login-password')).toHaveValue(customer.Password);
+  await context.setOffline(false);
+  await login.signIn(customer.UserName, customer.Password);
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+});
+
+test('a sign-in whose answer never comes says the network is slow while it waits, and that the connection failed when it is lost', async ({
+  page,
+  service,
+}) => {
+  const customer = await new ServiceApi(service).newCustomer();
+  const app = new AppPage(page, service.url);
+  await app.open();
+  await app.openSignIn();
+  let lose: () => Promise<void> = async () => {};
+  const held = new Promise<void>((resolve) => {
+    void page.route('**/Login?**', (route) => {
+      lose = () => route.abort('connectionreset');
+      resolve();
+    });
+  });
+  await page.getByTestId('login-username').fill(customer.UserName);
+  await page.getByTestId('login-password').fill(customer.Password);
+  await page.getByTestId('login-submit').click();
+  await held;
+  await expect(page.getByTestId('login-submit-busy')).toBeVisible();
+  await expect(page.getByText(SLOW_NETWORK)).toBeVisible({ timeout: 10_000 });
+  await lose();
+  const alert = new AlertDialog(page);
+  await alert.expectShown('Thông Báo', NO_CONNECTION);
+  await alert.press();
+  await expect(page.getByText(SLOW_NETWORK)).toHaveCount(0);
+  await expect(page.getByTestId('login-submit')).toHaveText('ĐĂNG NHẬP');
+});
+
+test("too many wrong passwords: the service's lock is shown in its words", async ({ page, service }) => {
+  const customer = await new ServiceApi(service).newCustomer();
+  const app = new AppPage(page, service.url);
+  await app.open();
+  await app.openSignIn();
+  const alert = new AlertDialog(page);
+  await page.getByTestId('login-username').fill(customer.UserName);
+  await page.getByTestId('login-password').fill('sai-mật-khẩu');
+  let shown = '';
+  for (let tries = 0; tries < 8 && !shown.startsWith('Bạn đã nhập sai quá nhiều lần'); tries += 1) {
+    await page.getByTestId('login-submit').click();
+    await expect(alert.title).toHaveText('Thông Báo');
+    shown = (await alert.message.textContent()) ?? '';
+    expect([WRONG_SIGN_IN, 'lock']).toContain(
+      shown.startsWith('Bạn đã nhập sai quá nhiều lần') ? 'lock' : shown,
+    );
+    await alert.press();
+  }
+  expect(shown).toMatch(/^Bạn đã nhập sai quá nhiều lần/);
+  await expectAccessible(page);
+});
+
+test('a registration too long for the service says so and keeps the form', async ({ page, service }) => {
+  const app = new AppPage(page, service.url);
+  await app.open();
+  await new Drawer(page).open();
+  await page.getByTestId('drawer-register').click();
+  const register = new RegisterPage(page);
+  const address = 'Số 1 phố Tràng Tiền, Hà Nội. '.repeat(700);
+  await register.register({
+    UserName: 'dia.chi.dai',
+    FirstName: 'Lê',
+    LastName: 'Hà',
+    Address: address,
+    Phone: '0912345678',
+    Email: 'dia.chi.dai@example.vn',
+    Password: 'mật-khẩu-1',
+  });
+  const alert = new AlertDialog(page);
+  await alert.expectShown('Thông Báo', 'Thông tin đăng ký quá dài, vui lòng rút gọn rồi thử lại.');
+  await alert.press();
+  await expect(register.screen).toBeVisible();
+  await expect(page.getByTestId('register-Address')).toHaveValue(address);
+  expect(
+    service.db
+      .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM accounts WHERE Username = ?')
+      .get('dia.chi.dai')!.n,
+  ).toBe(0);
+});
+
+test('a double tap on "Xác nhận" in recovery: however many confirmations, "Trở về" goes back to the sign-in only', async ({
+  page,
+  service,
+}) => {
+  const app = new AppPage(page, service.url);
+  await app.open();
+  await app.openSignIn();
+  await page.getByTestId('login-forgot').click();
+  // The service's confirmation, answered here: the service's mail limit per client is shared by this
+  // worker's other recovery walks.
+  let asked = 0;
+  await page.route('**/ForgotPassword?**', (route) => {
+    asked += 1;
+    return route.fulfill({ json: { Code: '102', Message: RECOVERY_ANSWER, Logout: false } });
+  });
+  await page.getByTestId('forgot-email').fill('ai.do@example.vn');
+  await page.getByTestId('forgot-submit').dblclick();
+  const alert = new AlertDialog(page);
+  // Each tap sent its request, and each answer brought its confirmation.
+  await expect.poll(() => asked).toBe(2);
+  await alert.expectShown('Thành công', RECOVERY_ANSWER);
+  await page.getByTestId('alert-button-0').click();
+  await alert.expectShown('Thành công', RECOVERY_ANSWER);
+  await alert.press();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
 });
 
 const RECOVERY_ANSWER =

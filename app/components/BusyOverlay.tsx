@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { SlowNetworkNote } from './WaitingSpinner';
+
 export interface BusyOverlayProps {
   /** false draws nothing, so owners can keep the overlay in place and flip this */
   visible?: boolean;
@@ -18,6 +20,7 @@ export function BusyOverlay({ visible = true, text, testID = 'busy-overlay' }: B
     <View style={styles.layer} testID={testID} accessibilityState={{ busy: true }}>
       <ActivityIndicator size="large" color="#fff" accessibilityLabel={text ?? 'Đang xử lý'} />
       {text ? <Text style={styles.text}>{text}</Text> : null}
+      <SlowNetworkNote tone="onDark" />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { color } from '../config';
 import { DrawnOnceOpened } from './DrawnOnceOpened';
@@ -10,13 +10,14 @@ import type { NavState } from './NavContext';
 import { initialNavState, NavContext } from './NavContext';
 import { createSideDrawerNavigator } from './SideDrawerNavigator';
 import type { DrawerParamList } from './types';
+import { WaitingSpinner } from '../components/WaitingSpinner';
 
 const Drawer = createSideDrawerNavigator<DrawerParamList>();
 
 function DrawerLoading() {
   return (
     <View style={styles.loading} testID="drawer-loading">
-      <ActivityIndicator size="large" color="#fff" />
+      <WaitingSpinner size="large" color="#fff" tone="onDark" />
     </View>
   );
 }

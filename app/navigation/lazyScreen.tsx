@@ -1,6 +1,7 @@
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { WaitingSpinner } from '../components/WaitingSpinner';
 import { color } from '../config';
 import { log } from '../platform/log';
 
@@ -16,7 +17,7 @@ const all: LazyScreen<never>[] = [];
 function ScreenLoading() {
   return (
     <View style={styles.box} testID="screen-loading">
-      <ActivityIndicator size="large" color={color.primary} />
+      <WaitingSpinner size="large" color={color.primary} />
     </View>
   );
 }

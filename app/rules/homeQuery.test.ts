@@ -25,6 +25,20 @@ describe('the home query', () => {
       customer,
       'https://tin.example.vn/home.html?0&Key=',
     ],
+    // The header's home address comes with the home form already: taken as it is.
+    ['home address, guest', `${own}/home-app.aspx?UID=0&Key=`, guest, `${own}/home-app.aspx?UID=0&Key=`],
+    [
+      'home address, customer',
+      `${own}/home-app.aspx?UID=7&Key=k9`,
+      customer,
+      `${own}/home-app.aspx?UID=7&Key=k9`,
+    ],
+    [
+      'a guest link with an empty UID',
+      `${own}/trang.aspx?x=1&UID=`,
+      guest,
+      `${own}/trang.aspx?x=1&UID=0&Key=`,
+    ],
   ])('menu form: %s', (_name, address, session, expected) => {
     expect(menuForm(address, session)).toBe(expected);
   });

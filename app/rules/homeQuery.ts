@@ -32,10 +32,21 @@ export function homeForm(session: PortalSession): string {
   return session.userToken ? `?UID=${session.userID}&Key=${session.userToken}` : '?UID=0&Key=';
 }
 
-/** A chosen menu address; a guest's menu links end in "…UID=" and get the rest appended. */
+/** Whether the address's own query already names who the page is for ("UID=<id>&Key=…"). */
+function carriesUser(address: string): boolean {
+  const [base] = splitAddress(address);
+  const query = address.slice(base.length).split('#')[0];
+  return /[?&]UID=[^&#]+&Key=/.test(query);
+}
+
+/**
+ * A chosen menu address; a guest's menu links end in "…UID=" and get the rest appended. An address
+ * that already carries a whole query (the header's home address) is taken as it is: appending again
+ * gave "UID=0&Key=0&Key=", which the portal reads as an ended session.
+ */
 export function menuForm(address: string, session: PortalSession): string {
   const key = keyFor(address, session);
-  if (!key) return `${address}0&Key=`;
+  if (!key) return carriesUser(address) ? address : `${address}0&Key=`;
   const [base, anchor] = splitAddress(address);
   return `${base}?UID=${session.userID}&Key=${key}${anchor}`;
 }

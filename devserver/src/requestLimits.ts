@@ -3,13 +3,14 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-import { refusal } from './webService';
+import { WEB_SERVICE, refusal } from './webService';
 
 /** Longer addresses are answered 414; a long note in a query stays well within it. */
 export const MAX_URL_LENGTH = 16 * 1024;
-/** Node's own limit on the request line and headers together, far enough above the address limit
- * that an address past it still reaches the service and gets its 414. */
-export const MAX_HEADER_BYTES = 256 * 1024;
+/** Node's own limit on the request line and headers together: above the longest address a browser
+ * sends (2 MB in Chromium), so that any address of the app reaches the service, which hands it the
+ * app, and any other gets its 414. */
+export const MAX_HEADER_BYTES = 3 * 1024 * 1024;
 
 export function pathOf(url: string): string {
   const end = url.search(/[?#]/);
@@ -41,9 +42,33 @@ export function badUrlHandler(log: (line: string) => void) {
   };
 }
 
-/** Before any route runs, so that no handler parses an oversized query. */
+/**
+ * A browser opening one of the app's own addresses (a screen's path, "/open?link=…"): answered with
+ * the app, which reads the address itself. Files have an extension; the service and the marketplace
+ * copies have their own prefixes.
+ */
+export function isAppPageRequest(method: string, url: string, accept: string | undefined): boolean {
+  const requestPath = pathOf(url);
+  const lastSegment = requestPath.split('/').pop() ?? '';
+  return (
+    (method === 'GET' || method === 'HEAD') &&
+    (accept ?? '').includes('text/html') &&
+    !lastSegment.includes('.') &&
+    !requestPath.startsWith('/mp/') &&
+    !requestPath.startsWith(`${WEB_SERVICE}/`)
+  );
+}
+
+/**
+ * Before any route runs, so that no handler parses an oversized query. The app's own addresses are
+ * let through whatever their length (a long shared text in "/open?link="): nothing here reads their
+ * query, and the app they get reads it.
+ */
 export function refuseLongUrl(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
-  if (request.url.length > MAX_URL_LENGTH) {
+  if (
+    request.url.length > MAX_URL_LENGTH &&
+    !isAppPageRequest(request.method, request.url, request.headers.accept)
+  ) {
     reply.code(414).send(refusal('Địa chỉ yêu cầu quá dài.'));
     return;
   }

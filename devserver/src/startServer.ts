@@ -15,6 +15,7 @@ import {
   MAX_HEADER_BYTES,
   badUrlHandler,
   collapseSlashes,
+  isAppPageRequest,
   pathOf,
   refuseLongUrl,
   requestLogLine,
@@ -130,17 +131,8 @@ async function registerStatic(
     if (isWebService(request.url)) {
       return reply.code(404).send(refusal('Không có thao tác này.'));
     }
-    const requestPath = pathOf(request.url);
-    const lastSegment = requestPath.split('/').pop() ?? '';
-    const wantsPage = (request.headers.accept ?? '').includes('text/html');
     // The app's own routes have no file extension; anything else that is missing is a plain 404.
-    if (
-      hasWebBuild &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      wantsPage &&
-      !lastSegment.includes('.') &&
-      !requestPath.startsWith('/mp/')
-    ) {
+    if (hasWebBuild && isAppPageRequest(request.method, request.url, request.headers.accept)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Không tìm thấy trang.');

@@ -64,7 +64,7 @@ describe('malformed addresses', () => {
 
   it('answers an address past what the server reads at all in the service shape too', async () => {
     const logged = h.logLines.length;
-    const answer = await h.raw('GET', `//webservice1.asmx/Login?${login}&x=${'a'.repeat(300_000)}`);
+    const answer = await h.raw('GET', `//webservice1.asmx/Login?${login}&x=${'a'.repeat(3_200_000)}`);
     assert.equal(answer.status, 431);
     assert.deepEqual(JSON.parse(answer.text), {
       Code: '101',
@@ -84,4 +84,33 @@ describe('malformed addresses', () => {
     assert.equal(answer.status, 200);
     assert.equal(JSON.parse(answer.text).Code, '102');
   });
+
+  // A browser opening the app at one of its addresses gets the app, which reads the address itself.
+  const page = { Accept: 'text/html,application/xhtml+xml' };
+  const sharedText = (length: number) =>
+    `/open?link=${encodeURIComponent('Xem cái này https://item.taobao.com/item.htm?id=680000000101 ')}${'x'.repeat(length)}`;
+  for (const [name, length] of [
+    ['just past the limit', 20_000],
+    ['past what the server used to read at all', 400_000],
+    ['as long as a browser sends', 2_000_000],
+  ] as const) {
+    it(`opens the app at an address of its own ${name}`, async () => {
+      const answer = await h.raw('GET', sharedText(length), '', page);
+      assert.equal(answer.status, 200);
+      assert.match(answer.type, /^text\/html/);
+      assert.match(answer.text, /<html/i);
+    });
+  }
+
+  for (const [name, address] of [
+    ['an operation, asked for a page', `//webservice1.asmx/getCurrency?x=${'a'.repeat(20_000)}`],
+    ['a file of the app', `/_expo/app.js?x=${'a'.repeat(20_000)}`],
+    ['a marketplace copy', `/mp/item.taobao.com/item.htm?x=${'a'.repeat(20_000)}`],
+  ]) {
+    it(`still answers ${name} past the limit with 414`, async () => {
+      const answer = await h.raw('GET', address, '', page);
+      assert.equal(answer.status, 414);
+      assert.equal(JSON.parse(answer.text).Message, 'Địa chỉ yêu cầu quá dài.');
+    });
+  }
 });

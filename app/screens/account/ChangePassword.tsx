@@ -6,6 +6,7 @@ import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
 import { reportAnswer } from './reportAnswer';
 import { SubmitButton } from './SubmitButton';
+import { useLeaveOnce } from './useLeaveOnce';
 import { ChangePassword as changePassword } from '../../api';
 import { useMounted } from '../../components/useMounted';
 import type { HomeScreenProps } from '../../navigation/types';
@@ -19,6 +20,7 @@ export default function ChangePassword({ navigation }: HomeScreenProps<'ChangePa
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const mounted = useMounted();
+  const leave = useLeaveOnce(navigation);
   // Every tap sends a request (the service judges the fields), so busy lasts while any runs.
   const busy = useIsMutating({ mutationKey: CHANGE_PASSWORD }) > 0;
   const change = useMutation({
@@ -28,7 +30,7 @@ export default function ChangePassword({ navigation }: HomeScreenProps<'ChangePa
       if (!mounted.current) return;
       reportAnswer(result, {
         successMessage: 'Mật khẩu của bạn đã được cập nhật',
-        onBack: () => navigation.goBack(),
+        onBack: leave,
         signOut,
       });
     },

@@ -123,3 +123,18 @@ it('sends a request for every tap while one is running', async () => {
   await settle();
   expect(screen.getByText('Xác nhận')).toBeOnTheScreen();
 });
+
+it('a double tap shows two confirmations, and going back from both leaves one screen only', async () => {
+  api.ForgotPassword.mockResolvedValue({ Code: '102' });
+  await type('forgot-email', 'lan@example.vn');
+  await press('forgot-submit');
+  await press('forgot-submit');
+  expect(api.ForgotPassword).toHaveBeenCalledTimes(2);
+  const backs = alerts.mock.calls.map(([, , buttons]) => buttons[0]);
+  expect(backs).toHaveLength(2);
+  await act(async () => backs[0].onPress());
+  await waitFor(() => expect(currentRoute()).toBe('Login'));
+  await act(async () => backs[1].onPress());
+  await settle();
+  expect(currentRoute()).toBe('Login');
+});

@@ -6,6 +6,7 @@ import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
 import { reportAnswer } from './reportAnswer';
 import { SubmitButton } from './SubmitButton';
+import { useLeaveOnce } from './useLeaveOnce';
 import { useRequestsInFlight } from './useRequestsInFlight';
 import { ForgotPassword as requestNewPassword, isAnswer, type OperationResult } from '../../api';
 import { BackBar } from '../../components/BackBar';
@@ -28,6 +29,7 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
   const [email, setEmail] = useState('');
   // Every tap sends a request, so the screen is busy while any of them runs.
   const { busy, run, mounted } = useRequestsInFlight();
+  const leave = useLeaveOnce(navigation);
 
   const _onPressConfirm = () =>
     run(async () => {
@@ -35,7 +37,7 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
       const done = reportAnswer(result, {
         // The service tells only that a mail goes out if the address is registered.
         successMessage: sentMessage(result),
-        onBack: () => navigation.goBack(),
+        onBack: leave,
         signOut,
       });
       if (done && mounted.current) setEmail('');

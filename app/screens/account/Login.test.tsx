@@ -112,9 +112,17 @@ describe('sign-in', () => {
 
   it.each<[string, OperationResult, string]>([
     ['an empty answer', '', NO_CONNECTION],
-    ['an unreachable service', serviceFailure('network'), FAILED],
-    ['a server error', serviceFailure('http', { status: 500 }), FAILED],
-    ['a refusal', { Code: '101', Message: 'Sai mật khẩu' }, FAILED],
+    // A request that got no answer is no wrong password; a refusal says why in the service's words.
+    ['an unreachable service', serviceFailure('network'), NO_CONNECTION],
+    ['no answer in time', serviceFailure('timeout'), NO_CONNECTION],
+    ['a server error', serviceFailure('http', { status: 500 }), 'Máy chủ trả về lỗi 500.'],
+    ['a refusal', { Code: '101', Message: 'Sai mật khẩu' }, 'Sai mật khẩu'],
+    [
+      'a refusal after too many tries',
+      { Code: '101', Message: 'Bạn đã nhập sai quá nhiều lần, vui lòng thử lại sau 15 phút.' },
+      'Bạn đã nhập sai quá nhiều lần, vui lòng thử lại sau 15 phút.',
+    ],
+    ['a refusal without a reason', { Code: '101', Message: ' ' }, FAILED],
     ['a numeric success code', { ...accepted, Code: 102 }, FAILED],
     ['a success without Account', { Code: '102', Key: 'k' }, FAILED],
     ['an Account that is not a record', { Code: '102', Key: 'k', Account: 'x' }, FAILED],
@@ -122,7 +130,7 @@ describe('sign-in', () => {
     ['an empty Key', { ...accepted, Key: '' }, FAILED],
     ['a Key that is no text or number', { ...accepted, Key: true }, FAILED],
     ['an Account with an empty ID', { ...accepted, Account: { ID: '' } }, FAILED],
-    ['a text body', '<html>Lỗi</html>', FAILED],
+    ['a text body', '<html>Lỗi</html>', 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
   ])('%s: alerts, stays a guest and leaves the form usable', async (_case, result, message) => {
     api.getLogin.mockResolvedValue(result);
     await fillAndSubmit();

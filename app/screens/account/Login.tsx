@@ -5,6 +5,7 @@ import { accountRecordFrom } from './accountRecordFrom';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AppLogo } from './AppLogo';
 import { fieldStyle, placeholderGrey } from './FormRow';
+import { signInFailureMessage } from './signInFailure';
 import { SubmitButton } from './SubmitButton';
 import { getLogin } from '../../api';
 import { BackBar } from '../../components/BackBar';
@@ -13,10 +14,6 @@ import { openRoute } from '../../navigation/openRoute';
 import type { AuthScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
-
-export const LOGIN_FAILED_MESSAGE = 'Đăng nhập thất bại, vui lòng kiểm tra lại tên đăng nhập và mật khẩu';
-const NO_CONNECTION_MESSAGE =
-  'Kết nối máy chủ thất bại vui lòng kiểm tra lại internet, nếu internet bình thường vui lòng liên hệ nhà cung cấp để được hỗ trợ';
 
 export default function Login({ navigation }: AuthScreenProps<'Login'>) {
   const { signIn } = useAuth();
@@ -41,15 +38,10 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
     busyRef.current = true;
     setBusy(true);
     const result = await getLogin({ username, password });
-    if (result === '' || result === null || result === undefined) {
-      stopBusy();
-      showAlert('Thông Báo', NO_CONNECTION_MESSAGE);
-      return;
-    }
     const account = typeof result === 'object' && result.Code === '102' ? accountRecordFrom(result) : null;
     if (!account) {
       stopBusy();
-      showAlert('Thông Báo', LOGIN_FAILED_MESSAGE);
+      showAlert('Thông Báo', signInFailureMessage(result));
       return;
     }
     // On success the signed-in tree replaces this screen; if storing the session failed, signIn has

@@ -181,6 +181,23 @@ describe('password change', () => {
     expect(memory.store.get('userToken')).toBe('k-7');
   });
 
+  it('a double tap from the profile: two confirmations, and both "Trở về" end on the profile', async () => {
+    api.getAppMeta.mockResolvedValue({ Code: '102', Info: info });
+    api.ChangePassword.mockResolvedValue({ Code: '102' });
+    await openScreen('WebviewList');
+    await openScreen('ProfileUser');
+    await press('profile-change-password');
+    await press('change-submit');
+    await press('change-submit');
+    const backs = alerts.mock.calls.filter(([title]) => title === 'Thành công').map(([, , b]) => b[0]);
+    expect(backs).toHaveLength(2);
+    await act(async () => backs[0].onPress());
+    await waitFor(() => expect(currentRoute()).toBe('ProfileUser'));
+    await act(async () => backs[1].onPress());
+    await settle();
+    expect(currentRoute()).toBe('ProfileUser');
+  });
+
   it.each<[string, OperationResult, string]>([
     ['a refusal', { Code: '101', Message: 'Mật khẩu cũ không đúng' }, 'Mật khẩu cũ không đúng'],
     ['an unknown code', { Code: '100' }, 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AppLogo } from './AppLogo';
@@ -10,6 +10,7 @@ import { serviceFailure } from '../../api/serviceResult';
 import { decorative } from '../../components/decorative';
 import FontAwesome from '../../components/FontAwesome';
 import { LoadFailure } from '../../components/LoadFailure';
+import { WaitingSpinner } from '../../components/WaitingSpinner';
 import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
@@ -113,9 +114,10 @@ export default function ProfileUser({ navigation }: HomeScreenProps<'ProfileUser
     >
       <AppLogo size="small" />
       {query.isFetching && !refreshing ? (
-        <ActivityIndicator
+        <WaitingSpinner
           size="large"
           color={color.primary}
+          tone="onDark"
           testID="profile-loading"
           accessibilityLabel="Đang tải thông tin tài khoản"
         />

@@ -25,6 +25,9 @@ jest.mock('../../api/operations', () =>
 
 const api = jest.mocked(operations);
 const LOGIN_FAILED = 'Đăng nhập thất bại, vui lòng kiểm tra lại tên đăng nhập và mật khẩu';
+const NO_CONNECTION =
+  'Kết nối máy chủ thất bại vui lòng kiểm tra lại internet, nếu internet bình thường vui lòng liên hệ nhà cung cấp để được hỗ trợ';
+const BAD_ANSWER = 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.';
 
 type Field =
   'UserName' | 'FirstName' | 'LastName' | 'Address' | 'Phone' | 'Email' | 'Password' | 'ConfirmPassword';
@@ -96,7 +99,8 @@ describe('the checks before sending', () => {
     api.getRegister.mockResolvedValue({ Code: '100' });
     await fill({ ...complete, UserName: ' ', Address: ' ' });
     await press('register-submit');
-    expect(alerts).not.toHaveBeenCalled();
+    // Only the answer's alert: no field was found missing.
+    expect(alertsShown(alerts)).toEqual([['Thông Báo', BAD_ANSWER]]);
     expect(api.getRegister).toHaveBeenCalledTimes(1);
   });
 });
@@ -144,9 +148,27 @@ describe('registering', () => {
       null,
       [['Thông Báo', 'Tên đăng nhập đã tồn tại']],
     ],
-    ['an unreachable service', serviceFailure('network'), null, []],
-    ['an empty answer', '', null, []],
-    ['an unknown code', { Code: '100' }, null, []],
+    // Every registration that did not go through says so.
+    [
+      'an unreachable service',
+      serviceFailure('network'),
+      null,
+      [['Thông Báo', 'Không kết nối được với máy chủ.']],
+    ],
+    [
+      'fields too long for the service',
+      serviceFailure('http', { status: 414, body: '{"Code":"101"}' }),
+      null,
+      [['Thông Báo', 'Thông tin đăng ký quá dài, vui lòng rút gọn rồi thử lại.']],
+    ],
+    [
+      'a server error',
+      serviceFailure('http', { status: 500 }),
+      null,
+      [['Thông Báo', 'Máy chủ trả về lỗi 500.']],
+    ],
+    ['an empty answer', '', null, [['Thông Báo', BAD_ANSWER]]],
+    ['an unknown code', { Code: '100' }, null, [['Thông Báo', BAD_ANSWER]]],
     ['registered, sign-in refused', { Code: '102' }, { Code: '101' }, [['Thông Báo', LOGIN_FAILED]]],
     [
       'registered, sign-in without Account',
@@ -158,7 +180,7 @@ describe('registering', () => {
       'registered, sign-in unreachable',
       { Code: '102' },
       serviceFailure('network'),
-      [['Thông Báo', LOGIN_FAILED]],
+      [['Thông Báo', NO_CONNECTION]],
     ],
   ])('%s: shows what the answer says and keeps the form', async (_case, registered, login, shown) => {
     await openScreen('RegisterQuick', { isRoot: true });

@@ -6,11 +6,20 @@ import { AccountScreenFrame } from './AccountScreenFrame';
 import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
 import { isRefusal, refusalMessage } from './isRefusal';
-import { LOGIN_FAILED_MESSAGE } from './Login';
 import type { RegistrationForm, RegistrationTextField } from './registrationForm';
 import { emptyRegistrationForm, firstMissingField } from './registrationForm';
+import { signInFailureMessage } from './signInFailure';
 import { SubmitButton } from './SubmitButton';
-import { answerText, failureDescription, getLogin, getRegister, isSuccess } from '../../api';
+import {
+  answerText,
+  classify,
+  failureDescription,
+  getLogin,
+  getRegister,
+  isFailure,
+  isSuccess,
+  type OperationResult,
+} from '../../api';
 import { BackBar } from '../../components/BackBar';
 import { useMounted } from '../../components/useMounted';
 import { showAlert } from '../../platform/alert';
@@ -43,6 +52,15 @@ const rows: Row[] = [
   { label: 'Xác nhận MK:', placeholder: 'Xác nhận mật khẩu', field: 'ConfirmPassword', secret: true },
 ];
 
+const TOO_LONG = 'Thông tin đăng ký quá dài, vui lòng rút gọn rồi thử lại.';
+
+function registrationFailureMessage(result: OperationResult): string {
+  // The form goes in the address: fields too long for the service come back as 414.
+  if (isFailure(result) && result.kind === 'http' && result.status === 414) return TOO_LONG;
+  const outcome = classify(result);
+  return outcome.kind === 'ok' ? answerText(result) : outcome.message;
+}
+
 /** Registration, under "Register" in the account stack and "RegisterQuick" in the guest stack. */
 export default function Register() {
   const { signIn } = useAuth();
@@ -59,7 +77,7 @@ export default function Register() {
       const login = await getLogin({ username: form.UserName, password: form.Password });
       const account = isSuccess(login) ? accountRecordFrom(login) : null;
       if (account) await signIn(account);
-      else showAlert('Thông Báo', LOGIN_FAILED_MESSAGE);
+      else showAlert('Thông Báo', signInFailureMessage(login));
     } catch {
       // The account exists either way; the customer can still sign in from the sign-in screen.
     }
@@ -84,6 +102,9 @@ export default function Register() {
         await _signInAfterRegister();
       } else if (isRefusal(result)) {
         showAlert('Thông Báo', refusalMessage(result) ?? answerText(result));
+      } else {
+        // Whatever else came back, the account was not made and the customer is told.
+        showAlert('Thông Báo', registrationFailureMessage(result));
       }
     } catch (error) {
       showAlert('Thông Báo', failureDescription(error));

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { SlowNetworkNote } from '../../components/WaitingSpinner';
 import { color } from '../../config';
 
 interface Props {
@@ -15,20 +16,23 @@ interface Props {
  */
 export function SubmitButton({ label, busy, onPress, testID }: Props) {
   return (
-    <Pressable
-      style={styles.button}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      testID={testID}
-    >
-      {busy ? (
-        <ActivityIndicator color="#fff" testID={`${testID}-busy`} />
-      ) : (
-        <Text style={styles.label}>{label}</Text>
-      )}
-    </Pressable>
+    <>
+      <Pressable
+        style={styles.button}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy }}
+        testID={testID}
+      >
+        {busy ? (
+          <ActivityIndicator color="#fff" testID={`${testID}-busy`} />
+        ) : (
+          <Text style={styles.label}>{label}</Text>
+        )}
+      </Pressable>
+      <SlowNetworkNote waiting={busy} tone="onDark" />
+    </>
   );
 }
 

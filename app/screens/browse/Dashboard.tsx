@@ -9,6 +9,7 @@ import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { useMounted } from '../../components/useMounted';
 import { settings } from '../../config';
+import { closeDrawerThen } from '../../navigation/closeDrawerThen';
 import { useNavContext } from '../../navigation/NavContext';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
@@ -110,8 +111,7 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
       redirectTo(target);
       navigation.closeDrawer();
     } else {
-      navigation.closeDrawer();
-      openRoute(navigation, 'DashboardDetail', { targetUrl: target });
+      closeDrawerThen(navigation, () => openRoute(navigation, 'DashboardDetail', { targetUrl: target }));
     }
     // Only a new choice acts; the session is read as it stands then.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { WaitingSpinner } from '../../components/WaitingSpinner';
 import { color } from '../../config';
 import { openMarketplaceText } from '../../navigation/openMarketplaceText';
 import { openRoute } from '../../navigation/openRoute';
@@ -15,7 +16,7 @@ export default function OpenLink({ navigation, route }: HomeScreenProps<'OpenLin
   }, [navigation, link]);
   return (
     <View style={styles.box} testID="screen-OpenLink">
-      <ActivityIndicator size="large" color={color.primary} />
+      <WaitingSpinner size="large" color={color.primary} />
     </View>
   );
 }

@@ -1,6 +1,5 @@
 import { useCallback, useMemo } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -14,6 +13,7 @@ import {
 import { ShopCard } from './ShopCard';
 import { useCartList } from './useCartList';
 import { LoadFailure } from '../../components/LoadFailure';
+import { WaitingSpinner } from '../../components/WaitingSpinner';
 import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { CartScreenProps } from '../../navigation/types';
@@ -71,10 +71,10 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
         testID="screen-CartList"
       >
         {loading && !refreshing ? (
-          <ActivityIndicator
+          <WaitingSpinner
             size="large"
             color={color.primary}
-            style={styles.spinner}
+            boxStyle={styles.spinner}
             testID="cart-loading"
           />
         ) : (

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -18,6 +17,7 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import FontAwesome from '../../components/FontAwesome';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ProductLineView } from '../../components/ProductLineView';
+import { WaitingSpinner } from '../../components/WaitingSpinner';
 import { color } from '../../config';
 import type { CartScreenProps } from '../../navigation/types';
 import {
@@ -200,10 +200,10 @@ export default function OrderReview({ navigation, route }: CartScreenProps<'Orde
           }
           ListEmptyComponent={
             loading ? (
-              <ActivityIndicator
+              <WaitingSpinner
                 size="large"
                 color={color.primary}
-                style={styles.spinner}
+                boxStyle={styles.spinner}
                 testID="review-loading"
                 accessibilityLabel="Đang tải đơn hàng"
               />

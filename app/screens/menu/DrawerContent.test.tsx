@@ -7,6 +7,7 @@ import App from '../../session/App';
 import type { AuthContextValue } from '../../session/AuthContext';
 import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
 import { demoAccount, drawerIsOpen, homeStack, seedSession, shownTree } from '../../testing/appTree';
+import { fakeBackButton } from '../../testing/backButton';
 import { act, configure, fireEvent, render, screen, waitFor, within } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
 
@@ -284,12 +285,47 @@ describe('choosing an entry', () => {
   ])('%s', async (_case, row, sub, route) => {
     await openDrawer(demoAccount);
     await waitFor(() => expect(screen.getByTestId(row)).toBeTruthy());
+    // Each change of the tree as the browser's history reads it: [drawer open, home stack].
+    const changes: [boolean, string[]][] = [];
+    const stop = navigationRef.addListener('state', () => changes.push([drawerIsOpen(), homeStack()]));
     await fireEvent.press(screen.getByTestId(row));
     if (sub) await fireEvent.press(screen.getByTestId(sub));
-    expect(homeStack()).toEqual(route ? ['Dashboard', route] : ['Dashboard']);
+    await waitFor(() => expect(homeStack()).toEqual(route ? ['Dashboard', route] : ['Dashboard']));
+    stop();
     expect(drawerIsOpen()).toBe(route === null);
     expect(mockEchoes).toEqual([]);
+    // The drawer closes in a change of its own before the screen opens: one change doing both made
+    // the browser's history step back over the dashboard, and back then left the app.
+    if (route) expect(changes.filter(([, stack]) => stack.length === 1).at(-1)?.[0]).toBe(false);
   });
+
+  it.each([
+    ['the marketplaces', demoAccount, 'drawer-entry-0', null, 'WebviewList'],
+    ['the profile', demoAccount, 'drawer-entry-5', 'drawer-entry-5-0', 'ProfileUser'],
+    ['the password change', demoAccount, 'drawer-entry-5', 'drawer-entry-5-1', 'ChangePassword'],
+    ["the guest's sign-in", undefined, 'drawer-login', null, 'Login'],
+    ["the guest's registration", undefined, 'drawer-register', null, 'RegisterQuick'],
+  ])(
+    "the phone's back from %s goes one screen back, then closes the drawer",
+    async (_case, account, row, sub, route) => {
+      const pressBack = fakeBackButton();
+      await openDrawer(account);
+      await waitFor(() => expect(screen.getByTestId(row)).toBeTruthy());
+      await fireEvent.press(screen.getByTestId(row));
+      if (sub) await fireEvent.press(screen.getByTestId(sub));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+      // Screens opened over the drawer go back to it, open; those in the home stack to the dashboard.
+      const overDrawer = row === 'drawer-login' || row === 'drawer-register';
+      await pressBack();
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard'));
+      expect(homeStack()).toEqual(['Dashboard']);
+      expect(drawerIsOpen()).toBe(overDrawer);
+      if (overDrawer) {
+        await pressBack();
+        expect(drawerIsOpen()).toBe(false);
+      }
+    },
+  );
 
   it('a page entry hands its address to the dashboard once, however often it is chosen', async () => {
     await openDrawer();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildMenuEntries } from './buildMenuEntries';
@@ -9,6 +9,7 @@ import { UserCard } from './UserCard';
 import { answerText, classify, failureDescription, getMenu, getUserData } from '../../api';
 import { Button } from '../../components/Button';
 import { LoadFailure } from '../../components/LoadFailure';
+import { WaitingSpinner } from '../../components/WaitingSpinner';
 import { color, settings } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { SideDrawerContentProps } from '../../navigation/SideDrawerNavigator';
@@ -144,10 +145,11 @@ export default function DrawerContent({ navigation }: SideDrawerContentProps) {
             testID="drawer-menu-failure"
           />
         ) : (
-          <ActivityIndicator
+          <WaitingSpinner
             size="small"
             color={color.primary}
-            style={styles.spinner}
+            boxStyle={styles.spinner}
+            tone="onDark"
             accessibilityLabel="Đang tải menu"
             testID="drawer-spinner"
           />

@@ -8,6 +8,7 @@ import { ListAccordion } from '../../components/ListAccordion';
 import { ListItem } from '../../components/ListItem';
 import type { MenuEntry } from '../../config';
 import { color } from '../../config';
+import { closeDrawerThen } from '../../navigation/closeDrawerThen';
 import { useNavContext } from '../../navigation/NavContext';
 import { openRoute } from '../../navigation/openRoute';
 import type { SideDrawerContentProps } from '../../navigation/SideDrawerNavigator';
@@ -59,10 +60,7 @@ export function DrawerMenu({ entries, navigation }: DrawerMenuProps) {
     }
     if (entry.type === 2) {
       const route = builtInRoute(entry);
-      if (route) {
-        openRoute(navigation, route);
-        navigation.closeDrawer();
-      }
+      if (route) closeDrawerThen(navigation, () => openRoute(navigation, route));
     }
   };
 

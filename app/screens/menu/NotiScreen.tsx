@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { outcomeOfError } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { LoadFailure } from '../../components/LoadFailure';
+import { WaitingSpinner } from '../../components/WaitingSpinner';
 import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
@@ -102,10 +103,10 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
   return (
     <View style={styles.screen} testID="noti-screen">
       {loading ? (
-        <ActivityIndicator
+        <WaitingSpinner
           size="large"
           color={color.primary}
-          style={styles.spinner}
+          boxStyle={styles.spinner}
           testID="noti-loading"
           accessibilityLabel="Đang tải thông báo"
         />
