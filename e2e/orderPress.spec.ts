@@ -285,3 +285,41 @@ test('a reload on a product page opens that product again, not the start page', 
   expect(frame.url()).toContain(`id=${catalogueIds.taobaoJacket}`);
   await expect(product.orderButton).toBeVisible();
 });
+
+test.describe('a marketplace page that failed to load', () => {
+  const notice = (page: Page) => page.getByTestId('product-page-failed');
+
+  test('loaded offline: a Vietnamese notice, and the page loads by itself once the network is back', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await new AppPage(page, service.url).open();
+    const product = new ProductPage(page, service.url);
+    await product.openFromDashboard('taobao');
+    await context.setOffline(true);
+    await (await product.frame()).locator(`#goods-${catalogueIds.taobaoJacket}`).click();
+    await expect(notice(page)).toBeVisible();
+    await expect(notice(page)).toContainText('Không tải được trang này');
+    await expect(page.getByTestId('product-page-failed-retry')).toHaveAccessibleName('Tải lại trang');
+
+    await context.setOffline(false);
+    await expect(notice(page)).toBeHidden();
+    await expect(product.orderButton).toBeVisible();
+    expect((await product.frame()).url()).toContain(`id=${catalogueIds.taobaoJacket}`);
+  });
+
+  test('the connection lost on the way: "Tải lại trang" loads it', async ({ page, service }) => {
+    await new AppPage(page, service.url).open();
+    const product = new ProductPage(page, service.url);
+    await product.openFromDashboard('taobao');
+    await page.route('**/detail.html?*', (route) => route.abort('connectionreset'), { times: 1 });
+    await (await product.frame()).locator(`#goods-${catalogueIds.taobaoJacket}`).click();
+    await expect(notice(page)).toBeVisible();
+
+    await page.getByTestId('product-page-failed-retry').click();
+    await expect(notice(page)).toBeHidden();
+    await expect(product.orderButton).toBeVisible();
+    expect((await product.frame()).url()).toContain(`id=${catalogueIds.taobaoJacket}`);
+  });
+});

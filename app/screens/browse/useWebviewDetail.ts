@@ -11,6 +11,7 @@ import {
   submittedTarget,
 } from './productPageRules';
 import { useOrderPress } from './useOrderPress';
+import { usePageLoadFailure } from './usePageLoadFailure';
 import { usePageTranslation } from './usePageTranslation';
 import { usePriceReport } from './usePriceReport';
 import { translate } from '../../api/translate';
@@ -35,6 +36,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   const navigation = useNavigation<HomeScreenProps<'WebviewDetail'>['navigation']>();
   const webView = useRef<WebView>(null);
   const translation = usePageTranslation(webView);
+  const loadFailure = usePageLoadFailure(webView);
 
   const [pageAddress, setPageAddress] = useState(params.targetUrl);
   const [addressField, setAddressField] = useState(params.targetUrl);
@@ -182,6 +184,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   return {
     webView,
     translation,
+    loadFailure,
     pageAddress,
     addressField,
     setAddressField,
