@@ -20,6 +20,19 @@ import { swipe } from '../../testing/swipe';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 
+type MockListener = (isConnected: boolean) => void;
+jest.mock('../../platform/network', () => {
+  const listeners = new Set<MockListener>();
+  return {
+    subscribeConnected: (listener: MockListener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    subscribeForeground: () => () => undefined,
+    setConnected: (isConnected: boolean) => listeners.forEach((listener) => listener(isConnected)),
+  };
+});
+
 withHostFetch();
 
 const OUT_OF_STOCK_ALERT = 'Sản phẩm này đã hết hàng.';
@@ -1050,6 +1063,39 @@ describe('the service answer to an add', () => {
       pricestep: '',
       Key: 'k1',
     });
+  });
+});
+
+describe('a page that did not load', () => {
+  const network = () => jest.requireMock('../../platform/network') as { setConnected: (isConnected: boolean) => void };
+  const reloads = () => webViewCalls.filter(([id, what]) => id === 'product-webview' && what === 'reload');
+  const fail = () =>
+    fireEvent(screen.getByTestId('product-webview'), 'error', {
+      nativeEvent: { url: shownUrl, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+    });
+
+  it('is told in Vietnamese; "Tải lại trang" loads it again, and the notice goes with the next load', async () => {
+    await openPage('taobao');
+    await fail();
+    expect(screen.getByTestId('product-page-failed')).toHaveTextContent(/Không tải được trang này/);
+    await fireEvent.press(screen.getByRole('button', { name: 'Tải lại trang' }));
+    expect(reloads()).toHaveLength(1);
+    await fireEvent(screen.getByTestId('product-webview'), 'loadStart', { nativeEvent: { url: shownUrl } });
+    expect(screen.queryByTestId('product-page-failed')).toBeNull();
+  });
+
+  it('loads again by itself when the network comes back, and only then', async () => {
+    await openPage('taobao');
+    await act(async () => network().setConnected(false));
+    await fail();
+    expect(reloads()).toHaveLength(0);
+    await act(async () => network().setConnected(true));
+    expect(reloads()).toHaveLength(1);
+    // A page that loaded is left alone when the network comes and goes.
+    await fireEvent(screen.getByTestId('product-webview'), 'loadStart', { nativeEvent: { url: shownUrl } });
+    await act(async () => network().setConnected(false));
+    await act(async () => network().setConnected(true));
+    expect(reloads()).toHaveLength(1);
   });
 });
 
