@@ -79,6 +79,8 @@ test.describe('a double tap on "Đặt hàng"', () => {
       // The second tap comes as the dialog shows: it lands on the backdrop, and leaves it open.
       await expect(product.dialog.root).toBeVisible();
       await page.mouse.click(spot.x, spot.y);
+      // Still there once a closing dialog would be gone (it leaves in 300 ms).
+      await page.waitForTimeout(1000);
       await expect(product.dialog.root).toBeVisible();
       await expect(product.dialog.line).toHaveCount(1);
 
