@@ -1067,7 +1067,8 @@ describe('the service answer to an add', () => {
 });
 
 describe('a page that did not load', () => {
-  const network = () => jest.requireMock('../../platform/network') as { setConnected: (isConnected: boolean) => void };
+  const network = () =>
+    jest.requireMock('../../platform/network') as { setConnected: (isConnected: boolean) => void };
   const reloads = () => webViewCalls.filter(([id, what]) => id === 'product-webview' && what === 'reload');
   const fail = () =>
     fireEvent(screen.getByTestId('product-webview'), 'error', {
