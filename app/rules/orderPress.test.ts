@@ -237,6 +237,23 @@ describe('the press road, event by event', () => {
     expect(sent(changed.commands)).toEqual(['Trắng; L']);
   });
 
+  it('an unfinished press is its page’s own: on another page, the same lines go in full', () => {
+    const partly = run([press(), capture(add(S, M)), answer(S, 'ok'), answer(M, 'refused', 'x')]);
+    const anchor = run([{ kind: 'navigated', page: `${PAGE}#modal=sku` }], partly.state);
+    expect(anchor.state.unfinished).toBeDefined();
+    const away = run(
+      [
+        { kind: 'navigated', page: OTHER },
+        { kind: 'navigated', page: PAGE },
+      ],
+      partly.state,
+    );
+    expect(sent(run([press(5000), capture(add(S, M), 5010)], away.state).commands)).toEqual([
+      'Trắng; S',
+      'Trắng; M',
+    ]);
+  });
+
   it('after a whole press, the same lines pressed again are added again', () => {
     const whole = run([press(), capture(add(S)), answer(S, 'ok'), { kind: 'dialogClosed' }]);
     expect(sent(run([press(5000), capture(add(S), 5010)], whole.state).commands)).toEqual(['Trắng; S']);

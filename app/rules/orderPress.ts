@@ -49,6 +49,8 @@ export interface PressState {
   phase: Phase;
   /** the lines of the last press told with some left out: a retry or a new press completes it */
   unfinished?: PressLine[];
+  /** the page of the last press (an anchor aside) */
+  page?: string;
   /** the added-to-cart dialog, with the lines it shows */
   dialog: boolean;
   shown: ProductRecord[];
@@ -192,7 +194,7 @@ function settle(state: PressState, lines: PressLine[]): Step {
 
 const LOST_MESSAGE = 'Không nhận được trả lời của máy chủ.';
 const UNCLEAR_MESSAGE =
-  'Giỏ hàng đã thay đổi trong lúc thêm, nên chưa biết sản phẩm đã được thêm hay chưa. Vui lòng mở giỏ hàng để xem.';
+  'Chưa rõ sản phẩm đã vào giỏ hàng hay chưa. Vui lòng mở giỏ hàng để xem trước khi đặt lại.';
 const UNCHECKED_MESSAGE =
   'Không kiểm tra được giỏ hàng, nên chưa biết sản phẩm đã được thêm hay chưa. Vui lòng mở giỏ hàng để xem.';
 
@@ -204,7 +206,11 @@ export function stepPress(state: PressState, event: PressEvent): Step {
       if (state.dialog || isBusy(state)) return nothing(state);
       if (phase.name === 'waiting' && event.now - phase.at < CAPTURE_WAIT_MS) return nothing(state);
       return {
-        state: { ...state, phase: { name: 'waiting', page: pageOf(event.page), at: event.now } },
+        state: {
+          ...state,
+          page: pageOf(event.page),
+          phase: { name: 'waiting', page: pageOf(event.page), at: event.now },
+        },
         commands: [{ kind: 'capture' }],
       };
     }
@@ -237,10 +243,9 @@ export function stepPress(state: PressState, event: PressEvent): Step {
       return phase.name === 'confirming' ? nothing({ ...state, phase: { name: 'idle' } }) : nothing(state);
     case 'navigated': {
       // Another page: a press waiting there is over, and what an unfinished press left is its own.
-      if (phase.name === 'waiting' && pageOf(event.page) !== phase.page) {
-        return nothing({ ...state, phase: { name: 'idle' }, unfinished: undefined });
-      }
-      return nothing(state);
+      if (pageOf(event.page) === state.page) return nothing(state);
+      const left: PressState = { ...state, unfinished: undefined };
+      return nothing(phase.name === 'waiting' ? { ...left, phase: { name: 'idle' } } : left);
     }
     case 'answered': {
       if (event.press !== state.press || phase.name !== 'adding') return nothing(state);
