@@ -243,7 +243,9 @@ export function stepPress(state: PressState, event: PressEvent): Step {
       return phase.name === 'confirming' ? nothing({ ...state, phase: { name: 'idle' } }) : nothing(state);
     case 'navigated': {
       // Another page: a press waiting there is over, and what an unfinished press left is its own.
-      if (pageOf(event.page) === state.page) return nothing(state);
+      if (pageOf(event.page) === state.page || (!state.unfinished && phase.name !== 'waiting')) {
+        return nothing(state);
+      }
       const left: PressState = { ...state, unfinished: undefined };
       return nothing(phase.name === 'waiting' ? { ...left, phase: { name: 'idle' } } : left);
     }
