@@ -1,4 +1,5 @@
 import './platform/earlyPictures';
+import './components/earlyIconFont';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -114,7 +114,7 @@ test("a guest's cart, the sign-in from its checkout, the upload, and the custome
   // A quantity: 12.5 more yuan.
   const sweater = cart.line('Áo len cổ lọ');
   await sweater.plus();
-  await expect(sweater.quantity).toHaveText('4');
+  await expect(sweater.quantity).toHaveValue('4');
   await expect(cart.total).toHaveText('516,840 vnđ');
   await expect.poll(() => api.cartLines(customer.ID)[0]?.Quantity).toBe(4);
 

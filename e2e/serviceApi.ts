@@ -68,6 +68,46 @@ export class ServiceApi {
     return shops.map(({ OrderShopID, OrderShopName }) => ({ OrderShopID, OrderShopName }));
   }
 
+  /**
+   * The customer's cart as the service answers it: shop, line, pieces and unit price of each line. A
+   * sign-in in the app ends older keys: pass the key the app holds.
+   */
+  async cartOverApi(customer: ServiceAccount): Promise<[string, string, number, string][]> {
+    const answer = await this.call('GetAllCart', { Key: customer.Key, UID: customer.ID });
+    const shops = (answer.ListOrderShop ?? []) as {
+      OrderShopName: string;
+      ListProduct: { ProductName: string; Quantity: number; PriceCNY: string }[];
+    }[];
+    return shops.flatMap((shop) =>
+      shop.ListProduct.map(
+        (line) =>
+          [shop.OrderShopName, line.ProductName, line.Quantity, line.PriceCNY] as [
+            string,
+            string,
+            number,
+            string,
+          ],
+      ),
+    );
+  }
+
+  /** The customer's orders on the service: each shop's name and its lines' names and pieces. */
+  orders(accountId: number): { OrderShopName: string; lines: [string, number][] }[] {
+    const db = this.service.db;
+    const orders = db
+      .prepare('SELECT OrderID, OrderShopName FROM orders WHERE AccountID = ? ORDER BY OrderID')
+      .all(accountId) as { OrderID: number; OrderShopName: string }[];
+    const lines = db.prepare(
+      'SELECT ProductName, Quantity FROM order_lines WHERE OrderID = ? ORDER BY rowid',
+    );
+    return orders.map(({ OrderID, OrderShopName }) => ({
+      OrderShopName,
+      lines: (lines.all(OrderID) as { ProductName: string; Quantity: number }[]).map(
+        (line) => [line.ProductName, line.Quantity] as [string, number],
+      ),
+    }));
+  }
+
   /** Puts a notification in the customer's list, as the agency's staff would; returns its id. */
   addNotification(accountId: number, Message: string, Link: string, Status: number): number {
     const result = this.service.db

@@ -115,6 +115,20 @@ const drawings: Drawing[] = [
       ${placedLogo(1024, 600)}</svg>`,
   },
   {
+    // Android 13's themed icon: the launcher tints this layer and reads only its opacity, so the logo
+    // is one flat shape (the ring and the bag, the V cut out of it) inside the same middle 66 units.
+    file: 'app-icon-monochrome.png',
+    width: 1024,
+    height: 1024,
+    svg: `<svg xmlns='http://www.w3.org/2000/svg' width='1024' height='1024' viewBox='0 0 1024 1024'>
+      <svg x='212' y='212' width='600' height='600' viewBox='0 0 600 600'>
+      <defs><mask id='v'><rect width='600' height='600' fill='#fff'/>
+        <text x='300' y='365' text-anchor='middle' font-size='110' fill='#000' ${font}>V</text></mask></defs>
+      <g fill='#fff' stroke='#fff'><circle cx='300' cy='300' r='250' fill='none' stroke-width='28'/>
+        <path d='M190 230 h220 l-30 170 h-160 z' stroke='none' mask='url(#v)'/>
+        <path d='M245 230 v-25 a55 55 0 0 1 110 0 v25' fill='none' stroke-width='22'/></g></svg></svg>`,
+  },
+  {
     // Shown 200 units wide on the splash screen: four times that is the densest phone screen.
     file: 'splash-icon.png',
     width: 800,

@@ -1,6 +1,6 @@
 import { settings } from '../config';
 import { ProductLineView, pictureAddress } from './ProductLineView';
-import { AMOUNT_PLACEHOLDER, lineAmounts } from '../rules/lineAmounts';
+import { AMOUNT_PLACEHOLDER, dongTotal, lineAmounts } from '../rules/lineAmounts';
 import { render, screen } from '../testing/library';
 
 const line = {
@@ -56,6 +56,10 @@ describe('the amounts of a line', () => {
   it.each([
     ['the rate not known yet', 12.5, 2, undefined, `¥ 12.5 - ${p} vnđ`, `¥ 25.00 - ${p} vnđ`],
     ['a rate that is no number', 12.5, 2, 'abc', `¥ 12.5 - ${p} vnđ`, `¥ 25.00 - ${p} vnđ`],
+    // The service's 0 means it has no rate: no line is free.
+    ['a rate of 0', 12.5, 2, 0, `¥ 12.5 - ${p} vnđ`, `¥ 25.00 - ${p} vnđ`],
+    ['a rate of "0.00"', 12.5, 2, '0.00', `¥ 12.5 - ${p} vnđ`, `¥ 25.00 - ${p} vnđ`],
+    ['a negative rate', 12.5, 2, -3, `¥ 12.5 - ${p} vnđ`, `¥ 25.00 - ${p} vnđ`],
     ['a price range', '99.00-128.00', 1, 100, `¥ 99.00-128.00 - ${p} vnđ`, `¥ ${p} - ${p} vnđ`],
     ['a price with a yuan sign left in', '¥ 35.50', 1, 100, `¥ ¥ 35.50 - ${p} vnđ`, `¥ ${p} - ${p} vnđ`],
     ['an empty price', '', 1, 100, `¥  - ${p} vnđ`, `¥ ${p} - ${p} vnđ`],
@@ -69,6 +73,17 @@ describe('the amounts of a line', () => {
     const amounts = lineAmounts(price, quantity, rate);
     expect(amounts).toEqual({ unitPrice: unit, lineTotal: total });
     expect(JSON.stringify(amounts)).not.toMatch(/NaN/);
+  });
+});
+
+describe('the dong total of several lines', () => {
+  it.each([
+    ['a known rate', 3650, '730,000'],
+    ['a rate of 0', 0, AMOUNT_PLACEHOLDER],
+    ['a negative rate', '-3650', AMOUNT_PLACEHOLDER],
+    ['a small positive rate', '0.5', '100'],
+  ])('%s', (_case, rate, shown) => {
+    expect(dongTotal([{ price: 100, quantity: 2 }], rate)).toBe(shown);
   });
 });
 

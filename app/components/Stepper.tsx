@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { color } from '../config';
 import { decorative } from './decorative';
@@ -13,6 +14,11 @@ export interface StepperProps {
   step?: number;
   disabled?: boolean;
   testID?: string;
+  /**
+   * Makes the number a field that can be typed in: called with the text when typing ends (leaving the
+   * field or "done"); the owner reads it by its rule and either takes it or keeps the value shown.
+   */
+  onType?: (typed: string) => void;
 }
 
 /** A whole number between a minus and a plus button; a step past a bound sends nothing. */
@@ -24,8 +30,16 @@ export function Stepper({
   step = 1,
   disabled = false,
   testID = 'stepper',
+  onType,
 }: StepperProps) {
   const shown = Number.isFinite(value) ? Math.round(value) : min;
+  // What is being typed; null while the field shows the value.
+  const [draft, setDraft] = useState<string | null>(null);
+  const endTyping = () => {
+    if (draft === null) return;
+    setDraft(null);
+    if (draft.trim() !== String(shown)) onType?.(draft);
+  };
   const canLower = !disabled && shown - step >= min;
   const canRaise = !disabled && (max === undefined || shown + step <= max);
 
@@ -43,9 +57,25 @@ export function Stepper({
           <FontAwesome name="minus" size={12} color="#fff" {...decorative} />
         </View>
       </Pressable>
-      <Text style={styles.value} testID={`${testID}-value`}>
-        {shown}
-      </Text>
+      {onType ? (
+        <TextInput
+          value={draft ?? String(shown)}
+          onChangeText={setDraft}
+          onBlur={endTyping}
+          onSubmitEditing={endTyping}
+          editable={!disabled}
+          keyboardType="number-pad"
+          returnKeyType="done"
+          selectTextOnFocus
+          style={[styles.value, styles.field]}
+          testID={`${testID}-value`}
+          accessibilityLabel="Số lượng"
+        />
+      ) : (
+        <Text style={styles.value} testID={`${testID}-value`}>
+          {shown}
+        </Text>
+      )}
       <Pressable
         onPress={() => canRaise && onChange(shown + step)}
         disabled={!canRaise}
@@ -76,4 +106,13 @@ const styles = StyleSheet.create({
   },
   off: { opacity: 0.4 },
   value: { minWidth: 28, textAlign: 'center', fontSize: 15 },
+  field: {
+    width: 64,
+    minHeight: 36,
+    paddingHorizontal: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#999',
+    borderRadius: 4,
+    color: '#222',
+  },
 });

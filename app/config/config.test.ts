@@ -78,6 +78,8 @@ describe('installations', () => {
     EXPO_PUBLIC_SERVICE_ORIGIN: 'https://dichvu.example.vn/',
     EXPO_PUBLIC_MENU_PAGE_BASE: 'https://tin.example.vn/app',
     EXPO_PUBLIC_ONESIGNAL_APP_ID: '11111111-2222-4333-8444-555555555555',
+    EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://dichvu.example.vn/xoa-tai-khoan.aspx',
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://dichvu.example.vn/chinh-sach-bao-mat.aspx',
   };
 
   it('production uses the given service and page base and the real marketplace hosts', () => {
@@ -86,20 +88,27 @@ describe('installations', () => {
     expect(inst.menuPageBase).toBe('https://tin.example.vn/app/');
     expect(inst.marketplaceOrigin('item.taobao.com')).toBe('https://item.taobao.com');
     expect(inst.translateOrigin).toBe('https://translate.googleapis.com');
+    expect(inst.accountDeletionUrl).toBe('https://dichvu.example.vn/xoa-tai-khoan.aspx');
+    expect(inst.privacyPolicyUrl).toBe('https://dichvu.example.vn/chinh-sach-bao-mat.aspx');
   });
 
-  it.each(['EXPO_PUBLIC_SERVICE_ORIGIN', 'EXPO_PUBLIC_MENU_PAGE_BASE', 'EXPO_PUBLIC_ONESIGNAL_APP_ID'])(
-    'production without %s fails with a message naming it',
-    (name) => {
-      expect(() => resolveInstallation({ ...production, [name]: '' })).toThrow(name);
-    },
-  );
+  it.each([
+    'EXPO_PUBLIC_SERVICE_ORIGIN',
+    'EXPO_PUBLIC_MENU_PAGE_BASE',
+    'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+    'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+    'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+  ])('production without %s fails with a message naming it', (name) => {
+    expect(() => resolveInstallation({ ...production, [name]: '' })).toThrow(name);
+  });
 
   it('local (the default) serves everything from one origin, marketplaces under /mp/', () => {
     const inst = resolveInstallation({});
     expect(inst.kind).toBe('local');
     expect(inst.marketplaceOrigin('m.1688.com')).toBe(`${inst.serviceOrigin}/mp/m.1688.com`);
     expect(inst.translateOrigin).toBe(inst.serviceOrigin);
+    expect(inst.accountDeletionUrl).toBe(`${inst.serviceOrigin}/xoa-tai-khoan.aspx`);
+    expect(inst.privacyPolicyUrl).toBe(`${inst.serviceOrigin}/chinh-sach-bao-mat.aspx`);
   });
 
   it('rejects an unknown installation name', () => {

@@ -101,6 +101,10 @@ export interface MenuEntry {
 
 export const hardCodeMenuBase = installation.menuPageBase;
 
+/** The account-deletion page and the privacy policy, which the stores ask for and the app links. */
+export const accountDeletionURL = installation.accountDeletionUrl;
+export const privacyPolicyURL = installation.privacyPolicyUrl;
+
 const fixedPages: [string, number, string][] = [
   ['Trang chủ', 881, 'home.html'],
   ['Tỉ giá nội tệ hôm nay', 882, 'news-1.html'],

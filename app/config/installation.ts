@@ -23,6 +23,10 @@ export interface Installation {
   translateOrigin: string;
   /** push service application id */
   oneSignalAppId: string;
+  /** the page where a customer deletes the account, in the app or in a browser */
+  accountDeletionUrl: string;
+  /** the privacy policy */
+  privacyPolicyUrl: string;
   /** "https://<host>" in production, the local service's copy of that host locally */
   marketplaceOrigin: (host: string) => string;
 }
@@ -46,6 +50,8 @@ export type InstallationEnv = {
   EXPO_PUBLIC_MENU_PAGE_BASE?: string;
   EXPO_PUBLIC_ONESIGNAL_APP_ID?: string;
   EXPO_PUBLIC_TRANSLATE_ORIGIN?: string;
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL?: string;
+  EXPO_PUBLIC_PRIVACY_POLICY_URL?: string;
 };
 
 export function resolveInstallation(env: InstallationEnv): Installation {
@@ -59,6 +65,8 @@ export function resolveInstallation(env: InstallationEnv): Installation {
       menuPageBase: trimSlash(env.EXPO_PUBLIC_MENU_PAGE_BASE!) + '/',
       translateOrigin: trimSlash(env.EXPO_PUBLIC_TRANSLATE_ORIGIN || 'https://translate.googleapis.com'),
       oneSignalAppId: env.EXPO_PUBLIC_ONESIGNAL_APP_ID!,
+      accountDeletionUrl: env.EXPO_PUBLIC_ACCOUNT_DELETION_URL!,
+      privacyPolicyUrl: env.EXPO_PUBLIC_PRIVACY_POLICY_URL!,
       marketplaceOrigin: (host) => `https://${host}`,
     };
   }
@@ -72,6 +80,8 @@ export function resolveInstallation(env: InstallationEnv): Installation {
     menuPageBase: `${origin}/tin-tuc/`,
     translateOrigin: trimSlash(env.EXPO_PUBLIC_TRANSLATE_ORIGIN || origin),
     oneSignalAppId: env.EXPO_PUBLIC_ONESIGNAL_APP_ID || LOCAL_ONESIGNAL_APP_ID,
+    accountDeletionUrl: `${origin}/xoa-tai-khoan.aspx`,
+    privacyPolicyUrl: `${origin}/chinh-sach-bao-mat.aspx`,
     marketplaceOrigin: (host) => `${origin}/mp/${host}`,
   };
 }
@@ -83,4 +93,6 @@ export const installation: Installation = resolveInstallation({
   EXPO_PUBLIC_MENU_PAGE_BASE: process.env.EXPO_PUBLIC_MENU_PAGE_BASE,
   EXPO_PUBLIC_ONESIGNAL_APP_ID: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
   EXPO_PUBLIC_TRANSLATE_ORIGIN: process.env.EXPO_PUBLIC_TRANSLATE_ORIGIN,
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
 });

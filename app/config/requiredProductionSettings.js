@@ -5,6 +5,9 @@ const requiredProductionSettings = [
   'EXPO_PUBLIC_SERVICE_ORIGIN',
   'EXPO_PUBLIC_MENU_PAGE_BASE',
   'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+  // The stores ask for both addresses, and the app links them.
+  'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
 ];
 
 /** A phone build needs the update service's address as well; the app's code never reads it. */

@@ -67,15 +67,21 @@ describe('the exchange rate', () => {
     ['an empty rate', { Code: '102', Info: { Currency: '' } }],
     ['an Info without Currency', { Code: '102', Info: { UserName: 'lan' } }],
     ['a rate that is no number', { Code: '102', Currency: { v: 1 } }],
-  ])('%s keeps the spinner without an alert', async (_case, answer) => {
-    mockApi.getAppMeta.mockResolvedValue(answer);
-    await startApp(true);
-    await waitFor(() => expect(mockApi.getAppMeta).toHaveBeenCalled());
-    await act(async () => {});
-    expect(screen.getByTestId('header-rate-spinner')).toBeTruthy();
-    expect(screen.queryByTestId('header-rate')).toBeNull();
-    expect(alert).not.toHaveBeenCalled();
-  });
+    ['a negative rate', { Code: '102', Currency: -3 }],
+  ])(
+    '%s counts as no rate: no spinner for good, but "Thử lại", which brings the rate',
+    async (_case, answer) => {
+      mockApi.getAppMeta.mockResolvedValue(answer);
+      await startApp(true);
+      await screen.findByTestId('header-rate-retry');
+      expect(screen.queryByTestId('header-rate-spinner')).toBeNull();
+      expect(screen.queryByTestId('header-rate')).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+      mockApi.getAppMeta.mockResolvedValue({ Code: '102', Info: { Currency: 3650 } });
+      await fireEvent.press(screen.getByTestId('header-rate-retry'));
+      expect(within(await screen.findByTestId('header-rate')).getByText('3,650')).toBeTruthy();
+    },
+  );
 
   it.each([
     ['a refusal, by its reason', { Code: '101', Message: 'Tài khoản bị khoá.' }, 'Tài khoản bị khoá.'],
@@ -89,12 +95,19 @@ describe('the exchange rate', () => {
       { ok: false, kind: 'network', message: 'Không kết nối.' },
       'Không kết nối.',
     ],
-  ])('%s: alert "Thông báo" and the spinner stays', async (_case, answer, message) => {
+  ])('%s: alert "Thông báo", then "Thử lại" in place of the rate', async (_case, answer, message) => {
     mockApi.getAppMeta.mockResolvedValue(answer as never);
     await startApp(true);
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Thông báo', message, undefined, undefined));
-    expect(screen.getByTestId('header-rate-spinner')).toBeTruthy();
+    expect(await screen.findByTestId('header-rate-retry')).toBeTruthy();
+    expect(screen.queryByTestId('header-rate-spinner')).toBeNull();
     expect(shownTree()).toBe('AfterLoginStack');
+  });
+
+  it('shows the spinner while the rate loads', async () => {
+    await startApp(false);
+    expect(screen.getByTestId('header-rate-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('header-rate-retry')).toBeNull();
   });
 
   it('each newly opened screen loads its own header once', async () => {

@@ -13,6 +13,7 @@ import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { isFlagSet } from '../rules/flags';
 import { homeForm } from '../rules/homeQuery';
+import { isKnownRate } from '../rules/lineAmounts';
 import { Utils } from '../rules/Utils';
 import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
@@ -36,11 +37,9 @@ function asRecord(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AccountInfo) : null;
 }
 
-/** The rate as it can be shown: a number or a numeric text other than zero. */
-function shownRate(info: AccountInfo | null): string | null {
-  const currency = info?.Currency;
-  if (typeof currency !== 'number' && typeof currency !== 'string') return null;
-  if (currency === '' || Number(currency) === 0) return null;
+/** The rate as it can be shown: a positive number, or its text. */
+function shownRate(currency: unknown): string | null {
+  if (!isKnownRate(currency) || (typeof currency !== 'number' && typeof currency !== 'string')) return null;
   const text = Utils.addCommas(currency);
   return text === 'NaN' ? null : text;
 }
@@ -112,7 +111,7 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
   };
 
   const counts = useHeaderCounts();
-  const rate = shownRate(appMeta.data?.info ?? null);
+  const rate = shownRate(appMeta.data?.currency);
   return (
     <View style={styles.row}>
       {rate !== null ? (
@@ -120,7 +119,7 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
           <Image source={icons.yen} style={styles.icon} {...decorative} />
           <Text style={styles.rateText}>{rate}</Text>
         </View>
-      ) : (
+      ) : appMeta.isFetching ? (
         <ActivityIndicator
           size="small"
           color="#fff"
@@ -128,6 +127,19 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
           testID="header-rate-spinner"
           accessibilityLabel="Đang tải tỉ giá"
         />
+      ) : (
+        // No rate came (a failed load, or an answer without a positive rate): a way to ask again,
+        // where a spinner would have turned for good.
+        <Pressable
+          onPress={() => void appMeta.refetch()}
+          style={[styles.rate, styles.retry]}
+          testID="header-rate-retry"
+          accessibilityRole="button"
+          accessibilityLabel="Thử lại tải tỉ giá"
+        >
+          <Image source={icons.yen} style={styles.icon} {...decorative} />
+          <Text style={styles.rateText}>Thử lại</Text>
+        </Pressable>
       )}
       <Pressable
         onPress={onHome}
@@ -170,6 +182,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 2 },
   rate: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   rateText: { color: '#fff', marginLeft: 4, fontSize: 14 },
+  retry: { height: 44 },
   // A fingertip's 44 units in the control's own box: the web build ignores hitSlop.
   item: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 18, height: 18 },

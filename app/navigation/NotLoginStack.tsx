@@ -7,6 +7,7 @@ import type { NotLoginParamList } from './types';
 
 const AuthNavigator = lazyScreen(async () => ({ default: (await import('./AuthNavigator')).AuthNavigator }));
 const Register = lazyScreen(() => import('../screens/account/Register'));
+const GuestWebPage = lazyScreen(() => import('../screens/browse/GuestWebPage'));
 
 const Stack = createStackNavigator<NotLoginParamList>();
 
@@ -17,6 +18,7 @@ export function NotLoginStack() {
       <Stack.Screen name="Drawer" component={DrawerNavigator} />
       <Stack.Screen name="AuthScreen" component={AuthNavigator} />
       <Stack.Screen name="RegisterQuick" component={Register} />
+      <Stack.Screen name="WebPage" component={GuestWebPage} />
     </Stack.Navigator>
   );
 }

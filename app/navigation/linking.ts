@@ -40,6 +40,7 @@ const config: PathOptions = {
           screens: { Login: '', Register: 'dang-ky', ForgotPassword: 'quen-mat-khau' },
         },
         RegisterQuick: 'dang-ky-nhanh',
+        WebPage: 'xem-trang',
       },
     },
   },
@@ -72,6 +73,7 @@ function paramsFromPath(route: AnyRoute): object | undefined | null {
     case 'OpenLink':
       return { link: text(params.link) ?? '' };
     case 'DashboardDetail':
+    case 'WebPage':
     case 'OrderReview':
       return null;
     default:

@@ -42,6 +42,8 @@ export type NotLoginParamList = {
   Drawer: NavigatorScreenParams<DrawerParamList> | undefined;
   AuthScreen: NavigatorScreenParams<AuthParamList> | { isRoot?: boolean } | undefined;
   RegisterQuick: { isRoot?: boolean } | undefined;
+  /** a page over the account screens, e.g. the privacy policy from the registration form */
+  WebPage: { targetUrl: string };
 };
 
 export type AfterLoginParamList = {

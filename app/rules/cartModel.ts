@@ -1,6 +1,6 @@
 import { isFlagSet } from './flags';
 import { isWebAddress } from './isWebAddress';
-import { withQuantity } from './priceSteps';
+import { withOfferPrices } from './priceSteps';
 import type { MarketplaceKey, MarketplaceTitle } from '../config';
 
 /** One product line of a shop group, in the service's cart or the local one. */
@@ -130,6 +130,11 @@ function replaceLine(list: CartData, shopIndex: number, lineIndex: number, next:
   return replaceGroup(list, shopIndex, { ...group, ListProduct: lines });
 }
 
+/** A group's lines after a change of pieces: a 1688 offer's lines all follow the offer's total. */
+function repricedGroup(group: ShopGroup, lines: CartLine[]): ShopGroup {
+  return { ...group, ListProduct: withOfferPrices(lines) };
+}
+
 export function withShopSelected(list: CartData, shopIndex: number, selected: boolean): ShopGroup[] {
   return replaceGroup(list, shopIndex, { ...list[shopIndex]!, isSelect: selected });
 }
@@ -157,9 +162,10 @@ export function withLineQuantity(
   lineIndex: number,
   quantity: number,
 ): ShopGroup[] {
-  const line = list[shopIndex]!.ListProduct[lineIndex]!;
-  // A 1688 line's unit price follows its quantity through the price steps.
-  return replaceLine(list, shopIndex, lineIndex, withQuantity(line, quantity));
+  const group = list[shopIndex]!;
+  const lines = group.ListProduct.slice();
+  lines[lineIndex] = { ...lines[lineIndex]!, Quantity: quantity };
+  return replaceGroup(list, shopIndex, repricedGroup(group, lines));
 }
 
 export function withLineNote(
@@ -177,7 +183,7 @@ export function withoutLine(list: CartData, shopIndex: number, lineIndex: number
   const group = list[shopIndex]!;
   const lines = group.ListProduct.filter((_, i) => i !== lineIndex);
   if (lines.length === 0) return list.filter((_, i) => i !== shopIndex);
-  return replaceGroup(list, shopIndex, { ...group, ListProduct: lines });
+  return replaceGroup(list, shopIndex, repricedGroup(group, lines));
 }
 
 /** Where a line is now: found by its record, which keeps its identity until the line itself changes. */

@@ -39,6 +39,20 @@ export function readDecimal(value: unknown): Decimal | null {
   return { digits: sign === '-' ? -digits : digits, scale };
 }
 
+/**
+ * The rate as a decimal when it is one that can price anything: a positive number of dong per yuan.
+ * The service sends 0 (or nothing) when it has no rate; that is no rate at all, not a free yuan.
+ */
+export function readRate(value: unknown): Decimal | null {
+  const rate = readDecimal(value);
+  return rate && rate.digits > 0n ? rate : null;
+}
+
+/** Whether a rate can be shown and priced with. */
+export function isKnownRate(value: unknown): boolean {
+  return readRate(value) !== null;
+}
+
 function times(a: Decimal, b: Decimal): Decimal {
   return { digits: a.digits * b.digits, scale: a.scale + b.scale };
 }
@@ -80,7 +94,7 @@ export interface LineAmounts {
 export function lineAmounts(priceCNY: unknown, quantity: unknown, rate: unknown): LineAmounts {
   const price = readDecimal(priceCNY);
   const count = readDecimal(quantity);
-  const perYuan = readDecimal(rate);
+  const perYuan = readRate(rate);
   const unitDong = price && perYuan ? times(price, perYuan) : null;
   const totalYuan = price && count ? twoDecimals(times(price, count)) : AMOUNT_PLACEHOLDER;
   const totalDong = unitDong && count ? times(unitDong, count) : null;
@@ -103,7 +117,7 @@ export function lineAmounts(priceCNY: unknown, quantity: unknown, rate: unknown)
  * or quantity cannot be read adds nothing.
  */
 export function dongTotal(lines: Iterable<{ price: unknown; quantity: unknown }>, rate: unknown): string {
-  const perYuan = readDecimal(rate);
+  const perYuan = readRate(rate);
   if (!perYuan) return AMOUNT_PLACEHOLDER;
   let sum: Decimal = { digits: 0n, scale: 0 };
   for (const line of lines) {

@@ -2,7 +2,7 @@
  * The guest's cart as stored: shop groups of product lines, and how an added product merges into them.
  * Plain functions; the store that reads and writes it is in app/state/localCart.
  */
-import { repricedUnit } from './priceSteps';
+import { withOfferPrices } from './priceSteps';
 import type { ProductRecord } from './ProductRecord';
 import { mergedQuantity } from './quantityRule';
 
@@ -83,15 +83,11 @@ export function mergeIntoCart(cart: unknown, record: ProductRecord): MergeResult
   const quantity = mergedQuantity(line?.Quantity, record.Quantity, stock);
   if (!quantity.ok) return { kind: 'refused', message: quantity.message };
 
-  if (group === undefined) cart.push(shopGroupFrom(record));
+  const shop = group === undefined ? shopGroupFrom(record) : (group as LocalShopGroup);
+  if (group === undefined) cart.push(shop);
   else if (line === undefined) (lines as unknown[]).push(lineFrom(record));
-  else {
-    line.Quantity = quantity.quantity;
-    line.PriceCNY = repricedUnit(
-      line.pricestep,
-      quantity.quantity,
-      line.PriceCNY,
-    ) as LocalCartLine['PriceCNY'];
-  }
+  else line.Quantity = quantity.quantity;
+  // Every line of a 1688 offer takes the step of the offer's pieces in the cart, this add included.
+  shop.ListProduct = withOfferPrices(shop.ListProduct);
   return { kind: 'merged', cart: cart as LocalCart };
 }

@@ -4,6 +4,7 @@ import { accountKey, queryKeys } from './queryKeys';
 import { answerOrThrow, getAppMeta, isAnswer, ServiceError } from '../api';
 import { settings } from '../config';
 import { isFlagSet } from '../rules/flags';
+import { isKnownRate } from '../rules/lineAmounts';
 import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
 
@@ -12,7 +13,7 @@ export type AccountInfo = Record<string, unknown>;
 export interface AppMeta {
   /** the `Info` record, or the answer itself when it has none (a guest's answer) */
   info: AccountInfo;
-  /** the rate as the service sent it */
+  /** the rate as the service sent it, or null when it is no positive number (no rate known) */
   currency: unknown;
   /** the account record (`Info`) when the answer carries one */
   account: AccountInfo | null;
@@ -31,11 +32,20 @@ export async function fetchAppMeta(): Promise<AppMeta> {
   const answer = answerOrThrow(result);
   const account = asRecord(answer.Info);
   const info = account ?? answer;
-  return { info, currency: info.Currency, account };
+  return { info, currency: isKnownRate(info.Currency) ? info.Currency : null, account };
 }
 
+/** How soon an answer without a rate is asked again. */
+export const RATE_RETRY_MS = 15_000;
+
 export const appMetaQuery = (account: string) =>
-  queryOptions({ queryKey: queryKeys.appMeta(account), queryFn: fetchAppMeta });
+  queryOptions({
+    queryKey: queryKeys.appMeta(account),
+    queryFn: fetchAppMeta,
+    // An answer that came without a usable rate leaves every dong amount unknown: it is asked again.
+    refetchInterval: (query) =>
+      query.state.data && query.state.data.currency === null ? RATE_RETRY_MS : false,
+  });
 
 export function useAccountKey(): string {
   const { state } = useAuth();
@@ -48,5 +58,6 @@ export function useAccountKey(): string {
  */
 export function useRate(): unknown {
   const { data } = useQuery({ ...appMetaQuery(useAccountKey()), select: (meta) => meta.currency });
-  return data ?? settings.globalPrice;
+  if (data != null) return data;
+  return isKnownRate(settings.globalPrice) ? settings.globalPrice : undefined;
 }

@@ -17,6 +17,7 @@ import {
 } from '../api';
 import { LOCAL_CART_KEY } from './localCart';
 import { queryKeys } from './queryKeys';
+import { EMPTY_CART_MESSAGE } from './serviceCartShops';
 import { log } from '../platform/log';
 import {
   type CartData,
@@ -29,14 +30,22 @@ import {
   shownGroups,
 } from '../rules/cartModel';
 
-export const EMPTY_CART_MESSAGE = 'Hiện tại không có sản phẩm nào trong giỏ hàng của bạn.';
+export { EMPTY_CART_MESSAGE, serviceCartShops } from './serviceCartShops';
+
 export const UNREADABLE_LOCAL_CART = 'Không đọc được giỏ hàng đã lưu trên máy.';
+
+export interface UploadNotice {
+  /** the names of the lines still on the phone */
+  left: string[];
+  /** why the upload stopped before its end, in words */
+  why?: string;
+}
 
 export interface CartSnapshot {
   groups: CartData;
   meta: MetaShop;
-  /** some local lines did not reach the service's cart and wait for the next load */
-  notice: boolean;
+  /** local lines that did not reach the service's cart and wait for the next load; null when none */
+  notice: UploadNotice | null;
 }
 
 /** The cart screens take every "101" but the empty-cart answer as the end of the session. */
@@ -64,7 +73,7 @@ export function uploadLocalCartOnce(client: QueryClient, uid: string): Promise<U
     .mutate(uid)
     .catch((error: unknown): UploadOutcome => {
       log.debug('upload of the local cart failed:', error);
-      return 'partly';
+      return { kind: 'partly', left: [] };
     })
     .finally(() => {
       upload = null;
@@ -89,11 +98,16 @@ async function serviceCart(
   const meta = metaShopFrom(warehouses.WateHouse, checks.ListCheck);
 
   const uploaded = await uploadLocalCartOnce(client, uid);
+  const notice = uploaded.kind === 'partly' ? { left: uploaded.left, why: uploaded.stopped?.message } : null;
+  // An upload that got no answer has read the cart to check what went: that is the cart to show, at
+  // once. When it could not even read it, the load ends with that word and the lines wait on the phone.
+  if (uploaded.stopped && !uploaded.cart) throw new ServiceError(uploaded.stopped);
+  if (uploaded.cart) return { groups: keepChoices(previous, shownGroups(uploaded.cart)), meta, notice };
 
   const result = await getCart({ UID: uid });
   const list: unknown =
     hasCode(result, '101') && result.Message === EMPTY_CART_MESSAGE ? [] : read(result).ListOrderShop;
-  return { groups: keepChoices(previous, shownGroups(list)), meta, notice: uploaded === 'partly' };
+  return { groups: keepChoices(previous, shownGroups(list)), meta, notice };
 }
 
 async function guestCart(previous: CartData | null): Promise<CartSnapshot> {
@@ -102,7 +116,7 @@ async function guestCart(previous: CartData | null): Promise<CartSnapshot> {
     throw new ServiceError({ kind: 'failed', reason: 'data', message: UNREADABLE_LOCAL_CART });
   }
   const groups = shownGroups(stored.kind === 'list' ? stored.groups : []);
-  return { groups: keepChoices(previous, groups), meta: emptyMetaShop, notice: false };
+  return { groups: keepChoices(previous, groups), meta: emptyMetaShop, notice: null };
 }
 
 /** The cart of a customer (`uid`) or of the guest (`uid` null). */
@@ -112,7 +126,11 @@ export function cartQuery(client: QueryClient, account: string, uid: string | nu
     queryKey,
     queryFn: () => {
       const previous = client.getQueryData<CartSnapshot>(queryKey)?.groups ?? null;
-      return uid === null ? guestCart(previous) : serviceCart(client, uid, previous);
+      if (uid === null) return guestCart(previous);
+      return serviceCart(client, uid, previous).finally(() => {
+        // The upload has moved lines off the phone (or not): what waits there is counted afresh.
+        void client.invalidateQueries({ queryKey: [...queryKey, 'waiting'] });
+      });
     },
     // Loaded when the cart screen asks (opening, coming back, a pull) and after an invalidation (an add,
     // an order); an observer such as a badge does not load it on its own.

@@ -10,6 +10,7 @@ import { useCart } from './CartContext';
 import { writeStoredCart } from './cartUpload';
 import {
   answerOrThrow,
+  classify,
   type OperationResult,
   outcomeOfError,
   type ParamValue,
@@ -20,7 +21,9 @@ import {
   updateCart_ShopNote,
 } from '../api';
 import { LOCAL_CART_KEY } from './localCart';
+import { serviceCartShops } from './serviceCartShops';
 import { showAlert } from '../platform/alert';
+import { readQuantity } from '../rules/cartAmounts';
 import {
   type CartData,
   type CartLine,
@@ -32,7 +35,9 @@ import {
   withLineQuantity,
   withoutLine,
   withShopService,
+  text,
 } from '../rules/cartModel';
+import { isFlagSet } from '../rules/flags';
 import { checkQuantity } from '../rules/quantityRule';
 import { useAuth } from '../session/AuthContext';
 import { handleSessionExpiry } from '../session/sessionExpiry';
@@ -59,12 +64,17 @@ interface EditOptions<V> {
   failure: (vars: V) => string;
   /** the title of the alert for an ended session */
   expiryTitle: (vars: V) => string;
+  /**
+   * For a customer's write that sets a value (sent again, it does no harm): when its answer is lost,
+   * whether the service's cart, read afresh, shows it done. A failure is then told with "Thử lại".
+   */
+  shownDone?: (vars: V, shops: Record<string, unknown>[]) => boolean;
 }
 
-function useCartEdit<V>(options: EditOptions<V>) {
+function useCartEdit<V>(options: EditOptions<V> & { userID: string }) {
   const cart = useCart();
   const { signOut } = useAuth();
-  const { signedIn } = options;
+  const { signedIn, userID } = options;
 
   const apply = (vars: V): Applied | null => {
     const list = cart.data;
@@ -97,14 +107,20 @@ function useCartEdit<V>(options: EditOptions<V>) {
     );
   };
 
-  return useMutation<void, Error, V, Applied | null>({
+  const mutation = useMutation<void, Error, V, Applied | null>({
     // A guest's writes wait for each other; a customer's edits go out at once.
     scope: signedIn ? undefined : { id: LOCAL_CART_KEY },
     onMutate: (vars) => (signedIn ? null : apply(vars)),
     mutationFn: async (vars) => {
       if (signedIn) {
-        answerOrThrow(await options.call(vars), { anyRefusalEnds: true });
-        return;
+        const outcome = classify(await options.call(vars), { anyRefusalEnds: true });
+        if (outcome.kind === 'ok') return;
+        // No answer: it may have been done all the same, so the cart is read before anything is told.
+        if (outcome.kind === 'failed' && options.shownDone) {
+          const shops = await serviceCartShops(userID).catch(() => null);
+          if (shops && options.shownDone(vars, shops)) return;
+        }
+        throw new ServiceError(outcome);
       }
       const list = cart.data;
       if (list && !(await writeStoredCart(list))) {
@@ -121,9 +137,17 @@ function useCartEdit<V>(options: EditOptions<V>) {
         handleSessionExpiry(signOut, { variant: 'signOut', title: options.expiryTitle(vars) });
         return;
       }
-      showAlert('Thông Báo', `${options.failure(vars)} ${outcome.message}`);
+      const again =
+        signedIn && options.shownDone && outcome.kind === 'failed'
+          ? [
+              { text: 'Đóng', style: 'cancel' as const },
+              { text: 'Thử lại', onPress: () => mutation.mutate(vars) },
+            ]
+          : undefined;
+      showAlert('Thông Báo', `${options.failure(vars)} ${outcome.message}`, again);
     },
   });
+  return mutation;
 }
 
 /**
@@ -169,6 +193,7 @@ export function useLineEdits({ line, shopId, signedIn, userID }: LineEditProps) 
 
   const quantity = useCartEdit<number>({
     signedIn,
+    userID,
     expiryTitle,
     call: (whole) => updateCart_Quantity({ UID: userID, OrderTemp: orderTemp, Quantity: whole }),
     change: (whole) => onLine(line, (list, s, l) => withLineQuantity(list, s, l, whole)),
@@ -176,6 +201,7 @@ export function useLineEdits({ line, shopId, signedIn, userID }: LineEditProps) 
   });
   const note = useCartEdit<string>({
     signedIn,
+    userID,
     expiryTitle,
     call: (text) => updateCart_PdNote({ UID: userID, OrderTemp: orderTemp, Note: text }),
     change: (text) => onLine(line, (list, s, l) => withLineNote(list, s, l, text)),
@@ -183,6 +209,7 @@ export function useLineEdits({ line, shopId, signedIn, userID }: LineEditProps) 
   });
   const removal = useCartEdit<void>({
     signedIn,
+    userID,
     expiryTitle,
     call: () =>
       updateCart_DeletePdItem({ UID: userID, OrderTempID: orderTemp, OrderShopID: shopId as ParamValue }),
@@ -193,12 +220,14 @@ export function useLineEdits({ line, shopId, signedIn, userID }: LineEditProps) 
     failure: () => 'Chưa xoá được sản phẩm.',
   });
 
-  const changeQuantity = (next: number) => {
+  /** A step or a typed text, under the one quantity rule: 0, -3, 2.5 or too many are refused in words. */
+  const changeQuantity = (next: number | string) => {
     const checked = checkQuantity(next, line.stock);
     if (!checked.ok) {
       showAlert('Thông Báo', checked.message);
       return;
     }
+    if (checked.quantity === readQuantity(line.Quantity) && typeof next === 'string') return;
     quantity.mutate(checked.quantity);
   };
 
@@ -246,13 +275,19 @@ export function useShopEdits({ group, indexKey, signedIn, userID }: ShopEditProp
 
   const toggle = useCartEdit<{ service: ShopService; on: boolean }>({
     signedIn,
+    userID,
     expiryTitle: ({ service }) => service.expiryTitle,
     call: ({ service, on }) => service.call({ UID: userID, OrderShopID: shopId, chk: on }),
+    shownDone: ({ service, on }, shops) => {
+      const shop = shops.find((candidate) => text(candidate.OrderShopID) === text(group.OrderShopID));
+      return shop !== undefined && isFlagSet(shop[service.flag]) === on;
+    },
     change: ({ service, on }) => onGroup((list, index) => withShopService(list, index, service.flag, on)),
     failure: ({ service }) => `Chưa đổi được dịch vụ "${service.label}".`,
   });
   const note = useCartEdit<string>({
     signedIn,
+    userID,
     expiryTitle: () => 'Thông Báo',
     call: (text) => updateCart_ShopNote({ UID: userID, OrderShopID: shopId, Note: text }),
     // The typed text is in the shared record already; what is left is the service's word on it.

@@ -3,17 +3,19 @@ import {
   buildAddToCartForm,
   classify,
   getCart,
-  hasCode,
   isAnswer,
+  type Outcome,
+  outcomeOfError,
   updateCart_ShopNote,
 } from '../api';
 import { LOCAL_CART_KEY, readLocalCart, withLocalCart } from './localCart';
+import { serviceCartShops } from './serviceCartShops';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { type CartLine, isRecord, type ShopGroup, text } from '../rules/cartModel';
-import { withQuantity } from '../rules/priceSteps';
+import { offerKey, withQuantity } from '../rules/priceSteps';
 import type { ProductRecord } from '../rules/ProductRecord';
-import { checkQuantity } from '../rules/quantityRule';
+import { checkQuantity, wholeQuantity } from '../rules/quantityRule';
 
 export type StoredCart =
   | { kind: 'none' }
@@ -69,27 +71,93 @@ export function uploadRecord(group: Record<string, unknown>, line: CartLine): Pr
   };
 }
 
-export type UploadOutcome =
-  /** nothing stored, or nothing that could be read */
-  | 'nothing'
-  /** every stored line reached the service's cart; the local cart is gone */
-  | 'moved'
-  /** some lines were refused or not delivered: they stay stored for the next load */
-  | 'partly';
+export interface UploadOutcome {
+  /**
+   * "nothing": nothing stored, or nothing that could be read; "moved": every stored line reached the
+   * service's cart and the local cart is gone; "partly": some lines were refused or not delivered and
+   * stay stored for the next load
+   */
+  kind: 'nothing' | 'moved' | 'partly';
+  /** the names of the lines still on the phone */
+  left: string[];
+  /** why the upload stopped before its end: no answer came, or the session ended */
+  stopped?: Exclude<Outcome, { kind: 'ok' | 'refused' }>;
+  /** the service's cart as read after the last line that went, when the upload read it (a check) */
+  cart?: Record<string, unknown>[];
+}
+
+/**
+ * Where a stored line lands in the service's cart: the service adds an upload to a line of the same
+ * item and variant, so this is how its pieces there are found.
+ */
+export function serviceLineKey(line: Record<string, unknown>): string {
+  const variant = text(line.PropertyValue).replace(/;+$/, '');
+  return `${offerKey(line) ?? ''}|${variant}`;
+}
+
+/** The pieces of each item and variant in the service's cart. */
+export function piecesByLine(shops: readonly Record<string, unknown>[]): Map<string, number> {
+  const pieces = new Map<string, number>();
+  for (const shop of shops) {
+    if (!Array.isArray(shop.ListProduct)) continue;
+    for (const line of shop.ListProduct) {
+      if (!isRecord(line)) continue;
+      const quantity = wholeQuantity(line.Quantity) ?? 0;
+      const key = serviceLineKey(line);
+      pieces.set(key, (pieces.get(key) ?? 0) + quantity);
+    }
+  }
+  return pieces;
+}
+
+/**
+ * Whether a line whose answer was lost reached the service: its item and variant hold at least the
+ * pieces they held before plus the line's own.
+ */
+export function lineWentThrough(
+  before: ReadonlyMap<string, number>,
+  after: ReadonlyMap<string, number>,
+  line: Record<string, unknown>,
+  quantity: number,
+): boolean {
+  const key = serviceLineKey(line);
+  return (after.get(key) ?? 0) >= (before.get(key) ?? 0) + quantity;
+}
+
+/**
+ * A line sent once whose fate could not be read: the pieces its item and variant held in the
+ * service's cart before it was sent, so that the next upload checks before it sends it again.
+ */
+const UNCHECKED = 'uploadUnchecked';
 
 /**
  * Sends the stored lines one at a time, in stored order, and keeps in the local cart exactly the lines
  * the service did not take (in their groups). Each line taken is dropped from the stored cart at once,
- * so that an upload cut short never sends it again. An unreadable stored cart, or an unreadable group,
- * is left as it is. After an ended session nothing more is sent; the rest stays stored.
+ * so that an upload cut short never sends it again. The service's cart is read first: when a line's
+ * answer is lost, the cart is read again and tells whether it went through, and the upload ends there
+ * (the network is not giving answers; what is left goes at the next load). An unreadable stored cart,
+ * or an unreadable group, is left as it is. After an ended session nothing more is sent.
  */
 export function uploadLocalCart(uid: string): Promise<UploadOutcome> {
   return withLocalCart(() => uploadNow(uid));
 }
 
+type Read =
+  | { ok: true; shops: Record<string, unknown>[] }
+  | { ok: false; outcome: Exclude<Outcome, { kind: 'ok' | 'refused' }> };
+
+async function readCart(uid: string): Promise<Read> {
+  try {
+    return { ok: true, shops: await serviceCartShops(uid) };
+  } catch (error) {
+    const outcome = outcomeOfError(error);
+    return { ok: false, outcome: outcome.kind === 'refused' ? { ...outcome, kind: 'ended' } : outcome };
+  }
+}
+
 async function uploadNow(uid: string): Promise<UploadOutcome> {
   const stored = await readStoredCart();
-  if (stored.kind !== 'list' || stored.groups.length === 0) return 'nothing';
+  if (stored.kind !== 'list' || stored.groups.length === 0) return { kind: 'nothing', left: [] };
 
   // What is still to be stored, changed as lines are taken.
   const left: unknown[] = stored.groups.map((entry) =>
@@ -101,6 +169,14 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
     left.filter(
       (entry) => !(isRecord(entry) && Array.isArray(entry.ListProduct) && entry.ListProduct.length === 0),
     );
+  const leftNames = () =>
+    kept().flatMap((entry) =>
+      isRecord(entry) && Array.isArray(entry.ListProduct)
+        ? entry.ListProduct.filter(isRecord).map(
+            (line) => text(line.ProductName).trim() || 'Sản phẩm chưa rõ tên',
+          )
+        : [],
+    );
   const save = async () => {
     const rest = kept();
     try {
@@ -111,11 +187,23 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
       log.debug('userCart update after upload failed:', error);
     }
   };
+  const finish = (extra: Pick<UploadOutcome, 'stopped' | 'cart'> = {}): UploadOutcome => ({
+    kind: kept().length === 0 ? 'moved' : 'partly',
+    left: leftNames(),
+    ...extra,
+  });
+
+  // What the service's cart holds before anything is sent: the measure of what a lost answer did.
+  const first = await readCart(uid);
+  if (!first.ok) return { kind: 'partly', left: leftNames(), stopped: first.outcome };
+  let before = piecesByLine(first.shops);
 
   const notes: ShopNote[] = [];
-  let ended = false;
-  let sent = false;
+  let stopped: UploadOutcome['stopped'];
+  let checked: Record<string, unknown>[] | undefined;
+  let changed = false;
   for (const entry of left) {
+    if (stopped) break;
     if (!isRecord(entry) || !Array.isArray(entry.ListProduct)) continue;
     const note: ShopNote = {
       note: text(entry.Note).trim(),
@@ -126,34 +214,67 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
     if (note.note !== '') notes.push(note);
     const lines = entry.ListProduct as unknown[];
     for (const line of [...lines]) {
-      if (ended) break;
+      if (stopped) break;
       if (!isRecord(line)) continue;
       // A quantity no page could have set (stored by an older version) stays on the phone, unsent.
       const quantity = checkQuantity(line.Quantity, line.stock);
       if (!quantity.ok) continue;
-      const result = await sendLine(entry, withQuantity(line, quantity.quantity), uid);
-      // Taken as the product page takes an add (the number 102 too), so a line in the service's cart is never sent again.
-      if (hasCode(result, '102')) {
+      let sending: Record<string, unknown> = line;
+      const taken = () => {
         note.taken += 1;
-        if (isAnswer(result) && text(result.OrderTempID) !== '') note.lineIds.push(text(result.OrderTempID));
-        lines.splice(lines.indexOf(line), 1);
-        sent = true;
+        lines.splice(lines.indexOf(sending), 1);
+        changed = true;
+        checked = undefined;
+      };
+      // Sent before, its answer lost and the cart unread since: the cart tells whether it is there.
+      const unchecked = wholeQuantity(line[UNCHECKED]);
+      if (unchecked !== undefined) {
+        const { [UNCHECKED]: _mark, ...plain } = line;
+        const was = new Map([[serviceLineKey(line), unchecked]]);
+        if (lineWentThrough(was, before, line, quantity.quantity)) {
+          taken();
+          await save();
+          continue;
+        }
+        lines.splice(lines.indexOf(line), 1, plain);
+        sending = plain;
+      }
+      const outcome = classify(await sendLine(entry, withQuantity(sending, quantity.quantity), uid));
+      if (outcome.kind === 'ok') {
+        taken();
+        if (text(outcome.answer.OrderTempID) !== '') note.lineIds.push(text(outcome.answer.OrderTempID));
+        const key = serviceLineKey(sending);
+        before = new Map(before).set(key, (before.get(key) ?? 0) + quantity.quantity);
         await save();
         continue;
       }
-      if (classify(result).kind === 'ended') ended = true;
+      if (outcome.kind === 'refused') continue;
+      stopped = outcome;
+      if (outcome.kind === 'ended') break;
+      // No answer: it may have gone through all the same. The cart is read before anything is told.
+      const after = await readCart(uid);
+      if (after.ok) {
+        if (lineWentThrough(before, piecesByLine(after.shops), sending, quantity.quantity)) taken();
+        checked = after.shops;
+      } else {
+        const at = lines.indexOf(sending);
+        if (at >= 0)
+          lines.splice(at, 1, { ...sending, [UNCHECKED]: before.get(serviceLineKey(sending)) ?? 0 });
+        changed = true;
+      }
+      await save();
     }
   }
 
-  if (!ended)
+  if (!stopped)
     await sendShopNotes(
       notes.filter((n) => n.taken > 0),
       uid,
     );
 
   // Groups that had no line to send are dropped as well.
-  if (!sent) await save();
-  return kept().length === 0 ? 'moved' : 'partly';
+  if (!changed) await save();
+  return finish({ stopped, cart: checked });
 }
 
 async function sendLine(group: Record<string, unknown>, line: CartLine, uid: string): Promise<unknown> {

@@ -129,6 +129,35 @@ describe('the header badges', () => {
     expect(mockApi.getNoti).not.toHaveBeenCalled();
   });
 
+  it("a customer's badge counts the guest's lines waiting on the phone, until the upload moves them", async () => {
+    await AsyncStorage.setItem(
+      'userCart',
+      JSON.stringify([
+        {
+          OrderShopID: 's1',
+          OrderShopName: 'Shop Một',
+          ListProduct: [
+            { ProductName: 'A', PropertyValue: 'a', Quantity: 1, PriceCNY: '1', stock: '9' },
+            { ProductName: 'B', PropertyValue: 'b', Quantity: 1, PriceCNY: '1', stock: '9' },
+          ],
+        },
+      ]),
+    );
+    mockApi.addtoCart.mockResolvedValue({ Code: '102' });
+    await startApp({ signedIn: true });
+    // 3 lines in the service's cart, 2 waiting on the phone.
+    await waitFor(() => expect(badge('header-cart-badge')).toBe(5));
+    mockApi.getCart.mockResolvedValue(serviceCart([901, 902], [903, 904, 905]));
+    await act(async () =>
+      navigationRef.navigate('CartScreen', { screen: 'CartList', params: { from: 'header' } }),
+    );
+    await screen.findByTestId('cart-line-905');
+    expect(await AsyncStorage.getItem('userCart')).toBeNull();
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(badge('header-cart-badge')).toBe(5));
+    expect(mockApi.addtoCart).toHaveBeenCalledTimes(2);
+  });
+
   it('a notification opened once is read for the bell, also after a restart', async () => {
     await startApp({ signedIn: true });
     await waitFor(() => expect(badge('header-bell-badge')).toBe(2));

@@ -8,6 +8,7 @@ import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { getCart, hasCode, isSuccess } from '../api';
 import { type CartSnapshot, cartQuery, EMPTY_CART_MESSAGE } from './cart';
 import { readStoredCart } from './cartUpload';
+import { withLocalCart } from './localCart';
 import { notificationsQuery, unreadCount } from './notifications';
 import { accountKey, queryKeys } from './queryKeys';
 import { useAuth } from '../session/AuthContext';
@@ -51,6 +52,21 @@ export const cartLinesQuery = (account: string, uid: string | null) =>
     retry: false,
   });
 
+/**
+ * A customer's lines still on the phone from the guest's cart, waiting for the upload: they are the
+ * customer's too, so the badge counts them. Read after any write to the stored cart running then.
+ */
+export const waitingLinesQuery = (account: string) =>
+  queryOptions({
+    queryKey: [...queryKeys.cart(account), 'waiting'] as const,
+    queryFn: async () => {
+      const stored = await withLocalCart(readStoredCart);
+      return stored.kind === 'list' ? cartLines(stored.groups) : 0;
+    },
+    staleTime: 60_000,
+    retry: false,
+  });
+
 /** The two numbers for the header; 0 while unknown. */
 export function useHeaderCounts(): { cartLines: number; unread: number } {
   const client = useQueryClient();
@@ -61,6 +77,7 @@ export function useHeaderCounts(): { cartLines: number; unread: number } {
   // The cart the cart screen holds, edited in place; only read here, never loaded.
   const shown = useQuery({ ...cartQuery(client, account, uid), enabled: false });
   const counted = useQuery(cartLinesQuery(account, uid));
+  const waiting = useQuery({ ...waitingLinesQuery(account), enabled: signedIn });
   // The list the notifications screen shows, counted: a notification opened there lowers it at once.
   const unread = useQuery({
     ...notificationsQuery(account, uid ?? ''),
@@ -73,5 +90,6 @@ export function useHeaderCounts(): { cartLines: number; unread: number } {
     fromShown && (counted.data === undefined || shown.dataUpdatedAt >= counted.dataUpdatedAt)
       ? cartLines(fromShown.groups)
       : (counted.data ?? 0);
-  return { cartLines: newest, unread: signedIn ? (unread.data ?? 0) : 0 };
+  const onPhone = signedIn ? (waiting.data ?? 0) : 0;
+  return { cartLines: newest + onPhone, unread: signedIn ? (unread.data ?? 0) : 0 };
 }

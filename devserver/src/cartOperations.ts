@@ -1,4 +1,12 @@
-import { checkLine, checkStock, checkedPrice, knownStock, quantityParam, readPrice } from './cartAmounts';
+import {
+  checkLine,
+  checkStock,
+  checkedPrice,
+  isOrderableQuantity,
+  knownStock,
+  quantityParam,
+  readPrice,
+} from './cartAmounts';
 import type { DB } from './openDatabase';
 import {
   type Operation,
@@ -83,6 +91,27 @@ export function lineRecord(line: CartLineRow): Record<string, unknown> {
   };
 }
 
+/**
+ * Every line of one 1688 offer in a shop (the same item id, or the same link for lines without one)
+ * at the price of the step that holds the offer's pieces, all its variants together; each line stays
+ * within the line limits at its new price. Run after any change of the offer's pieces.
+ */
+function priceOffer(db: DB, line: Pick<CartLineRow, 'OrderShopID' | 'ItemID' | 'LinkProduct'>): void {
+  const lines = db
+    .prepare<[number, string, string], CartLineRow>(
+      `SELECT * FROM cart_lines WHERE OrderShopID = ? AND ItemID = ? AND (ItemID <> '' OR LinkProduct = ?)`,
+    )
+    .all(line.OrderShopID, line.ItemID, line.LinkProduct);
+  const pieces = lines.reduce((sum, l) => sum + (isOrderableQuantity(l.Quantity) ? l.Quantity : 0), 0);
+  const setPrice = db.prepare('UPDATE cart_lines SET PriceCNY = ? WHERE OrderTempID = ?');
+  for (const l of lines) {
+    const price = steppedPrice(l.PriceStep, pieces, l.PriceCNY);
+    if (price === l.PriceCNY) continue;
+    if (isOrderableQuantity(l.Quantity)) checkLine(readPrice(price), l.Quantity);
+    setPrice.run(price, l.OrderTempID);
+  }
+}
+
 export const EMPTY_CART = 'Hiện tại không có sản phẩm nào trong giỏ hàng của bạn.';
 
 function siteOf(params: Params): string {
@@ -152,16 +181,16 @@ const addToCart: Operation = (call) => {
       const total = inCart + quantity;
       // The newest page tells the stock; the stored line may know it when the page did not.
       checkStock(total, knownStock(stockText) ?? knownStock(same.Stock), inCart);
-      // The merged line takes the price of the step that holds its new quantity.
-      const newPrice = steppedPrice(same.PriceStep || priceSteps, total, same.PriceCNY);
-      checkLine(readPrice(newPrice), total, true);
+      checkLine(readPrice(same.PriceCNY), total, true);
       db.prepare(
-        `UPDATE cart_lines SET Quantity = ?, PriceCNY = ?, Brand = CASE WHEN ? <> '' THEN ? ELSE Brand END
+        `UPDATE cart_lines SET Quantity = ?, PriceStep = CASE WHEN PriceStep = '' THEN ? ELSE PriceStep END,
+           Brand = CASE WHEN ? <> '' THEN ? ELSE Brand END
          WHERE OrderTempID = ?`,
-      ).run(total, newPrice, brand, brand, same.OrderTempID);
+      ).run(total, priceSteps, brand, brand, same.OrderTempID);
+      priceOffer(db, { OrderShopID: shop.OrderShopID, ItemID: itemId, LinkProduct: link });
       return same.OrderTempID;
     }
-    return Number(
+    const inserted = Number(
       db
         .prepare(
           `INSERT INTO cart_lines (OrderShopID, AccountID, ItemID, ProductName, Image, LinkProduct, Property,
@@ -185,6 +214,9 @@ const addToCart: Operation = (call) => {
           JSON.stringify(formFields),
         ).lastInsertRowid,
     );
+    // A first add is priced as the offer's pieces in the cart say, its own included.
+    priceOffer(db, { OrderShopID: shop.OrderShopID, ItemID: itemId, LinkProduct: link });
+    return inserted;
   })();
   return { Message: 'Thêm vào giỏ hàng thành công.', OrderTempID: orderTempId };
 };
@@ -226,11 +258,15 @@ const updateQuantity: Operation = (call) => {
   const line = ownLine(call.db, account.ID, wholeNumber(call.params, 'OrderTemp', 1));
   const quantity = quantityParam(call.params, 'Quantity');
   checkStock(quantity, knownStock(line.Stock));
-  const price = steppedPrice(line.PriceStep, quantity, line.PriceCNY);
-  checkLine(readPrice(price), quantity);
-  call.db
-    .prepare('UPDATE cart_lines SET Quantity = ?, PriceCNY = ? WHERE OrderTempID = ?')
-    .run(quantity, price, line.OrderTempID);
+  checkLine(readPrice(line.PriceCNY), quantity);
+  const { db } = call;
+  const price = db.transaction(() => {
+    db.prepare('UPDATE cart_lines SET Quantity = ? WHERE OrderTempID = ?').run(quantity, line.OrderTempID);
+    priceOffer(db, line);
+    return db
+      .prepare<[number], { PriceCNY: string }>('SELECT PriceCNY FROM cart_lines WHERE OrderTempID = ?')
+      .get(line.OrderTempID)!.PriceCNY;
+  })();
   return { Message: 'Cập nhật số lượng thành công.', PriceCNY: price };
 };
 
@@ -251,6 +287,7 @@ const deleteOrderTemp: Operation = (call) => {
   }
   db.transaction(() => {
     db.prepare('DELETE FROM cart_lines WHERE OrderTempID = ?').run(line.OrderTempID);
+    priceOffer(db, line);
     db.prepare(
       'DELETE FROM cart_shops WHERE OrderShopID = ? AND NOT EXISTS (SELECT 1 FROM cart_lines WHERE OrderShopID = ?)',
     ).run(line.OrderShopID, line.OrderShopID);

@@ -148,6 +148,16 @@ CREATE TABLE IF NOT EXISTS password_resets (
   ExpiresAt TEXT NOT NULL,
   UsedAt TEXT
 );
+-- One-time confirmations of the account-deletion page; kept after the account is gone, so that the
+-- same confirmation sent again answers as the first did.
+CREATE TABLE IF NOT EXISTS deletion_forms (
+  ID INTEGER PRIMARY KEY AUTOINCREMENT,
+  TokenHash TEXT NOT NULL UNIQUE,
+  SessionID INTEGER,
+  ExpiresAt TEXT NOT NULL,
+  UsedAt TEXT,
+  DeletedAccount INTEGER
+);
 `;
 
 /** Opens (and creates, when new) the service's database. */

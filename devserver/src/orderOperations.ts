@@ -69,8 +69,8 @@ function checkFeePerItem(db: DB, quantity: number): number {
   );
 }
 
-function checkChoice(db: DB, shopId: number, choice: Choice | undefined): Choice {
-  if (!choice) refuse(`Chưa chọn kho và hình thức vận chuyển cho shop ${shopId}.`);
+function checkChoice(db: DB, shop: CartShopRow, choice: Choice | undefined): Choice {
+  if (!choice) refuse(`Chưa chọn kho và hình thức vận chuyển cho shop "${shop.ShopName}".`);
   const warehouse = db.prepare<[number, string], { ID: number }>(
     'SELECT ID FROM warehouses WHERE ID = ? AND Side = ?',
   );
@@ -95,8 +95,9 @@ function workOut(call: OperationCall, account: AccountRow): ShopFigures[] {
         'SELECT * FROM cart_shops WHERE OrderShopID = ? AND AccountID = ?',
       )
       .get(shopId, account.ID);
-    if (!shop) refuse(`Không tìm thấy shop ${shopId} trong giỏ hàng.`);
-    const choice = checkChoice(db, shopId, choices.get(shopId));
+    // Named by no id: a customer knows shops by their names, and this one is gone (ordered, maybe).
+    if (!shop) refuse('Một shop đã chọn không còn trong giỏ hàng, có thể đơn của shop đã được đặt.');
+    const choice = checkChoice(db, shop, choices.get(shopId));
     const lines = cartLines(db, shopId).map((line) => {
       // Lines stored before prices were checked may hold anything.
       const price = readPrice(line.PriceCNY);

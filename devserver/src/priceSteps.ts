@@ -16,7 +16,8 @@ const STEP = /^(\d{1,9})-(\d{1,9}):(\d{1,7}(?:\.\d{1,4})?)$/;
 
 export const BAD_PRICE_STEPS =
   `Bậc giá không hợp lệ: mỗi bậc có dạng "từ-đến:giá", các bậc cách nhau bởi "|", ` +
-  `tối đa ${MAX_PRICE_STEPS} bậc, giá mỗi bậc lớn hơn 0 và không quá ${vietnameseNumber(MAX_PRICE)} tệ.`;
+  `tối đa ${MAX_PRICE_STEPS} bậc, không bậc nào chồng lên bậc khác, số lượng từ 1, ` +
+  `giá mỗi bậc lớn hơn 0 và không quá ${vietnameseNumber(MAX_PRICE)} tệ.`;
 
 /**
  * 1688 quantity steps, "from-to:price" joined by "|". The app ends the text with one "|", and sends
@@ -35,7 +36,9 @@ export function parsePriceSteps(text: string): PriceStep[] | undefined {
     const from = Number(fromText);
     const to = Number(toText);
     const price = readPrice(priceText);
-    if (from > to || !price) return undefined;
+    // A step from 0 pieces holds no order; two steps over one quantity would give it two prices.
+    if (from < 1 || from > to || !price) return undefined;
+    if (steps.some((step) => step.from <= to && from <= step.to)) return undefined;
     steps.push({ from, to, price, priceText });
   }
   return steps;
@@ -46,8 +49,8 @@ export function checkedPriceSteps(text: string): PriceStep[] {
 }
 
 /**
- * The unit price of a line of `quantity` pieces: the price of the step that holds it when the line's
- * steps can be read, else the price it has.
+ * The unit price of a line whose offer has `quantity` pieces in the cart: the price of the step that
+ * holds it when the line's steps can be read, else the price it has.
  */
 export function steppedPrice(stepsText: string, quantity: number, priceText: string): string {
   const step = parsePriceSteps(stepsText)?.find(({ from, to }) => from <= quantity && quantity <= to);

@@ -6,6 +6,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { registerAccountPages } from './accountPages';
 import { DEFAULT_MAIL_LIMITS, MailLimiter, type MailLimits } from './mailLimiter';
 import { registerMarketplace } from './marketplace/registerMarketplace';
 import { registerNewsPages } from './newsPages';
@@ -199,6 +200,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const mailLimiter = new MailLimiter({ ...DEFAULT_MAIL_LIMITS, ...options.mailLimits }, options.clock);
   registerWebService(app, db, log, () => publicOrigin, signInGuard, mailLimiter);
   registerPortalPages(app, db);
+  registerAccountPages(app, db, signInGuard);
   registerNewsPages(app);
   registerSiteImages(app);
   registerTranslationEndpoint(app);

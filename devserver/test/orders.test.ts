@@ -150,4 +150,23 @@ describe('/CreateOrderCustomV2', () => {
     const left = await h.call('/GetAllCart', { Key: me.key, UID: me.uid });
     assert.equal((left.ListOrderShop as unknown[]).length, 2);
   });
+
+  it('names shops by their names, never their ids, when it refuses a placement', async () => {
+    const place = (extra: Record<string, string>) =>
+      h.call('/CreateOrderCustomV2', { Key: me.key, ...recipient, UID: me.uid, ...selection(tee), ...extra });
+    const noChoice = await place({ wareship: `${pin}-2-1-3|` });
+    assert.deepEqual(
+      [noChoice.Code, noChoice.Message],
+      ['101', 'Chưa chọn kho và hình thức vận chuyển cho shop "Shop Thời Trang".'],
+    );
+    const count = () => (h.server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const before = count();
+    assert.equal((await place({})).Code, '102');
+    // A second press after a lost answer: the shop has become an order, and no order is made twice.
+    const again = await place({});
+    assert.equal(again.Code, '101');
+    assert.doesNotMatch(String(again.Message), new RegExp(`\\b${tee}\\b`));
+    assert.match(String(again.Message), /không còn trong giỏ hàng/);
+    assert.equal(count(), before + 1);
+  });
 });

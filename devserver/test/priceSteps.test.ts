@@ -67,6 +67,10 @@ describe('price steps of an added line', () => {
     ['bounds the wrong way round', '20-3:16.8'],
     ['blanks around a step', ' 3-19:16.8'],
     ['a fractional bound', '2.5-19:16.8'],
+    ['overlapping steps', '1-9:10|5-20:3|'],
+    ['a step inside another', '1-99:10|20-30:9|'],
+    ['a step of no pieces', '0-0:1'],
+    ['a step from 0', '0-9:10|10-99:9|'],
   ];
   for (const [name, pricestep] of refused) {
     it(`refuses ${name} and stores nothing`, async () => {
@@ -76,4 +80,115 @@ describe('price steps of an added line', () => {
       assert.deepEqual(stored, []);
     });
   }
+});
+
+describe('one price per offer: the step of all its variants in the cart', () => {
+  const STEPS = '3-19:16.8|20-99:15.8|100-9999999:14|';
+  const offer = (value: string, quantity: string, price = '16.8') =>
+    cartForm(me.uid, me.key, {
+      link,
+      name: 'Áo thun cotton',
+      itemId: '610001',
+      shopId: 'b2b-1',
+      shopName: 'Xưởng Áo',
+      stock: '',
+      pricestep: STEPS,
+      property: value,
+      value,
+      quantity,
+      price,
+    });
+
+  async function shown(): Promise<string[]> {
+    const answer = await h.call('/GetAllCart', { Key: me.key, UID: me.uid });
+    if (answer.Code !== '102') return [];
+    return (answer.ListOrderShop as { ListProduct: Record<string, unknown>[] }[]).flatMap((shop) =>
+      shop.ListProduct.map(
+        (line) => `${String(line.PropertyValue)}×${String(line.Quantity)} ¥${String(line.PriceCNY)}`,
+      ),
+    );
+  }
+  async function idOf(value: string): Promise<number> {
+    const answer = await h.call('/GetAllCart', { Key: me.key, UID: me.uid });
+    const lines = (answer.ListOrderShop as { ListProduct: Record<string, unknown>[] }[]).flatMap(
+      (shop) => shop.ListProduct,
+    );
+    return Number(lines.find((line) => line.PropertyValue === value)!.OrderTempID);
+  }
+
+  type Step = { add: string; pieces: number } | { set: string; pieces: number } | { remove: string };
+  const walk: [Step, string[]][] = [
+    [{ add: 'Trắng S', pieces: 6 }, ['Trắng S×6 ¥16.8']],
+    [{ add: 'Trắng M', pieces: 4 }, ['Trắng S×6 ¥16.8', 'Trắng M×4 ¥16.8']],
+    [{ add: 'Đen S', pieces: 5 }, ['Trắng S×6 ¥16.8', 'Trắng M×4 ¥16.8', 'Đen S×5 ¥16.8']],
+    // 20 pieces of the offer: every line at the step from 20
+    [{ add: 'Đen M', pieces: 5 }, ['Trắng S×6 ¥15.8', 'Trắng M×4 ¥15.8', 'Đen S×5 ¥15.8', 'Đen M×5 ¥15.8']],
+    [
+      { add: 'Trắng S', pieces: 5 },
+      ['Trắng S×11 ¥15.8', 'Trắng M×4 ¥15.8', 'Đen S×5 ¥15.8', 'Đen M×5 ¥15.8'],
+    ],
+    [
+      { add: 'Xám S', pieces: 3 },
+      ['Trắng S×11 ¥15.8', 'Trắng M×4 ¥15.8', 'Đen S×5 ¥15.8', 'Đen M×5 ¥15.8', 'Xám S×3 ¥15.8'],
+    ],
+    [
+      { set: 'Đen S', pieces: 4 },
+      ['Trắng S×11 ¥15.8', 'Trắng M×4 ¥15.8', 'Đen S×4 ¥15.8', 'Đen M×5 ¥15.8', 'Xám S×3 ¥15.8'],
+    ],
+    // 16 pieces left: back to the step from 3
+    [{ remove: 'Trắng S' }, ['Trắng M×4 ¥16.8', 'Đen S×4 ¥16.8', 'Đen M×5 ¥16.8', 'Xám S×3 ¥16.8']],
+  ];
+
+  it('follows the walk: 6+4+5+5, then +5, +3 of a third colour, −1 and a removal', async () => {
+    const seen: string[][] = [];
+    for (const [step] of walk) {
+      let answer;
+      if ('add' in step) answer = await h.post('/AddToCart', offer(step.add, String(step.pieces)));
+      else if ('set' in step) {
+        answer = await h.call('/UpdateQuantity', {
+          Key: me.key,
+          UID: me.uid,
+          OrderTemp: await idOf(step.set),
+          Quantity: step.pieces,
+        });
+      } else {
+        const id = await idOf(step.remove);
+        const shop = h.server.db
+          .prepare('SELECT OrderShopID FROM cart_lines WHERE OrderTempID = ?')
+          .get(id) as {
+          OrderShopID: number;
+        };
+        answer = await h.call('/deleteOrderTemp', {
+          Key: me.key,
+          UID: me.uid,
+          OrderTempID: id,
+          OrderShopID: shop.OrderShopID,
+        });
+      }
+      assert.equal(answer.Code, '102', JSON.stringify(answer));
+      seen.push(await shown());
+    }
+    assert.deepEqual(
+      seen,
+      walk.map(([, expected]) => expected),
+    );
+  });
+
+  it('prices a first add at its step, whatever price the page sent', async () => {
+    assert.equal((await h.post('/AddToCart', offer('Trắng S', '25', '16.8'))).Code, '102');
+    assert.deepEqual(await shown(), ['Trắng S×25 ¥15.8']);
+  });
+
+  it('answers a quantity change with the line’s price at the offer’s step', async () => {
+    await h.post('/AddToCart', offer('Trắng S', '10'));
+    await h.post('/AddToCart', offer('Trắng M', '9'));
+    const answer = await h.call('/UpdateQuantity', {
+      Key: me.key,
+      UID: me.uid,
+      OrderTemp: await idOf('Trắng S'),
+      Quantity: 11,
+    });
+    assert.deepEqual([answer.Code, answer.PriceCNY], ['102', '15.8']);
+    assert.deepEqual(await shown(), ['Trắng S×11 ¥15.8', 'Trắng M×9 ¥15.8']);
+  });
 });

@@ -10,6 +10,12 @@ export class CartLinePart {
     return this.root.getByTestId('stepper-value');
   }
 
+  /** Types a quantity into the line and ends typing, as "done" on the phone's keyboard does. */
+  async type(quantity: string): Promise<void> {
+    await this.quantity.fill(quantity);
+    await this.quantity.press('Enter');
+  }
+
   async plus(): Promise<void> {
     await this.root.getByTestId('stepper-plus').click();
   }

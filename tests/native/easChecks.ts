@@ -20,18 +20,19 @@ type Expected = {
   /** The EAS environment whose variables hold the production settings. */
   environment?: string;
   env?: Record<string, string>;
-  android: Record<string, unknown>;
-  ios: Record<string, unknown>;
+  /** per platform, what its profile must hold (`env` compared key by key) */
+  android: Record<string, unknown> & { env?: Record<string, string> };
+  ios: Record<string, unknown> & { env?: Record<string, string> };
 };
 
 export const expectedProfiles: Record<string, Expected> = {
-  // A debug build of the local installation; the emulator sees the host machine at 10.0.2.2.
+  // A development client of the local installation, reaching the service on the host machine:
+  // the Android emulator sees it at 10.0.2.2, the iOS simulator shares its network (localhost).
   development: {
     installation: 'local',
     distribution: 'internal',
-    env: { EXPO_PUBLIC_LOCAL_ORIGIN: 'http://10.0.2.2:8080' },
-    android: { gradleCommand: ':app:assembleDebug' },
-    ios: { buildConfiguration: 'Debug' },
+    android: { developmentClient: true, env: { EXPO_PUBLIC_LOCAL_ORIGIN: 'http://10.0.2.2:8080' } },
+    ios: { developmentClient: true, env: { EXPO_PUBLIC_LOCAL_ORIGIN: 'http://localhost:8080' } },
   },
   preview: {
     installation: 'production',
@@ -84,7 +85,7 @@ export async function easJsonProblems(raw: string): Promise<string[]> {
       for (const key of Object.keys(env)) {
         if (!knownSettings.includes(key)) problems.push(`${at}: sets ${key}, which no installation reads`);
       }
-      for (const [key, value] of Object.entries(expected.env ?? {})) {
+      for (const [key, value] of Object.entries({ ...expected.env, ...expected[platform].env })) {
         if (env[key] !== value) problems.push(`${at}: ${key} is ${String(env[key])}, not ${value}`);
       }
       // Production settings come from the EAS environment's variables unless the profile gives them all.
@@ -97,6 +98,7 @@ export async function easJsonProblems(raw: string): Promise<string[]> {
         }
       }
       for (const [key, value] of Object.entries(expected[platform])) {
+        if (key === 'env') continue;
         const actual = (profile as unknown as Record<string, unknown>)[key];
         if (actual !== value) {
           problems.push(`${at}: ${key} is ${JSON.stringify(actual)}, not ${JSON.stringify(value)}`);
@@ -104,8 +106,45 @@ export async function easJsonProblems(raw: string): Promise<string[]> {
       }
     }
   }
+  problems.push(...(await submitProblems(accessor)));
   // Counting versions up needs them kept by EAS, not in app.json.
   const cli = await EasJsonUtils.getCliConfigAsync(accessor);
   if (cli?.appVersionSource !== 'remote') problems.push('cli.appVersionSource is not "remote"');
+  return problems;
+}
+
+/**
+ * What `eas submit --profile production` needs for a first submission, as settings: Play takes the
+ * first release as a draft on a track (through a service account whose key file stays outside git),
+ * and App Store Connect can create the app from its name, bundle id, SKU and language.
+ */
+export const expectedSubmit = {
+  android: { track: 'internal', releaseStatus: 'draft' },
+  ios: { appName: 'velkari', bundleIdentifier: 'vn.velkari.app', sku: 'vn.velkari.app', language: 'vi' },
+};
+
+async function submitProblems(accessor: EasJsonAccessor): Promise<string[]> {
+  const problems: string[] = [];
+  for (const platform of [Platform.ANDROID, Platform.IOS]) {
+    let profile: Record<string, unknown>;
+    try {
+      const read = await EasJsonUtils.getSubmitProfileAsync(accessor, platform, 'production');
+      profile = read as unknown as Record<string, unknown>;
+    } catch (error) {
+      problems.push(`submit (${platform}): ${(error as Error).message}`);
+      continue;
+    }
+    for (const [key, value] of Object.entries(expectedSubmit[platform])) {
+      if (profile[key] !== value) {
+        problems.push(
+          `submit (${platform}): ${key} is ${JSON.stringify(profile[key])}, not ${JSON.stringify(value)}`,
+        );
+      }
+    }
+    const keyPath = profile.serviceAccountKeyPath;
+    if (platform === Platform.ANDROID && (typeof keyPath !== 'string' || !/^(\.\/)?keys\//.test(keyPath))) {
+      problems.push('submit (android): the service account key is not read from the ignored keys/ folder');
+    }
+  }
   return problems;
 }

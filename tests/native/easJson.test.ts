@@ -74,18 +74,39 @@ describe('eas.json', () => {
       ['production (android): buildType is "apk", not "app-bundle"'],
     ],
     [
-      'a misspelt setting and a release development build',
+      'a misspelt setting and a debug build with no development client',
       (eas) => {
-        eas.build.development!.env.EXPO_PUBLIC_LOCAL_ORIGN = 'http://10.0.2.2:8080';
-        delete eas.build.development!.env.EXPO_PUBLIC_LOCAL_ORIGIN;
-        delete eas.build.development!.ios;
+        eas.build.development!.android.env = { EXPO_PUBLIC_LOCAL_ORIGN: 'http://10.0.2.2:8080' };
+        delete eas.build.development!.developmentClient;
       },
       [
         'development (android): sets EXPO_PUBLIC_LOCAL_ORIGN, which no installation reads',
         'development (android): EXPO_PUBLIC_LOCAL_ORIGIN is undefined, not http://10.0.2.2:8080',
-        'development (ios): sets EXPO_PUBLIC_LOCAL_ORIGN, which no installation reads',
-        'development (ios): EXPO_PUBLIC_LOCAL_ORIGIN is undefined, not http://10.0.2.2:8080',
-        'development (ios): buildConfiguration is undefined, not "Debug"',
+        'development (android): developmentClient is undefined, not true',
+        'development (ios): developmentClient is undefined, not true',
+      ],
+    ],
+    [
+      "the emulator's address given to the iOS simulator",
+      (eas) => {
+        eas.build.development!.env.EXPO_PUBLIC_LOCAL_ORIGIN = 'http://10.0.2.2:8080';
+        delete eas.build.development!.ios.env;
+      },
+      ['development (ios): EXPO_PUBLIC_LOCAL_ORIGIN is http://10.0.2.2:8080, not http://localhost:8080'],
+    ],
+    [
+      'a first submission with nothing to go on',
+      (eas) => {
+        (eas as any).submit = { production: {} };
+      },
+      // eas-cli's defaults would publish the first release at once and in English.
+      [
+        'submit (android): releaseStatus is "completed", not "draft"',
+        'submit (android): the service account key is not read from the ignored keys/ folder',
+        'submit (ios): appName is undefined, not "velkari"',
+        'submit (ios): bundleIdentifier is undefined, not "vn.velkari.app"',
+        'submit (ios): sku is undefined, not "vn.velkari.app"',
+        'submit (ios): language is "en-US", not "vi"',
       ],
     ],
     [

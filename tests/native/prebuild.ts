@@ -28,6 +28,8 @@ export const productionSettings = {
   EXPO_PUBLIC_MENU_PAGE_BASE: 'https://tin.example.vn/app/',
   EXPO_PUBLIC_ONESIGNAL_APP_ID: '11111111-2222-4333-8444-555555555555',
   EXPO_PUBLIC_UPDATES_URL: 'https://u.example.vn/api/manifest',
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://dichvu.example.vn/xoa-tai-khoan.aspx',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://dichvu.example.vn/chinh-sach-bao-mat.aspx',
 };
 
 // Heavy or generated, and nothing the native project is made from.
@@ -40,6 +42,8 @@ const notCopied = new Set([
   'dist',
   'dist-native',
   'dist-bench',
+  'dist-update',
+  'keys',
   'test-results',
   'playwright-report',
   'devserver/data',
@@ -68,7 +72,8 @@ export class PrebuildFailed extends Error {
   }
 }
 
-function copyProject(): string {
+/** A copy of the repository to build in, sharing its node_modules. */
+export function copyProject(): string {
   const root = mkdtempSync(path.join(tmpdir(), 'velkari-prebuild-'));
   for (const entry of readdirSync(repoRoot)) {
     if (notCopied.has(entry)) continue;

@@ -128,6 +128,109 @@ const broken: [string, NativePlatform, Installation, (expo: Record<string, any>)
     ['the share extension takes no text', 'the share extension takes no web address'],
   ],
   [
+    'a purpose string removed',
+    'ios',
+    'local',
+    (expo) => delete expo.ios.infoPlist.NSMicrophoneUsageDescription,
+    ['no NSMicrophoneUsageDescription'],
+  ],
+  [
+    'a purpose string in English',
+    'ios',
+    'production',
+    (expo) => {
+      expo.ios.infoPlist.NSPhotoLibraryAddUsageDescription = 'Saves photos you choose.';
+    },
+    ['NSPhotoLibraryAddUsageDescription is not in Vietnamese'],
+  ],
+  [
+    'the encryption key removed',
+    'ios',
+    'production',
+    (expo) => delete expo.ios.config,
+    ['the export-compliance question is left open (ITSAppUsesNonExemptEncryption)'],
+  ],
+  ...(['android', 'ios'] as const).map(
+    (platform): [string, NativePlatform, Installation, (expo: Record<string, any>) => void, string[]] => [
+      'the location flag removed',
+      platform,
+      platform === 'ios' ? 'local' : 'production',
+      (expo) => {
+        expo.plugins = plugins(expo).map((p) =>
+          Array.isArray(p) && p[0] === 'onesignal-expo-plugin' ? [p[0], { mode: 'development' }] : p,
+        );
+      },
+      ["links the push library's location module"],
+    ],
+  ),
+  [
+    'the privacy manifest removed',
+    'ios',
+    'production',
+    (expo) => delete expo.ios.privacyManifests,
+    ['no privacy manifest'],
+  ],
+  [
+    'the app group defaults left out of the privacy manifest',
+    'ios',
+    'local',
+    (expo) => {
+      expo.ios.privacyManifests.NSPrivacyAccessedAPITypes[0].NSPrivacyAccessedAPITypeReasons = ['CA92.1'];
+      expo.ios.privacyManifests.NSPrivacyCollectedDataTypes.pop();
+    },
+    [
+      'the privacy manifest lacks NSPrivacyAccessedAPICategoryUserDefaults 1C8F.1',
+      "the privacy manifest does not declare NSPrivacyCollectedDataTypeDeviceID as linked and for the app's functions",
+    ],
+  ],
+  [
+    "the share extension's own manifest as its library writes it",
+    'ios',
+    'production',
+    withoutPlugin('./plugins/withShareExtensionPrivacy'),
+    ["the share extension's privacy manifest lacks the app group's defaults (1C8F.1)"],
+  ],
+  [
+    'English as the only language',
+    'ios',
+    'local',
+    (expo) => {
+      delete expo.ios.infoPlist.CFBundleDevelopmentRegion;
+      delete expo.ios.infoPlist.CFBundleLocalizations;
+    },
+    ['no Vietnamese localisation'],
+  ],
+  ...(['android', 'ios'] as const).flatMap(
+    (platform): [string, NativePlatform, Installation, (expo: Record<string, any>) => void, string[]][] => [
+      [
+        'the runtime policy changed back',
+        platform,
+        'production',
+        (expo) => {
+          expo.runtimeVersion = { policy: 'appVersion' };
+        },
+        ['the runtime version is 1.0.0, not the fingerprint'],
+      ],
+      [
+        'the certificate removed',
+        platform,
+        'production',
+        (expo) => {
+          delete expo.updates.codeSigningCertificate;
+          delete expo.updates.codeSigningMetadata;
+        },
+        ['updates are not signed with the certificate of the repository'],
+      ],
+    ],
+  ),
+  [
+    'no monochrome layer',
+    'android',
+    'local',
+    (expo) => delete expo.android.adaptiveIcon.monochromeImage,
+    ['no monochrome layer in the adaptive icon'],
+  ],
+  [
     'Face ID asked for',
     'ios',
     'local',
@@ -146,6 +249,15 @@ describe('the checks name what a broken project lacks', { concurrency: 4 }, () =
         assert.ok(found.includes(problem), `${problem} not in ${JSON.stringify(found)}`);
     });
   }
+
+  // However EAS counts the build number, the extensions carry the app's.
+  it('ios: the extensions follow a new version and build number', async () => {
+    const found = await problems('ios', 'production', (expo) => {
+      expo.version = '2.3.4';
+      expo.ios.buildNumber = '57';
+    });
+    assert.deepEqual(found, []);
+  });
 
   // What a production build looked like before: updates off, the development push environment.
   it('android: a local build is no production build', async () => {
@@ -166,7 +278,7 @@ describe('a production build stops without what it needs', { concurrency: 4 }, (
     [
       'no hosts and no update address',
       { EXPO_PUBLIC_INSTALLATION: 'production' },
-      /EXPO_PUBLIC_SERVICE_ORIGIN, EXPO_PUBLIC_MENU_PAGE_BASE, EXPO_PUBLIC_ONESIGNAL_APP_ID, EXPO_PUBLIC_UPDATES_URL/,
+      /EXPO_PUBLIC_SERVICE_ORIGIN, EXPO_PUBLIC_MENU_PAGE_BASE, EXPO_PUBLIC_ONESIGNAL_APP_ID, EXPO_PUBLIC_ACCOUNT_DELETION_URL, EXPO_PUBLIC_PRIVACY_POLICY_URL, EXPO_PUBLIC_UPDATES_URL/,
     ],
     [
       'an update address anyone on the way could rewrite',

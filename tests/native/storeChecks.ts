@@ -2,6 +2,9 @@
  * What a store build needs of the generated native projects, as lists of problems (empty when the
  * project is fit), so that a test can show both a fit project and each way of breaking it.
  */
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import plist from '@expo/plist';
 import { PNG } from 'pngjs';
 
@@ -43,6 +46,38 @@ function androidResource(project: NativeProject, kind: 'string' | 'color', name:
   if (!project.exists(file)) return undefined;
   const match = new RegExp(`<${kind} name="${name}"[^>]*>([^<]*)</${kind}>`).exec(project.read(file));
   return match?.[1];
+}
+
+/** What an update carries is checked against this certificate; its private key never enters the repository. */
+export const updatesCertificate = 'certs/updates/certificate.pem';
+export const codeSigningMetadata = { keyid: 'main', alg: 'rsa-v1_5-sha256' };
+/** What the native projects hold under the `fingerprint` policy: the value is worked out at build time. */
+export const fingerprintRuntime = 'file:fingerprint';
+
+/** The certificate's base64 body, however the native file escapes its line ends. */
+function certificateBody(text: string | undefined): string {
+  return (text ?? '')
+    .replace(/&#x[0-9a-f]+;/gi, '')
+    .replace(/-----(BEGIN|END) CERTIFICATE-----/g, '')
+    .replace(/\s/g, '');
+}
+
+function updateSigningProblems(project: NativeProject, certificate: unknown, metadata: unknown): string[] {
+  const wanted = certificateBody(project.read(updatesCertificate));
+  if (typeof certificate !== 'string' || certificateBody(certificate) !== wanted) {
+    return ['updates are not signed with the certificate of the repository'];
+  }
+  const meta = (typeof metadata === 'string' ? JSON.parse(metadata.replace(/&quot;/g, '"')) : metadata) as
+    Record<string, unknown> | undefined;
+  if (meta?.keyid !== codeSigningMetadata.keyid || meta?.alg !== codeSigningMetadata.alg) {
+    return [`the update signature is not ${codeSigningMetadata.alg} under the key id "main"`];
+  }
+  return [];
+}
+
+function runtimeProblems(runtime: string | undefined): string[] {
+  if (!runtime) return ['no runtime version for updates'];
+  return runtime === fingerprintRuntime ? [] : [`the runtime version is ${runtime}, not the fingerprint`];
 }
 
 function png(bytes: Buffer): PNG | null {
@@ -122,7 +157,14 @@ export function androidProblems(project: NativeProject, installation: Installati
     const runtimeValue = runtime?.startsWith('@string/')
       ? androidResource(project, 'string', runtime.slice('@string/'.length))
       : runtime;
-    if (!runtimeValue) problems.push('no runtime version for updates');
+    problems.push(...runtimeProblems(runtimeValue));
+    problems.push(
+      ...updateSigningProblems(
+        project,
+        meta['expo.modules.updates.CODE_SIGNING_CERTIFICATE'],
+        meta['expo.modules.updates.CODE_SIGNING_METADATA'],
+      ),
+    );
   } else if (enabled !== 'false') {
     problems.push('updates are not off in the local installation');
   }
@@ -145,6 +187,17 @@ export function androidProblems(project: NativeProject, installation: Installati
   if (androidResource(project, 'color', 'iconBackground') !== '#e63a50') {
     problems.push("the adaptive icon's ground is not the app's red");
   }
+  // From Android 13 the launcher draws a themed icon from this layer, or the plain icon otherwise.
+  if (!project.exists(adaptive) || !project.read(adaptive).includes('@mipmap/ic_launcher_monochrome')) {
+    problems.push('no monochrome layer in the adaptive icon');
+  }
+  const gradleProperties = project.exists('android/gradle.properties')
+    ? project.read('android/gradle.properties')
+    : '';
+  if (!/^onesignal\.disableLocation=true$/m.test(gradleProperties)) {
+    problems.push("links the push library's location module");
+  }
+  const monochrome = project.bytes('app/assets/app-icon-monochrome.png');
   const foreground = project.bytes('app/assets/app-icon-foreground.png');
   const splash = project.bytes('app/assets/splash-icon.png');
   for (const [density, factor] of Object.entries(densities)) {
@@ -157,6 +210,17 @@ export function androidProblems(project: NativeProject, installation: Installati
         108 * factor,
       ),
     );
+    if (project.exists(adaptive) && project.read(adaptive).includes('@mipmap/ic_launcher_monochrome')) {
+      const layer = `${main}/res/mipmap-${density}/ic_launcher_monochrome.webp`;
+      problems.push(
+        ...pictureProblems(
+          `the ${density} monochrome layer`,
+          project.exists(layer) ? project.bytes(layer) : undefined,
+          monochrome,
+          108 * factor,
+        ),
+      );
+    }
     const logo = `${main}/res/drawable-${density}/splashscreen_logo.png`;
     // The splash API draws the icon in a 288-unit square; the logo takes its middle 200.
     problems.push(
@@ -206,6 +270,13 @@ function shareExtensionProblems(project: NativeProject, appEntitlements: Record<
     ? /shareProtocol: String = "([^"]*)"/.exec(project.read(controller))?.[1]
     : undefined;
   if (protocol !== appScheme) problems.push(`the share extension opens the app by ${String(protocol)}`);
+  const extensionManifest = 'ios/ShareExtension/PrivacyInfo.xcprivacy';
+  const extensionReasons = project.exists(extensionManifest)
+    ? apiReasonsOf(plist.parse(project.read(extensionManifest)) as Record<string, any>)
+    : new Map<string, Set<string>>();
+  if (!extensionReasons.get('NSPrivacyAccessedAPICategoryUserDefaults')?.has('1C8F.1')) {
+    problems.push("the share extension's privacy manifest lacks the app group's defaults (1C8F.1)");
+  }
   const groups = (entitlements: Record<string, unknown>) =>
     (entitlements['com.apple.security.application-groups'] ?? []) as string[];
   const group = info.AppGroupIdentifier;
@@ -216,6 +287,154 @@ function shareExtensionProblems(project: NativeProject, appEntitlements: Record<
     !groups(appEntitlements).includes(group)
   )
     problems.push('the share extension and the app hold no app group in common');
+  return problems;
+}
+
+/** The web view's pages may ask for these through file inputs and long presses. */
+export const iosPurposeStrings = [
+  'NSCameraUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
+];
+
+const vietnameseLetters = /[ăâđêôơưáàảãạấầẩẫậắằẳẵặéèẻẽẹếềểễệíìỉĩịóòỏõọốồổỗộớờởỡợúùủũụứừửữựýỳỷỹỵ]/i;
+
+function purposeProblems(info: Record<string, unknown>): string[] {
+  const problems: string[] = [];
+  for (const key of iosPurposeStrings) if (!(key in info)) problems.push(`no ${key}`);
+  for (const [key, text] of Object.entries(info)) {
+    if (key.endsWith('UsageDescription') && !vietnameseLetters.test(String(text))) {
+      problems.push(`${key} is not in Vietnamese`);
+    }
+    // Nothing in the app reads the location; a purpose string for it invites the question.
+    if (key.startsWith('NSLocation')) problems.push(`asks for the location (${key})`);
+  }
+  return problems;
+}
+
+/** Data the app sends the service (or the push service), each tied to the customer, for the app itself. */
+export const collectedDataTypes = [
+  'Name',
+  'EmailAddress',
+  'PhoneNumber',
+  'PhysicalAddress',
+  'PurchaseHistory',
+  'UserID',
+  'DeviceID',
+].map((name) => `NSPrivacyCollectedDataType${name}`);
+
+type ApiReasons = Map<string, Set<string>>;
+
+function apiReasonsOf(manifest: Record<string, any>, into: ApiReasons = new Map()): ApiReasons {
+  for (const entry of (manifest.NSPrivacyAccessedAPITypes ?? []) as Record<string, any>[]) {
+    const reasons = into.get(entry.NSPrivacyAccessedAPIType) ?? new Set<string>();
+    for (const reason of entry.NSPrivacyAccessedAPITypeReasons ?? []) reasons.add(reason);
+    into.set(entry.NSPrivacyAccessedAPIType, reasons);
+  }
+  return into;
+}
+
+/** The required-reason APIs that the app's native libraries declare in their own manifests. */
+function librariesApiReasons(root: string): ApiReasons {
+  const reasons: ApiReasons = new Map();
+  const dependencies = Object.keys(
+    (JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { dependencies: object })
+      .dependencies,
+  );
+  const visit = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (['node_modules', 'example', 'android'].includes(entry.name)) continue;
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) visit(full);
+      else if (entry.name === 'PrivacyInfo.xcprivacy') {
+        apiReasonsOf(plist.parse(readFileSync(full, 'utf8')) as Record<string, any>, reasons);
+      }
+    }
+  };
+  for (const name of dependencies) {
+    const dir = path.join(root, 'node_modules', name);
+    if (existsSync(dir)) visit(dir);
+  }
+  // The share extension hands texts over through the app group's defaults.
+  const defaults = reasons.get('NSPrivacyAccessedAPICategoryUserDefaults') ?? new Set<string>();
+  reasons.set('NSPrivacyAccessedAPICategoryUserDefaults', defaults.add('1C8F.1'));
+  return reasons;
+}
+
+function privacyManifestProblems(project: NativeProject, file: string): string[] {
+  if (!project.exists(file)) return ['no privacy manifest'];
+  const manifest = plist.parse(project.read(file)) as Record<string, any>;
+  const problems: string[] = [];
+  if (manifest.NSPrivacyTracking !== false) problems.push('the privacy manifest does not say "no tracking"');
+  const collected = (manifest.NSPrivacyCollectedDataTypes ?? []) as Record<string, any>[];
+  for (const type of collectedDataTypes) {
+    const entry = collected.find((c) => c.NSPrivacyCollectedDataType === type);
+    if (
+      !entry ||
+      entry.NSPrivacyCollectedDataTypeLinked !== true ||
+      entry.NSPrivacyCollectedDataTypeTracking !== false ||
+      !(entry.NSPrivacyCollectedDataTypePurposes ?? []).includes(
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      )
+    ) {
+      problems.push(`the privacy manifest does not declare ${type} as linked and for the app's functions`);
+    }
+  }
+  const declared = apiReasonsOf(manifest);
+  for (const [api, reasons] of librariesApiReasons(project.root)) {
+    for (const reason of reasons) {
+      if (!declared.get(api)?.has(reason)) problems.push(`the privacy manifest lacks ${api} ${reason}`);
+    }
+  }
+  return problems;
+}
+
+/** The build settings of the target whose product is `name`, from its first configuration. */
+function targetBuildSettings(pbxproj: string, name: string): Record<string, string> {
+  for (const [, body] of pbxproj.matchAll(
+    /isa = XCBuildConfiguration;\s*buildSettings = \{([\s\S]*?)\n\t\t\t\};/g,
+  )) {
+    const settings = Object.fromEntries(
+      [...body.matchAll(/^\s*([A-Z_]+) = "?([^";\n]*)"?;/gm)].map((m) => [m[1], m[2]]),
+    );
+    if (settings.PRODUCT_NAME === name) return settings;
+  }
+  return {};
+}
+
+/**
+ * The store refuses an extension whose version differs from the app's. EAS writes its build number
+ * into the Info.plist of every target it signs, and prebuild copies app.json's into each extension;
+ * both hold only while each extension reads its numbers from its own Info.plist or build settings.
+ */
+function extensionVersionProblems(project: NativeProject, info: Record<string, unknown>): string[] {
+  const pbxproj = project.exists('ios/velkari.xcodeproj/project.pbxproj')
+    ? project.read('ios/velkari.xcodeproj/project.pbxproj')
+    : '';
+  const problems: string[] = [];
+  const resolve = (value: unknown, settings: Record<string, string>) =>
+    typeof value === 'string'
+      ? value.replace(/\$\((\w+)\)/g, (_, name: string) => settings[name] ?? '')
+      : value;
+  const appSettings = targetBuildSettings(pbxproj, 'velkari');
+  const appVersion = resolve(info.CFBundleShortVersionString, appSettings);
+  const appBuild = resolve(info.CFBundleVersion, appSettings);
+  for (const target of ['ShareExtension', 'OneSignalNotificationServiceExtension']) {
+    const settings = targetBuildSettings(pbxproj, target);
+    if (!settings.INFOPLIST_FILE) {
+      problems.push(`the ${target} target has no Info.plist of its own`);
+      continue;
+    }
+    const extension = readPlist(project, `ios/${settings.INFOPLIST_FILE}`);
+    const version = resolve(extension.CFBundleShortVersionString ?? '$(MARKETING_VERSION)', settings);
+    const build = resolve(extension.CFBundleVersion ?? '$(CURRENT_PROJECT_VERSION)', settings);
+    if (version !== appVersion || build !== appBuild) {
+      problems.push(
+        `${target} is ${String(version)} (${String(build)}), the app ${String(appVersion)} (${String(appBuild)})`,
+      );
+    }
+  }
   return problems;
 }
 
@@ -235,6 +454,20 @@ export function iosProblems(project: NativeProject, installation: Installation):
     problems.push(`no "${appScheme}" scheme`);
   if ('NSFaceIDUsageDescription' in info) problems.push('asks for Face ID');
   problems.push(...shareExtensionProblems(project, entitlements));
+  problems.push(...purposeProblems(info));
+  if (info.ITSAppUsesNonExemptEncryption !== false) {
+    problems.push('the export-compliance question is left open (ITSAppUsesNonExemptEncryption)');
+  }
+  const podfile = project.exists('ios/Podfile') ? project.read('ios/Podfile') : '';
+  if (!/^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m.test(podfile)) {
+    problems.push("links the push library's location module");
+  }
+  const localisations = (info.CFBundleLocalizations ?? []) as string[];
+  if (info.CFBundleDevelopmentRegion !== 'vi' && !localisations.includes('vi')) {
+    problems.push('no Vietnamese localisation');
+  }
+  problems.push(...privacyManifestProblems(project, `${app}/PrivacyInfo.xcprivacy`));
+  problems.push(...extensionVersionProblems(project, info));
   if (info.UIUserInterfaceStyle !== 'Light') problems.push('not in the light style');
 
   if (installation === 'production') {
@@ -242,7 +475,14 @@ export function iosProblems(project: NativeProject, installation: Installation):
     const url = updates.EXUpdatesURL;
     if (typeof url !== 'string' || !url.startsWith('https://'))
       problems.push(`the update address is ${String(url)}`);
-    if (!updates.EXUpdatesRuntimeVersion) problems.push('no runtime version for updates');
+    problems.push(...runtimeProblems(updates.EXUpdatesRuntimeVersion as string | undefined));
+    problems.push(
+      ...updateSigningProblems(
+        project,
+        updates.EXUpdatesCodeSigningCertificate,
+        updates.EXUpdatesCodeSigningMetadata,
+      ),
+    );
   } else if (updates.EXUpdatesEnabled !== false) {
     problems.push('updates are not off in the local installation');
   }

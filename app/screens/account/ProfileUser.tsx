@@ -11,10 +11,12 @@ import { decorative } from '../../components/decorative';
 import FontAwesome from '../../components/FontAwesome';
 import { LoadFailure } from '../../components/LoadFailure';
 import { WaitingSpinner } from '../../components/WaitingSpinner';
-import { color } from '../../config';
+import { accountDeletionURL, color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
+import { linkForm } from '../../rules/homeQuery';
+import { useAuth } from '../../session/AuthContext';
 import { appMetaQuery, useAccountKey } from '../../state/account';
 
 type Profile = Record<string, unknown>;
@@ -46,6 +48,7 @@ function failureOf(result: {
 }
 
 export default function ProfileUser({ navigation }: HomeScreenProps<'ProfileUser'>) {
+  const { state } = useAuth();
   // Typed into the phone row; a load puts the service's number back.
   const [phone, setPhone] = useState<string | undefined>(undefined);
   // The first load starts with the screen.
@@ -166,6 +169,19 @@ export default function ProfileUser({ navigation }: HomeScreenProps<'ProfileUser
         <Text style={styles.changePasswordText}>Đổi mật khẩu </Text>
         <FontAwesome name="angle-right" size={20} color={color.dark} {...decorative} />
       </Pressable>
+      <Pressable
+        style={styles.changePassword}
+        // With the session, as the portal pages have it: the page ends it once the account is gone.
+        onPress={() =>
+          openRoute(navigation, 'DashboardDetail', { targetUrl: linkForm(accountDeletionURL, state) })
+        }
+        accessibilityRole="button"
+        accessibilityLabel="Xoá tài khoản"
+        testID="profile-delete-account"
+      >
+        <Text style={styles.deleteText}>Xoá tài khoản </Text>
+        <FontAwesome name="angle-right" size={20} color={color.dark} {...decorative} />
+      </Pressable>
     </AccountScreenFrame>
   );
 }
@@ -183,4 +199,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.92)',
   },
   changePasswordText: { fontSize: 15, color: color.dark },
+  // Dark red on the light row: a way out, not a main action.
+  deleteText: { fontSize: 15, color: '#b3261e' },
 });

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
@@ -21,7 +22,10 @@ import {
   type OperationResult,
 } from '../../api';
 import { BackBar } from '../../components/BackBar';
+import { PrivacyPolicyLink } from '../../components/PrivacyPolicyLink';
 import { useMounted } from '../../components/useMounted';
+import { privacyPolicyURL } from '../../config';
+import { openRoute } from '../../navigation/openRoute';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
 
@@ -64,6 +68,7 @@ function registrationFailureMessage(result: OperationResult): string {
 /** Registration, under "Register" in the account stack and "RegisterQuick" in the guest stack. */
 export default function Register() {
   const { signIn } = useAuth();
+  const navigation = useNavigation();
   const [form, setForm] = useState<RegistrationForm>(emptyRegistrationForm);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -132,6 +137,10 @@ export default function Register() {
         />
       ))}
       <SubmitButton label="ĐĂNG KÝ" busy={busy} onPress={_onPressRegister} testID="register-submit" />
+      <PrivacyPolicyLink
+        textColor="#fff"
+        onPress={() => openRoute(navigation, 'WebPage', { targetUrl: privacyPolicyURL })}
+      />
     </AccountScreenFrame>
   );
 }

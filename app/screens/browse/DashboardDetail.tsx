@@ -5,7 +5,7 @@ import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { settings } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
-import type { HomeScreenProps } from '../../navigation/types';
+import type { HomeParamList, HomeScreenProps } from '../../navigation/types';
 import { LOGOUT_PROBE, redirectScript } from '../../pageScripts/pageProbe';
 import {
   type WebView,
@@ -16,8 +16,18 @@ import {
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
 
+/** What the screen needs of its navigator: it also serves the guest's stack over the drawer. */
+export interface PageScreenProps {
+  navigation: { goBack: () => void; dispatch: Parameters<typeof openRoute>[0]['dispatch'] };
+  route: { params: HomeParamList['DashboardDetail'] };
+}
+
+export default function DashboardDetail(props: HomeScreenProps<'DashboardDetail'>) {
+  return <PageScreen {...props} />;
+}
+
 /** One portal (or other) page; the address is read once, when the screen is created. */
-export default function DashboardDetail({ navigation, route }: HomeScreenProps<'DashboardDetail'>) {
+export function PageScreen({ navigation, route }: PageScreenProps) {
   const { state, signOut } = useAuth();
   const webView = useRef<WebView>(null);
   const [address] = useState(route.params.targetUrl);

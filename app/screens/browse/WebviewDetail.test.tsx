@@ -650,13 +650,13 @@ describe('1688 captures', () => {
     expect(orderButtonText()).toBe('Đặt hàng');
   });
 
-  it("a guest's line keeps no price when the page gave none", async () => {
+  it("a guest's line without its own price takes the step of the offer's pieces, as the service prices it", async () => {
     await openPage('1688');
     const { price: _none, ...withoutPrice } = line1688({ Quantity: '5' });
     await capture(capture1688([withoutPrice]));
     await settle();
     const [line] = (await storedCart())[0].ListProduct;
-    expect('PriceCNY' in line).toBe(false);
+    expect(line.PriceCNY).toBe('16.8');
     expect(line.Quantity).toBe('5');
   });
 

@@ -143,6 +143,7 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
           <Stepper
             value={quantity}
             onChange={edits.changeQuantity}
+            onType={edits.changeQuantity}
             min={1}
             max={mostPieces(line.stock)}
             disabled={busy}

@@ -288,7 +288,7 @@ describe('the load', () => {
     await openCart();
     expect(screen.getByTestId('shop-card-61')).toBeTruthy();
     expect(screen.getByTestId('shop-card-62')).toBeTruthy();
-    expect(row(1).getByTestId('stepper-value').props.children).toBe(1);
+    expect(row(1).getByTestId('stepper-value').props.value).toBe('1');
     expect(row(1).getByTestId('line-total')).toHaveTextContent('Thành tiền: ¥ … - … vnđ');
     expect(total()).toBe('10,950 vnđ');
     expect(screen.queryByText(/NaN/)).toBeNull();
@@ -453,7 +453,7 @@ describe('the local cart', () => {
         undefined,
       ),
     );
-    expect(row('a').getByTestId('stepper-value').props.children).toBe(2);
+    expect(row('a').getByTestId('stepper-value').props.value).toBe('2');
     expect(((await storedCart()) as typeof twoShops)[0]!.ListProduct[0]).toMatchObject({ Quantity: 2 });
   });
 
@@ -500,10 +500,11 @@ describe('the upload after sign-in', () => {
     await enterCart();
     for (let i = 0; i < 3; i++) {
       await waitFor(() => expect(answers).toHaveLength(i + 1));
-      expect(mockApi.getCart).not.toHaveBeenCalled();
+      // Read once before the first line goes, as the measure of what a lost answer would have done.
+      expect(mockApi.getCart).toHaveBeenCalledTimes(1);
       await act(async () => answers[i]!({ Code: '102' }));
     }
-    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalled());
+    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(2));
     expect(sentForms().map((f) => [f.shop_id, f.data_value, f.UID])).toEqual([
       ['s1', 'a;', '7'],
       ['s1', 'b;', '7'],
@@ -515,16 +516,15 @@ describe('the upload after sign-in', () => {
     expect(await screen.findByTestId('shop-card-57')).toBeTruthy();
 
     await enterCart('modal');
-    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(3));
     expect(mockApi.addtoCart).toHaveBeenCalledTimes(3);
   });
 
-  it.each([
-    ['refused', { Code: '101', Message: 'Giá sản phẩm không hợp lệ.' }],
-    ['not delivered', failure],
-  ])('a line %s stays stored, alone, and the cart says so', async (_case, refusal) => {
+  it('a line refused stays stored, alone, the others go on, and the cart says which', async () => {
     mockApi.addtoCart.mockImplementation(async (form) =>
-      (form as AddToCartForm).data_value === 'b;' ? (refusal as never) : { Code: '102' },
+      (form as AddToCartForm).data_value === 'b;'
+        ? { Code: '101', Message: 'Giá sản phẩm không hợp lệ.' }
+        : { Code: '102' },
     );
     await openCart({ local: stored });
     expect(mockApi.addtoCart).toHaveBeenCalledTimes(3);
@@ -535,15 +535,96 @@ describe('the upload after sign-in', () => {
         g.ListProduct.map((l) => (l as { PropertyValue: string }).PropertyValue),
       ]),
     ).toEqual([['s1', ['b']]]);
-    expect(screen.getByTestId('cart-notice')).toBeTruthy();
+    expect(screen.getByTestId('cart-notice')).toHaveTextContent(
+      'Chưa chuyển được vào giỏ hàng của tài khoản: "Hàng b".',
+      { exact: false },
+    );
     expect(shownTree()).toBe('AfterLoginStack');
 
     // Tried again at the next load; once taken, the notice goes.
     mockApi.addtoCart.mockResolvedValue({ Code: '102' });
-    await enterCart('modal');
+    await fireEvent.press(screen.getByTestId('cart-notice-retry'));
     await waitFor(() => expect(mockApi.addtoCart).toHaveBeenCalledTimes(4));
     await waitFor(() => expect(screen.queryByTestId('cart-notice')).toBeNull());
     expect(await AsyncStorage.getItem('userCart')).toBeNull();
+  });
+
+  /** The service's cart holding line "b" with these pieces (none: not there). */
+  const cartWithB = (pieces: number | null) => {
+    const cart = serviceCart();
+    if (pieces !== null) {
+      (cart.ListOrderShop[1]!.ListProduct as object[]).push({
+        OrderTempID: 995,
+        productId: 'p-b',
+        PropertyValue: 'b',
+        ProductName: 'Hàng b',
+        Image: '',
+        Quantity: pieces,
+        PriceCNY: '12.5',
+      });
+    }
+    return cart;
+  };
+  const propertyValues = async () =>
+    ((await storedCart()) as ReturnType<typeof localGroup>[] | null)?.flatMap((g) =>
+      g.ListProduct.map((l) => (l as { PropertyValue: string }).PropertyValue),
+    ) ?? [];
+
+  it.each<[string, number | null, number | null, boolean]>([
+    ['went through: the line is there now', null, 2, true],
+    ['went through: its pieces were added to the line there', 3, 5, true],
+    ['did not: the line is not there', null, null, false],
+    ['did not: the line there holds what it held', 3, 3, false],
+  ])(
+    'a line whose answer is lost: the cart is read, the upload ends, and the cart shows at once (%s)',
+    async (_case, before, after, went) => {
+      mockApi.addtoCart.mockImplementation(async (form) =>
+        (form as AddToCartForm).data_value === 'b;' ? (failure as never) : { Code: '102' },
+      );
+      mockApi.getCart.mockResolvedValueOnce(cartWithB(before)).mockResolvedValue(cartWithB(after));
+      await openCart({ local: stored });
+      // The upload gave up at "b": "c" was not sent, and the cart shown is the one read to check.
+      expect(mockApi.addtoCart.mock.calls.map(([form]) => (form as AddToCartForm).data_value)).toEqual([
+        'a;',
+        'b;',
+      ]);
+      expect(mockApi.getCart).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('shop-card-57')).toBeTruthy();
+      expect(await propertyValues()).toEqual(went ? ['c'] : ['b', 'c']);
+      expect(screen.getByTestId('cart-notice')).toHaveTextContent(
+        `Chưa chuyển được vào giỏ hàng của tài khoản: ${went ? '"Hàng c"' : '"Hàng b", "Hàng c"'}. ` +
+          'Không kết nối được với máy chủ.',
+        { exact: false },
+      );
+    },
+  );
+
+  it('a lost answer whose check cannot be read: the line waits marked, and is not sent again once it is there', async () => {
+    mockApi.addtoCart.mockImplementation(async (form) =>
+      (form as AddToCartForm).data_value === 'b;' ? (failure as never) : { Code: '102' },
+    );
+    mockApi.getCart.mockResolvedValueOnce(cartWithB(null)).mockResolvedValueOnce(failure as never);
+    await openCart({ local: stored });
+    expect(screen.getByTestId('cart-failed')).toHaveTextContent('Không kết nối được với máy chủ.', {
+      exact: false,
+    });
+    expect(await propertyValues()).toEqual(['b', 'c']);
+
+    // Next load: the cart holds "b" now, so it went through the first time; only "c" is sent.
+    mockApi.getCart.mockResolvedValue(cartWithB(2));
+    mockApi.addtoCart.mockClear();
+    await fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await waitFor(() => expect(screen.queryByTestId('cart-notice')).toBeNull());
+    await waitFor(async () => expect(await AsyncStorage.getItem('userCart')).toBeNull());
+    expect(mockApi.addtoCart.mock.calls.map(([form]) => (form as AddToCartForm).data_value)).toEqual(['c;']);
+  });
+
+  it('a cart that cannot be read before the upload sends nothing and keeps every line', async () => {
+    mockApi.getCart.mockResolvedValue(failure as never);
+    await openCart({ local: stored });
+    expect(mockApi.addtoCart).not.toHaveBeenCalled();
+    expect(await propertyValues()).toEqual(['a', 'b', 'c']);
+    expect(screen.getByTestId('cart-failed')).toBeTruthy();
   });
 
   it('a line taken with the number 102 is gone from the stored cart, as the product page counts it', async () => {
@@ -576,7 +657,7 @@ describe('quantities and step prices in the cart', () => {
       await openCart({ signedIn, local: signedIn ? undefined : cart });
       const shown = row(signedIn ? 950 : 'w;s');
       await fireEvent.press(shown.getByTestId('stepper-plus'));
-      await waitFor(() => expect(shown.getByTestId('stepper-value').props.children).toBe(20));
+      await waitFor(() => expect(shown.getByTestId('stepper-value').props.value).toBe('20'));
       // 15.8 × 20 × 3,650
       expect(shown.getByTestId('line-total')).toHaveTextContent('Thành tiền: ¥ 316.00 - 1,153,400 vnđ');
       expect(total()).toBe('1,153,400 vnđ');
@@ -586,6 +667,59 @@ describe('quantities and step prices in the cart', () => {
       }
     },
   );
+
+  const typeInto = async (shown: ReturnType<typeof row>, text: string) => {
+    await fireEvent.changeText(shown.getByTestId('stepper-value'), text);
+    await fireEvent(shown.getByTestId('stepper-value'), 'blur');
+  };
+
+  it.each([false, true])(
+    'typing 100 sets the quantity at once, at the step of the offer, and keeps it (signed in: %p)',
+    async (signedIn) => {
+      const line = { ...offerLine(19), OrderTempID: signedIn ? 950 : '' };
+      const cart = [localGroup('s1', [line])];
+      if (signedIn) mockApi.getCart.mockResolvedValue({ Code: '102', ListOrderShop: cart });
+      await openCart({ signedIn, local: signedIn ? undefined : cart });
+      const shown = row(signedIn ? 950 : 'w;s');
+      await typeInto(shown, '100');
+      await waitFor(() => expect(shown.getByTestId('stepper-value').props.value).toBe('100'));
+      // 14 × 100 × 3,650
+      expect(total()).toBe('5,110,000 vnđ');
+      if (signedIn) {
+        expect(mockApi.updateCart_Quantity).toHaveBeenCalledTimes(1);
+        expect(mockApi.updateCart_Quantity).toHaveBeenCalledWith({ UID: '7', OrderTemp: 950, Quantity: 100 });
+      } else {
+        const stored = (await storedCart()) as ReturnType<typeof localGroup>[];
+        expect(stored[0]!.ListProduct[0]).toMatchObject({ Quantity: 100, PriceCNY: '14' });
+      }
+    },
+  );
+
+  it.each([
+    ['0', 'Số lượng phải là số nguyên từ 1 đến 9.'],
+    ['-3', 'Số lượng phải là số nguyên từ 1 đến 9.'],
+    ['2.5', 'Số lượng phải là số nguyên từ 1 đến 9.'],
+    ['10', 'Số lượng phải là số nguyên từ 1 đến 9.'],
+    ['99999999999999', 'Số lượng phải là số nguyên từ 1 đến 9.'],
+    ['', 'Số lượng phải là số nguyên từ 1 đến 9.'],
+  ])('typing %p is refused in words under the one rule and the quantity stays', async (typed, told) => {
+    const cart = serviceCart();
+    (cart.ListOrderShop[1]!.ListProduct[1] as Record<string, unknown>).stock = '9';
+    mockApi.getCart.mockResolvedValue(cart);
+    await openCart();
+    const shown = row(903);
+    await typeInto(shown, typed);
+    expect(alert).toHaveBeenCalledWith('Thông Báo', told, undefined, undefined);
+    expect(shown.getByTestId('stepper-value').props.value).toBe('2');
+    expect(mockApi.updateCart_Quantity).not.toHaveBeenCalled();
+  });
+
+  it('typing the same quantity again sends nothing', async () => {
+    await openCart();
+    await typeInto(row(903), ' 2 ');
+    expect(mockApi.updateCart_Quantity).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
 
   it('the stepper stops at the stock', async () => {
     await openCart({
@@ -796,22 +930,51 @@ describe('the shop card', () => {
       { Code: '500' },
       'Chưa đổi được dịch vụ "Giao hàng". Máy chủ trả lời không đúng. Vui lòng thử lại sau.',
     ],
-    [
-      'a failed call',
-      'updateCart_UpdateFeeCheck',
-      'shop-check-product',
-      failure,
-      'Chưa đổi được dịch vụ "Kiểm hàng". Không kết nối được với máy chủ.',
-    ],
   ] as const)('%s leaves the toggle as it was and says so', async (_case, op, id, answer, told) => {
     mockApi[op].mockResolvedValue(answer as never);
     await openCart();
     await fireEvent.press(card(57).getByTestId(id));
     expect(mockApi[op]).toHaveBeenCalledWith({ UID: '7', OrderShopID: 57, chk: true });
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Thông Báo', told, undefined, undefined));
+    // An answer that is no answer may come after the work was done: the cart was read, and shows it off.
+    await waitFor(() => expect(alert.mock.calls.at(-1)?.slice(0, 2)).toEqual(['Thông Báo', told]));
     expect(card(57).getByTestId(id)).not.toBeChecked();
     expect(card(57).queryByTestId('shop-busy')).toBeNull();
     expect(shownTree()).toBe('AfterLoginStack');
+  });
+
+  const withCheck = (on: boolean) => {
+    const cart = serviceCart();
+    (cart.ListOrderShop[0] as { IsCheckProduct: boolean }).IsCheckProduct = on;
+    return cart;
+  };
+  it.each<[string, unknown, boolean]>([
+    ['went through: the cart shows it on', withCheck(true), true],
+    ['did not: the cart shows it off', withCheck(false), false],
+    ['the cart cannot be read', failure, false],
+  ])('"Kiểm hàng" whose answer is lost reads the cart before telling: %s', async (_case, read, done) => {
+    mockApi.updateCart_UpdateFeeCheck.mockResolvedValue(failure);
+    await openCart();
+    const check = () => card(57).getByTestId('shop-check-product');
+    mockApi.getCart.mockResolvedValue(read as never);
+    await fireEvent.press(check());
+    await waitFor(() => expect(card(57).queryByTestId('shop-busy')).toBeNull());
+    if (done) {
+      expect(check()).toBeChecked();
+      expect(alert).not.toHaveBeenCalled();
+      return;
+    }
+    expect(check()).not.toBeChecked();
+    const [title, text, buttons] = alert.mock.calls.at(-1)!;
+    expect([title, text]).toEqual([
+      'Thông Báo',
+      'Chưa đổi được dịch vụ "Kiểm hàng". Không kết nối được với máy chủ.',
+    ]);
+    expect(buttons!.map((b) => b.text)).toEqual(['Đóng', 'Thử lại']);
+    // "Thử lại" sends the same setting again (it sets, it does not flip): on once, whatever came before.
+    mockApi.updateCart_UpdateFeeCheck.mockResolvedValue({ Code: '102' });
+    await pressAlertButton('Thử lại');
+    await waitFor(() => expect(check()).toBeChecked());
+    expect(mockApi.updateCart_UpdateFeeCheck.mock.calls.map(([params]) => params.chk)).toEqual([true, true]);
   });
 
   it.each([
@@ -865,7 +1028,7 @@ describe('the item row', () => {
     expect(row(903).getByTestId('line-busy')).toBeTruthy();
     expect(total()).toBe('209,875 vnđ');
     await act(async () => answers[0]!({ Code: '102' }));
-    expect(row(903).getByTestId('stepper-value').props.children).toBe(3);
+    expect(row(903).getByTestId('stepper-value').props.value).toBe('3');
     expect(total()).toBe('228,125 vnđ');
   });
 
@@ -899,7 +1062,7 @@ describe('the item row', () => {
         undefined,
       ),
     );
-    expect(row(902).getByTestId('stepper-value').props.children).toBe(1);
+    expect(row(902).getByTestId('stepper-value').props.value).toBe('1');
     expect(total()).toBe('209,875 vnđ');
   });
 

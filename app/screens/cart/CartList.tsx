@@ -19,9 +19,20 @@ import { openRoute } from '../../navigation/openRoute';
 import type { CartScreenProps } from '../../navigation/types';
 import { cartTotal } from '../../rules/cartAmounts';
 import { checkoutParams, groupKey, selectedGroups, type ShopGroup, uniqueKeys } from '../../rules/cartModel';
+import type { UploadNotice } from '../../state/cart';
 import { CartContext } from '../../state/CartContext';
 
 export const NO_SHOP_CHOSEN = 'Chọn ít nhất một shop để đặt hàng';
+
+/** What did not reach the account's cart, by name, and why when the upload stopped early. */
+export function uploadNoticeText(notice: UploadNotice): string {
+  const which =
+    notice.left.length > 0
+      ? `Chưa chuyển được vào giỏ hàng của tài khoản: ${notice.left.map((name) => `"${name}"`).join(', ')}.`
+      : 'Một số sản phẩm chưa chuyển được vào giỏ hàng của tài khoản.';
+  const why = notice.why ? ` ${notice.why}` : '';
+  return `${which}${why} Các sản phẩm này vẫn được giữ trên máy và sẽ được gửi lại ở lần mở giỏ hàng sau.`;
+}
 
 /** The customer's cart grouped by shop, with the total of the selected shops and the checkout. */
 export default function CartList({ navigation, route }: CartScreenProps<'CartList'>) {
@@ -80,10 +91,20 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
         ) : (
           <>
             {notice ? (
-              <Text style={styles.notice} testID="cart-notice" accessibilityRole="alert">
-                Một số sản phẩm chưa chuyển được vào giỏ hàng của tài khoản. Chúng vẫn được giữ trên máy và sẽ
-                được gửi lại ở lần mở giỏ hàng sau.
-              </Text>
+              <View style={styles.noticeBox}>
+                <Text style={styles.notice} testID="cart-notice" accessibilityRole="alert">
+                  {uploadNoticeText(notice)}
+                </Text>
+                <Pressable
+                  onPress={retry}
+                  style={styles.noticeRetry}
+                  testID="cart-notice-retry"
+                  accessibilityRole="button"
+                  accessibilityLabel="Thử lại"
+                >
+                  <Text style={styles.noticeRetryText}>Thử lại</Text>
+                </Pressable>
+              </View>
             ) : null}
             {failure !== null ? (
               <LoadFailure
@@ -163,14 +184,17 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   list: { flex: 1 },
   content: { paddingBottom: 16 },
-  notice: {
+  noticeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
     margin: 8,
     padding: 8,
     borderRadius: 4,
     backgroundColor: '#fff4e5',
-    color: '#7a4b00',
-    fontSize: 13,
   },
+  notice: { flex: 1, color: '#7a4b00', fontSize: 13 },
+  noticeRetry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8 },
+  noticeRetryText: { color: '#7a4b00', fontWeight: 'bold', fontSize: 14 },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: '#555' },
   emptyBox: { alignItems: 'center' },
   shopButton: {

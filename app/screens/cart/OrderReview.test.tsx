@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
 
+import { reviewReading } from './useOrderReview';
 import type { OperationResult } from '../../api';
 import * as api from '../../api/operations';
 import { settings, webViewRoot } from '../../config';
@@ -117,10 +118,14 @@ beforeEach(() => {
   jest.clearAllMocks();
   settings.globalPrice = 3650;
   mockApi.OrderReview.mockResolvedValue(reviewAnswer());
+  // The placement's own tests need not wait the reading moment out; its test below does.
+  reviewReading.ms = 0;
 });
 afterEach(() => {
   settings.globalPrice = undefined;
+  reviewReading.ms = readingMs;
 });
+const readingMs = reviewReading.ms;
 
 async function openReview({ stays = true } = {}) {
   seedSession();
@@ -212,6 +217,8 @@ describe('the review', () => {
     expect(screen.getByTestId('review-loading')).toBeTruthy();
     expect(screen.queryByTestId('review-name')).toBeNull();
     expect(screen.getByTestId('review-submit')).toBeDisabled();
+    // No total is known yet: a placeholder, never "0 VND".
+    expect(screen.getByTestId('review-total')).toHaveTextContent('— VND');
   });
 
   it('pulling to refresh puts back the recipient from the service', async () => {
@@ -259,6 +266,7 @@ describe('answers that are no review', () => {
       expect(screen.getByRole('alert')).toHaveTextContent(`Không tải được đơn hàng. ${text}`);
       expect(screen.queryByTestId('review-empty')).toBeNull();
       expect(screen.getByTestId('review-submit')).toBeDisabled();
+      expect(screen.getByTestId('review-total')).toHaveTextContent('— VND');
       expect(shownTree()).toBe('AfterLoginStack');
 
       mockApi.OrderReview.mockResolvedValue(reviewAnswer());
@@ -345,9 +353,27 @@ describe('answers that are no review', () => {
 });
 
 describe('placing the orders', () => {
+  const submit = () => screen.getByRole('button', { name: /Hoàn tất$/ });
   async function press() {
-    await fireEvent.press(screen.getByRole('button', { name: /Hoàn tất$/ }));
+    await waitFor(() => expect(submit()).toBeEnabled());
+    await fireEvent.press(submit());
   }
+
+  it('takes no press until the figures have been on screen for a moment (a double tap’s second half)', async () => {
+    reviewReading.ms = readingMs;
+    mockApi.createOrderV2.mockImplementation(() => new Promise(() => {}));
+    await openReview();
+    expect(screen.getByTestId('review-total')).toHaveTextContent('350 VND');
+    expect(submit()).toBeDisabled();
+    await act(async () => {
+      submit().props.onClick?.();
+    });
+    await fireEvent.press(submit());
+    expect(mockApi.createOrderV2).not.toHaveBeenCalled();
+    await waitFor(() => expect(submit()).toBeEnabled(), { timeout: 5000 });
+    await fireEvent.press(submit());
+    expect(mockApi.createOrderV2).toHaveBeenCalledTimes(1);
+  });
 
   it('sends the form as it stands, a cleared field empty, with the route parameters', async () => {
     mockApi.createOrderV2.mockResolvedValue({ Code: '500' });
@@ -388,7 +414,8 @@ describe('placing the orders', () => {
   it('places once for a double tap, also when the second tap comes before the overlay is drawn', async () => {
     mockApi.createOrderV2.mockImplementation(() => new Promise(() => {}));
     await openReview();
-    const button = screen.getByRole('button', { name: /Hoàn tất$/ });
+    await waitFor(() => expect(submit()).toBeEnabled());
+    const button = submit();
     await act(async () => {
       button.props.onClick?.();
       button.props.onClick?.();
@@ -453,21 +480,35 @@ describe('placing the orders', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('CartList');
   });
 
+  const cartOf = (...ids: number[]) =>
+    ids.length === 0
+      ? { Code: '101', Message: 'Hiện tại không có sản phẩm nào trong giỏ hàng của bạn.' }
+      : { Code: '102', ListOrderShop: ids.map((OrderShopID) => ({ OrderShopID, ListProduct: [] })) };
+
   it.each([
     [
       'a refusal: its reason',
       { Code: '101', Message: 'Địa chỉ người nhận không được trống.', Logout: false },
       'Địa chỉ người nhận không được trống.',
+      [],
     ],
-    ['a failed request', failure, 'Máy chủ trả về lỗi 500.'],
-    ['a body that is no JSON', 'Server Error', 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.'],
+    ['a failed request', failure, 'Chưa đặt được đơn hàng. Máy chủ trả về lỗi 500.', ['Đóng', 'Thử lại']],
+    [
+      'a body that is no JSON',
+      'Server Error',
+      'Chưa đặt được đơn hàng. Máy chủ trả lời không đúng. Vui lòng thử lại sau.',
+      ['Đóng', 'Thử lại'],
+    ],
   ])(
-    '%s: an alert in words, the overlay goes, the review stays for another try',
-    async (_case, answer, text) => {
+    '%s, both shops still in the cart: an alert in words, the overlay goes, the review stays for another try',
+    async (_case, answer, text, buttons) => {
       mockApi.createOrderV2.mockResolvedValue(answer as never);
+      mockApi.getCart.mockResolvedValue(cartOf(57, 60));
       await openReview();
       await press();
-      expect(lastAlert()).toEqual(['Thông Báo', text, undefined, undefined]);
+      await waitFor(() => expect(lastAlert()?.[1]).toBe(text));
+      expect(lastAlert()[0]).toBe('Thông Báo');
+      expect((lastAlert()[2] ?? []).map((b) => b.text)).toEqual(buttons);
       expect(screen.queryByTestId('review-busy')).toBeNull();
       expect(screen.getByTestId('review-shop-0')).toBeTruthy();
       mockApi.createOrderV2.mockResolvedValue({ Code: '102' });
@@ -475,6 +516,80 @@ describe('placing the orders', () => {
       expect(mockApi.createOrderV2).toHaveBeenCalledTimes(2);
     },
   );
+
+  const lost = { ok: false, kind: 'timeout', message: 'Máy chủ không trả lời kịp. Vui lòng thử lại.' };
+  it.each([
+    ['went through: both shops left the cart', lost, cartOf(), 'placed'],
+    [
+      'went through, a second press refused as "shop 57 not in the cart"',
+      {
+        Code: '101',
+        Message: 'Không tìm thấy shop 57 trong giỏ hàng.',
+      },
+      cartOf(99),
+      'placed',
+    ],
+    [
+      'did not go through: both shops are still in the cart',
+      lost,
+      cartOf(57, 60),
+      'Chưa đặt được đơn hàng. Máy chủ không trả lời kịp. Vui lòng thử lại.',
+    ],
+    [
+      'went through for one shop',
+      lost,
+      cartOf(60),
+      'Đã đặt đơn cho "Shop Hoa Mai". Chưa đặt được đơn cho "Shop Trúc Xanh". Máy chủ không trả lời kịp. Vui lòng thử lại.',
+    ],
+    [
+      'refused with a shop id: the shop is named',
+      { Code: '101', Message: 'Chưa chọn kho và hình thức vận chuyển cho shop 60.' },
+      cartOf(57, 60),
+      'Chưa chọn kho và hình thức vận chuyển cho shop "Shop Trúc Xanh".',
+    ],
+  ])('the answer lost or refused, the cart read first: %s', async (_case, answer, cart, told) => {
+    mockApi.createOrderV2.mockResolvedValue(answer as never);
+    await openReview();
+    mockApi.getCart.mockResolvedValue(cart as never);
+    await press();
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    if (told === 'placed') {
+      expect(lastAlert()[0]).toBe('Đặt hàng thành công');
+      expect(screen.getByTestId('review-busy')).toBeTruthy();
+    } else {
+      expect(lastAlert().slice(0, 2)).toEqual(['Thông Báo', told]);
+      expect(screen.queryByTestId('review-busy')).toBeNull();
+    }
+    expect(mockApi.createOrderV2).toHaveBeenCalledTimes(1);
+  });
+
+  it('a retry after one shop went through places the other alone, once', async () => {
+    mockApi.createOrderV2.mockResolvedValueOnce(lost as never).mockResolvedValue({ Code: '102' });
+    mockApi.getCart.mockResolvedValue(cartOf(60));
+    await openReview();
+    await press();
+    await waitFor(() => expect(lastAlert()?.[1]).toMatch(/^Đã đặt đơn cho "Shop Hoa Mai"/));
+    const retry = lastAlert()[2]!.find((b) => b.text === 'Thử lại')!;
+    await act(async () => retry.onPress!());
+    expect(mockApi.createOrderV2).toHaveBeenCalledTimes(2);
+    expect(mockApi.createOrderV2).toHaveBeenLastCalledWith(
+      expect.objectContaining({ UID: '7', wareship: '60-2-1-4|', listshop: '60|' }),
+    );
+    expect(lastAlert()[0]).toBe('Đặt hàng thành công');
+  });
+
+  it('a cart that cannot be read to check says so, and "Kiểm tra lại" reads it again', async () => {
+    mockApi.createOrderV2.mockResolvedValue(lost as never);
+    await openReview();
+    mockApi.getCart.mockResolvedValueOnce(failure as never).mockResolvedValue(cartOf());
+    await press();
+    await waitFor(() => expect(lastAlert()?.[1]).toMatch(/^Chưa rõ đơn hàng đã được đặt hay chưa/));
+    expect(screen.queryByTestId('review-busy')).toBeNull();
+    const again = lastAlert()[2]!.find((b) => b.text === 'Kiểm tra lại')!;
+    await act(async () => again.onPress!());
+    await waitFor(() => expect(lastAlert()[0]).toBe('Đặt hàng thành công'));
+    expect(mockApi.createOrderV2).toHaveBeenCalledTimes(1);
+  });
 
   it('an ended session at placement alerts and signs out', async () => {
     mockApi.createOrderV2.mockResolvedValue({ Code: '101', Logout: true });

@@ -173,6 +173,7 @@ export default function OrderReview({ navigation, route }: CartScreenProps<'Orde
   const { sections, loading } = review;
   const indexOf = (section: ReviewSection) => sections.indexOf(section);
   const ready = sections.length > 0;
+  const pressable = ready && review.armed;
   const totalText = `${review.total === null ? MISSING_AMOUNT : Utils.addCommas(review.total)} VND`;
 
   return (
@@ -225,13 +226,13 @@ export default function OrderReview({ navigation, route }: CartScreenProps<'Orde
           testID="review-list"
         />
         <Pressable
-          style={[styles.submit, !ready && styles.submitOff]}
+          style={[styles.submit, !pressable && styles.submitOff]}
           onPress={review.place}
-          disabled={!ready}
+          disabled={!pressable}
           testID="review-submit"
           accessibilityRole="button"
           accessibilityLabel={`${totalText} Hoàn tất`}
-          accessibilityState={{ disabled: !ready }}
+          accessibilityState={{ disabled: !pressable }}
         >
           <Text style={styles.submitText} testID="review-total">
             {totalText}{' '}

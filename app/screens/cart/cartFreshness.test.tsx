@@ -128,6 +128,8 @@ describe('the cart loads afresh', () => {
       Code: '101',
       Message: 'Hiện tại không có sản phẩm nào trong giỏ hàng của bạn.',
     });
+    // "Hoàn tất" takes a press once the figures have been on screen for a moment.
+    await waitFor(() => expect(screen.getByTestId('review-submit')).toBeEnabled(), { timeout: 5000 });
     await fireEvent.press(screen.getByTestId('review-submit'));
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(

@@ -37,7 +37,7 @@ export function useCartList(params: CartListParams | undefined) {
       setData: (list: CartData) => {
         client.setQueryData<CartSnapshot>(queryKey, (old) => ({
           meta: old?.meta ?? emptyMetaShop,
-          notice: old?.notice ?? false,
+          notice: old?.notice ?? null,
           groups: list,
         }));
       },
@@ -118,7 +118,7 @@ export function useCartList(params: CartListParams | undefined) {
     metaShop: query.data?.meta ?? emptyMetaShop,
     loading: query.isFetching,
     refreshing,
-    notice: query.data?.notice ?? false,
+    notice: query.data?.notice ?? null,
     /** why the last load failed, while it is the latest word (an ended session is handled apart) */
     failure: failure && !ended && !query.isFetching ? failure.message : null,
     // Nothing loaded yet and the last load failed: the customer is told, not left with a blank screen.

@@ -11,14 +11,29 @@ import type { CartScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { homeForm } from '../../rules/homeQuery';
 import { emptyRecipient, type ReadReview, readReview, type Recipient } from '../../rules/orderReviewRules';
+import {
+  type ChosenShop,
+  checkPlacement,
+  chosenShops,
+  notPlacedText,
+  paramsFor,
+  PLACEMENT_UNKNOWN,
+} from '../../rules/placementCheck';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
-import { invalidateCarts } from '../../state/cart';
+import { invalidateCarts, serviceCartShops } from '../../state/cart';
 import { accountKey, queryKeys } from '../../state/queryKeys';
 
 export const PLACED_TITLE = 'Đặt hàng thành công';
 export const PLACED_MESSAGE = 'Đơn hàng của bạn đã được thêm vào hệ thống';
+
+/**
+ * How long the review's figures are on screen before "Hoàn tất" takes a press: the cart's order
+ * button sits where "Hoàn tất" is, and the second half of a double tap there must not place orders
+ * no one has read. Held in a record so that tests of the placement itself can shorten it.
+ */
+export const reviewReading = { ms: 800 };
 
 type Navigation = CartScreenProps<'OrderReview'>['navigation'];
 type RouteParams = CartScreenProps<'OrderReview'>['route']['params'];
@@ -73,6 +88,16 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
   const { data, dataUpdatedAt, error, errorUpdateCount } = query;
   const recipient =
     edited && edited.on === dataUpdatedAt ? edited.recipient : (data?.recipient ?? emptyRecipient);
+  // "Hoàn tất" waits until these figures have been shown for a moment; new figures start it again.
+  const shown = (data?.sections.length ?? 0) > 0;
+  const [armedFor, setArmedFor] = useState(0);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => setArmedFor(dataUpdatedAt), reviewReading.ms);
+    return () => clearTimeout(timer);
+  }, [shown, dataUpdatedAt]);
+  const armed = shown && armedFor === dataUpdatedAt;
+
   useEffect(() => {
     if (errorUpdateCount > 0 && mounted.current) report(error);
     // Once per failed load, not on each redraw of the same failure.
@@ -108,8 +133,10 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
 
   const placement = useMutation({
     mutationKey: ['review', 'place'],
-    mutationFn: async (shown: Recipient) =>
-      answerOrThrow(await createOrderV2({ ...shown, UID, wareship, listshop })),
+    mutationFn: async ({ shown, shops }: { shown: Recipient; shops: ChosenShop[] | null }) => {
+      const chosen = shops ? paramsFor(shops, { wareship, listshop }) : { wareship, listshop };
+      return answerOrThrow(await createOrderV2({ ...shown, UID, ...chosen }));
+    },
     // The placed shops have left the cart: whatever shows it next reads it afresh.
     onSuccess: () => invalidateAfterPlacement(queryClient),
   });
@@ -119,48 +146,146 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
     setPlacing(false);
   }, []);
 
-  const place = useCallback(() => {
-    if (placingNow.current) return;
-    placingNow.current = true;
-    setPlacing(true);
-    placement.mutate(recipient, {
-      onSuccess: () => {
-        if (!mounted.current) return;
-        showAlert(
-          PLACED_TITLE,
-          PLACED_MESSAGE,
-          [
-            {
-              text: 'Trở về',
-              style: 'cancel',
-              onPress: () => {
-                done();
-                openRoute(navigation, 'CartList', { from: 'preview' });
-              },
-            },
-            {
-              text: 'Xem danh sách',
-              onPress: () => {
-                done();
-                openOrderList();
-              },
-            },
-          ],
-          { cancelable: false },
-        );
-      },
-      onError: (failure) => {
+  const showPlaced = useCallback(() => {
+    showAlert(
+      PLACED_TITLE,
+      PLACED_MESSAGE,
+      [
+        {
+          text: 'Trở về',
+          style: 'cancel',
+          onPress: () => {
+            done();
+            openRoute(navigation, 'CartList', { from: 'preview' });
+          },
+        },
+        {
+          text: 'Xem danh sách',
+          onPress: () => {
+            done();
+            openOrderList();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }, [done, navigation, openOrderList]);
+
+  const sections = data?.sections;
+  // The alerts' buttons run the newest handlers (a check again, a retry) without a cycle between them.
+  const latest = useRef<{
+    settle: (failure: unknown, chosen: ChosenShop[]) => Promise<void>;
+    placeShops: (shops: ChosenShop[] | null) => void;
+  } | null>(null);
+
+  /**
+   * The placement was refused, or its answer never came: the orders may exist all the same. The cart
+   * tells which shops were ordered (they left it) before the customer is told anything.
+   */
+  const settle = useCallback(
+    async (failure: unknown, chosen: ChosenShop[]) => {
+      const outcome = outcomeOfError(failure);
+      if (outcome.kind === 'ended') {
+        done();
+        handleSessionExpiry(signOut, { variant: 'signOut' });
+        return;
+      }
+      let cartShops: Record<string, unknown>[];
+      try {
+        cartShops = await serviceCartShops(UID);
+      } catch (error) {
         if (!mounted.current) return;
         done();
-        report(failure);
-      },
-    });
-  }, [placement, recipient, mounted, navigation, openOrderList, done, report]);
+        const unread = outcomeOfError(error);
+        if (unread.kind === 'ended') {
+          handleSessionExpiry(signOut, { variant: 'signOut' });
+          return;
+        }
+        showAlert('Thông Báo', `${PLACEMENT_UNKNOWN} ${unread.message}`, [
+          { text: 'Đóng', style: 'cancel' },
+          {
+            text: 'Kiểm tra lại',
+            onPress: () => {
+              placingNow.current = true;
+              setPlacing(true);
+              void latest.current?.settle(failure, chosen);
+            },
+          },
+        ]);
+        return;
+      }
+      if (!mounted.current) return;
+      const check = checkPlacement(chosen, cartShops);
+      if (check.placed.length > 0) invalidateAfterPlacement(queryClient);
+      if (check.left.length === 0) {
+        showPlaced();
+        return;
+      }
+      done();
+      const retry = { text: 'Thử lại', onPress: () => latest.current?.placeShops(check.left) };
+      if (check.placed.length === 0) {
+        showAlert(
+          'Thông Báo',
+          notPlacedText(check, outcome.message, outcome.kind === 'refused'),
+          outcome.kind === 'failed' ? [{ text: 'Đóng', style: 'cancel' }, retry] : undefined,
+        );
+        return;
+      }
+      // Some orders exist: the review no longer shows what the cart holds, so going back is offered.
+      showAlert(
+        'Thông Báo',
+        notPlacedText(check, outcome.message),
+        [
+          {
+            text: 'Trở về',
+            style: 'cancel',
+            onPress: () => openRoute(navigation, 'CartList', { from: 'preview' }),
+          },
+          retry,
+        ],
+        { cancelable: false },
+      );
+    },
+    [UID, done, mounted, navigation, queryClient, showPlaced, signOut],
+  );
+
+  const placeShops = useCallback(
+    (shops: ChosenShop[] | null) => {
+      if (placingNow.current || !armed) return;
+      placingNow.current = true;
+      setPlacing(true);
+      const chosen =
+        shops ??
+        chosenShops(
+          listshop,
+          (sections ?? []).map((section) => section.shop),
+        );
+      placement.mutate(
+        { shown: recipient, shops },
+        {
+          onSuccess: () => {
+            if (mounted.current) showPlaced();
+          },
+          onError: (failure) => {
+            if (mounted.current) void settle(failure, chosen);
+          },
+        },
+      );
+    },
+    [placement, recipient, mounted, listshop, sections, showPlaced, settle, armed],
+  );
+  useEffect(() => {
+    latest.current = { settle, placeShops };
+  });
+  const place = useCallback(() => placeShops(null), [placeShops]);
 
   return {
     sections: data?.sections ?? [],
     recipient,
-    total: data ? data.total : 0,
+    /** the grand total; null until a review has been read, and when a shop's total is no number */
+    total: data ? data.total : null,
+    /** the figures have been on screen long enough for "Hoàn tất" to take a press */
+    armed,
     loading: query.isFetching,
     refreshing,
     /** why the review could not be had, while nothing of it is shown */

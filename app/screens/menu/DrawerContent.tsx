@@ -9,8 +9,9 @@ import { UserCard } from './UserCard';
 import { answerText, classify, failureDescription, getMenu, getUserData } from '../../api';
 import { Button } from '../../components/Button';
 import { LoadFailure } from '../../components/LoadFailure';
+import { PrivacyPolicyLink } from '../../components/PrivacyPolicyLink';
 import { WaitingSpinner } from '../../components/WaitingSpinner';
-import { color, settings } from '../../config';
+import { color, privacyPolicyURL, settings } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { SideDrawerContentProps } from '../../navigation/SideDrawerNavigator';
 import { showAlert } from '../../platform/alert';
@@ -155,6 +156,11 @@ export default function DrawerContent({ navigation }: SideDrawerContentProps) {
           />
         )}
       </ScrollView>
+      <PrivacyPolicyLink
+        textColor="#fff"
+        onPress={() => openRoute(navigation, 'DashboardDetail', { targetUrl: privacyPolicyURL })}
+        testID="drawer-privacy-policy"
+      />
       {signedIn ? (
         <View style={styles.bottom}>
           <Button
