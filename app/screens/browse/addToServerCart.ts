@@ -1,9 +1,9 @@
-import { addtoCart, buildAddToCartForm, classify, getCart } from '../../api';
+import { addtoCart, buildAddToCartForm, classify } from '../../api';
 import { log } from '../../platform/log';
 import { cartQuantities, type CartQuantities } from '../../rules/cartCheck';
 import type { ProductRecord } from '../../rules/ProductRecord';
 import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
-import { EMPTY_CART_MESSAGE } from '../../state/cart';
+import { serviceCartShops } from '../../state/serviceCartShops';
 
 /** One line's answer: taken, refused for good, or lost (the service may have taken it). */
 export type ServerAddResult = { result: 'ok' } | { result: 'refused' | 'lost'; message: string };
@@ -29,9 +29,5 @@ export async function addToServerCart(record: ProductRecord, uid: string): Promi
 
 /** The pieces of each line in the service's cart; throws when the cart cannot be read. */
 export async function serverCartQuantities(uid: string): Promise<CartQuantities> {
-  const result = await getCart({ UID: uid });
-  const outcome = classify(result);
-  if (outcome.kind === 'ok') return cartQuantities(outcome.answer.ListOrderShop);
-  if (outcome.kind === 'refused' && outcome.message === EMPTY_CART_MESSAGE) return new Map();
-  throw new Error(outcome.message);
+  return cartQuantities(await serviceCartShops(uid));
 }
