@@ -1085,6 +1085,15 @@ describe('a page that did not load', () => {
     expect(screen.queryByTestId('product-page-failed')).toBeNull();
   });
 
+  it.each(['contentProcessDidTerminate', 'renderProcessGone'])(
+    'a page whose process the system ended in the background loads again (%s)',
+    async (event) => {
+      await openPage('taobao');
+      await fireEvent(screen.getByTestId('product-webview'), event, { nativeEvent: { url: shownUrl } });
+      expect(reloads()).toHaveLength(1);
+    },
+  );
+
   it('loads again by itself when the network comes back, and only then', async () => {
     await openPage('taobao');
     await act(async () => network().setConnected(false));

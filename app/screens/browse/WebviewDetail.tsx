@@ -129,6 +129,8 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
           onMessage={page._onMessage}
           onLoadStart={loadFailure.onLoadStart}
           onError={loadFailure.onError}
+          onContentProcessDidTerminate={loadFailure.onPageProcessGone}
+          onRenderProcessGone={loadFailure.onPageProcessGone}
           // The notice below says it in Vietnamese; the web view's own error page would say it in English.
           renderError={renderNoError}
         />

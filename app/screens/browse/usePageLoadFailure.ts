@@ -26,6 +26,8 @@ export function usePageLoadFailure(webView: RefObject<WebView | null>) {
   }, [webView]);
 
   return {
+    /** The system ended the page's process while the app was in the background: the page again. */
+    onPageProcessGone: reload,
     loadFailed: failed,
     reloadFailedPage: reload,
     onLoadStart: () => mark(false),
