@@ -5,6 +5,7 @@ import { Drawer } from './pages/Drawer';
 import { LoginPage } from './pages/LoginPage';
 import { ProfilePage } from './pages/ProfilePage';
 import { RegisterPage } from './pages/RegisterPage';
+import { keepScreenshot } from './screenshots';
 import { ServiceApi } from './serviceApi';
 import { expect, test } from './serviceFixture';
 
@@ -49,10 +50,12 @@ test('a customer deletes the account from the profile: a wrong password first, t
   await expect(frame.locator('#deleting-user')).toHaveText(customer.UserName);
   await expect(frame.locator('#what-is-deleted')).toContainText('giỏ hàng, thông báo và lịch sử đơn hàng');
   await expectAccessible(page, { frames: true });
+  await keepScreenshot(page, 'account-deletion.png');
 
   await frame.locator('input[name="Password"]').fill('sai-mật-khẩu');
   await frame.locator('#confirm-deletion').click();
   await expect(frame.locator('#wrong-password')).toHaveText('Mật khẩu không đúng. Không có gì bị xoá.');
+  await keepScreenshot(page, 'account-deletion-wrong-password.png');
   expect(rows('accounts')).toBe(1);
   expect(rows('cart_lines')).toBe(1);
   expect(await page.evaluate(() => localStorage.getItem('userToken'))).toBe(key);
@@ -119,6 +122,7 @@ test('"Chính sách bảo mật" opens its page from the registration form and f
   const register = new RegisterPage(page);
   await expect(register.screen).toBeVisible();
   await expectAccessible(page);
+  await keepScreenshot(page, 'register-privacy-link.png');
   await page.getByTestId('register-UserName').fill('dang.doc');
   await page.getByRole('link', { name: 'Chính sách bảo mật' }).click();
   const policy = page.getByTestId('screen-WebPage');

@@ -285,3 +285,62 @@ test('a service toggled on a shop whose answer is lost shows as done once the ca
     ['Shop Đồ Ấm Bắc Phong', 'Mũ len', 2, '25.50'],
   ]);
 });
+
+test('"Hoàn tất" that reached the service but whose answer never comes: after the timeout the orders are told as placed, once', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(150_000);
+  const { api, customer, app, cart, review } = await signedIn(page, service, [hat, scarf]);
+  await cart.open();
+  await cart.checkout.click();
+  await review.shown();
+  let placements = 0;
+  await page.route('**/CreateOrderCustomV2*', async (route) => {
+    placements += 1;
+    await route.fetch();
+    // the answer is held: it never reaches the app
+  });
+  await review.place();
+  await expect(page.getByTestId('review-busy')).toBeVisible();
+  // After the placement's own timeout the cart is read: both shops have left it, so they were ordered.
+  const alert = new AlertDialog(page);
+  await expect(alert.title).toHaveText('Đặt hàng thành công', { timeout: 75_000 });
+  await alert.expectShown('Đặt hàng thành công', 'Đơn hàng của bạn đã được thêm vào hệ thống');
+  expect(placements).toBe(1);
+  await page.getByRole('button', { name: 'Trở về' }).click();
+  await expect(page.getByTestId('cart-empty')).toBeVisible();
+  expect(await api.cartOverApi({ ...customer, Key: await app.sessionKey() })).toEqual([]);
+  expect(api.orders(customer.ID)).toEqual([
+    { OrderShopName: 'Shop Đồ Ấm Bắc Phong', lines: [['Mũ len', 2]] },
+    { OrderShopName: 'Tiệm Khăn Lụa', lines: [['Khăn lụa', 1]] },
+  ]);
+});
+
+test('"Hoàn tất" that never reaches the service: after the timeout it is named as not placed, and "Thử lại" places it once', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(150_000);
+  const { api, customer, app, cart, review } = await signedIn(page, service, [hat]);
+  await cart.open();
+  await cart.checkout.click();
+  await review.shown();
+  await page.route('**/CreateOrderCustomV2*', () => {
+    // held before the service: no order, no answer
+  });
+  await review.place();
+  const alert = new AlertDialog(page);
+  await expect(alert.message).toHaveText(
+    'Chưa đặt được đơn hàng. Máy chủ không trả lời kịp. Vui lòng thử lại.',
+    { timeout: 75_000 },
+  );
+  expect(api.orders(customer.ID)).toEqual([]);
+  await page.unroute('**/CreateOrderCustomV2*');
+  await page.getByRole('button', { name: 'Thử lại' }).click();
+  await alert.expectShown('Đặt hàng thành công', 'Đơn hàng của bạn đã được thêm vào hệ thống');
+  expect(api.orders(customer.ID)).toEqual([
+    { OrderShopName: 'Shop Đồ Ấm Bắc Phong', lines: [['Mũ len', 2]] },
+  ]);
+  expect(await api.cartOverApi({ ...customer, Key: await app.sessionKey() })).toEqual([]);
+});

@@ -22,6 +22,10 @@ th,td{text-align:left;padding:6px 8px;border-bottom:1px solid #eee;font-size:14p
 .row{display:flex;justify-content:space-between;gap:12px;padding:3px 0;font-size:14px}
 .row span:last-child{text-align:right}
 .filler{height:900px}
+.card[role=alert]{border-left:4px solid #b3261e}
+form label{display:block}
+form input{display:block;box-sizing:border-box;width:100%;min-height:44px;margin-top:6px;padding:8px 10px;font-size:16px;border:1px solid #888;border-radius:4px}
+form button{min-height:44px;padding:0 16px;font-size:16px;font-weight:bold;color:#fff;background:#b3261e;border:0;border-radius:4px}
 `;
 
 /** A whole page: the title in the head and the header bar, then the body. */
