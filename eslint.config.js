@@ -23,7 +23,12 @@ const rootFiles = [
   'app/session/AuthRoot.tsx',
   'app/session/AuthLoading.tsx',
 ];
-const navigators = ['app/navigation/*Navigator.tsx', 'app/navigation/*Stack.tsx'];
+// laterScreens.ts gathers the screens the navigators hold into the web build's one later chunk.
+const navigators = [
+  'app/navigation/*Navigator.tsx',
+  'app/navigation/*Stack.tsx',
+  'app/navigation/laterScreens.ts',
+];
 const screenFolders = ['account', 'browse', 'cart', 'menu'];
 const testFiles = ['app/**/*.test.{ts,tsx}', 'app/testing/**'];
 

@@ -1,3 +1,5 @@
+// First of all, the reads the first screen waits for; then its pictures.
+import './startFirst';
 import './platform/earlyPictures';
 import './components/earlyIconFont';
 import { registerRootComponent } from 'expo';

@@ -31,25 +31,6 @@ test.describe('portal home page in the dashboard', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the marketplace pictures are fetched as the app starts, before its first request to the service', async ({
-    page,
-    service,
-  }) => {
-    const requested: string[] = [];
-    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-    const app = new AppPage(page, service.url);
-    await app.open();
-    await app.dashboardFrame();
-    const first = (pattern: RegExp) => requested.findIndex((path) => pattern.test(path));
-    const firstAnswer = first(/GetAppConfigs|getCurrency/);
-    expect(firstAnswer).toBeGreaterThan(0);
-    for (const marketplace of ['taobao', 'tmall', '1688']) {
-      const picture = first(new RegExp(`ic-btn-${marketplace}`));
-      expect(picture, marketplace).toBeGreaterThan(-1);
-      expect(picture, marketplace).toBeLessThan(firstAnswer);
-    }
-  });
-
   test('a customer signed in through the app sees it with their id and key', async ({ page, service }) => {
     const app = new AppPage(page, service.url);
     await app.open();

@@ -1,10 +1,11 @@
 // Times "Đặt hàng" on the web build in Chromium against the local service: from the press to the
 // product stored in the phone's cart (guest) and to the AddToCart request sent (signed in), each
-// divided by its floor: the same press answered by an empty script injected into the page, timed to
-// its message back at the app. After a press the browser draws a frame before anything asynchronous
-// runs, so a press can never be answered faster than that. Presses of both kinds alternate.
-// Prints the phases (medians) and the old floor (empty trips in a loop, with no input between them),
-// then one JSON line {"guestRatio": …, "signedInRatio": …}. Aim: ≤ 1.5.
+// divided by its floor: an empty script injected into the page in the same click, timed to its
+// message back at the app. After a press the browser draws a frame before anything asynchronous
+// runs, so a press can never be answered faster than that; the floor and the press share that
+// frame, so each press is measured against its own floor, and the ratio is the median of the
+// presses' ratios. Prints the phases (medians) and the old floor (empty trips in a loop, with no
+// input between them), then one JSON line {"guestRatio": …, "signedInRatio": …}. Aim: ≤ 1.3.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +21,9 @@ import { startServer } from '../devserver/src/startServer';
 const PRESSES = 30;
 const ROUND_TRIPS = 20;
 const TRIPS_PER_BATCH = 200;
-const AIM = 1.5;
+const AIM = 1.3;
+// The floor's message, which the app never sees.
+const FLOOR = '__benchFloor__';
 const PASSWORD = 'bench-mật-khẩu';
 
 function chromiumPath(): string {
@@ -35,13 +38,13 @@ interface Marks {
   arrived: number[];
   stored: number[];
   sent: number[];
+  floorPosted: number[];
+  floorArrived: number[];
 }
 
 declare global {
   interface Window {
     __bench: Marks;
-    /** while set, a press of the order button goes to the floor's empty script, not to the app */
-    __benchFloor: boolean;
   }
 }
 
@@ -50,24 +53,29 @@ declare global {
 // product written to storage, the AddToCart request. The marketplace page marks each script the app
 // injects and each message it posts back.
 const marker = `(() => {
+  const FLOOR = ${JSON.stringify(FLOOR)};
   if (window === window.top) {
-    const marks = { pressed: [], injected: [], posted: [], arrived: [], stored: [], sent: [] };
+    const marks = { pressed: [], injected: [], posted: [], arrived: [], stored: [], sent: [], floorPosted: [], floorArrived: [] };
     window.__bench = marks;
-    window.__benchFloor = false;
     // A page message reaches the app's window as a window message, just before the screen has it.
-    window.addEventListener('message', () => marks.arrived.push(performance.now()), true);
+    // The floor's message stops here.
+    window.addEventListener('message', (event) => {
+      const at = performance.now();
+      if (event.data && event.data.data === FLOOR) {
+        marks.floorArrived.push(at);
+        event.stopImmediatePropagation();
+      } else marks.arrived.push(at);
+    }, true);
     // The press completes at the click, as a touch ends on a phone; what comes before it is the
-    // browser's own input handling.
+    // browser's own input handling. In the same click, before the app hears of it, the page gets
+    // an empty script as the web view injects one.
     document.addEventListener('click', (event) => {
       const target = event.target;
       if (target && target.closest && target.closest('[data-testid="product-order-button"]')) {
         marks.pressed.push(performance.now());
-        if (!window.__benchFloor) return;
-        // The app never hears of this press; the page gets an empty script as the web view injects.
-        event.stopPropagation();
         const frame = document.querySelector('[data-testid="product-webview-frame"]');
         const page = frame.contentWindow;
-        page.eval.call(page, "window.ReactNativeWebView.postMessage('')");
+        page.__benchEval.call(page, "window.ReactNativeWebView.postMessage(" + JSON.stringify(FLOOR) + ")");
       }
     }, true);
     const setItem = Storage.prototype.setItem;
@@ -85,6 +93,7 @@ const marker = `(() => {
   }
   const app = window.top;
   const pageEval = window.eval;
+  window.__benchEval = pageEval;
   window.eval = function (script) {
     app.__bench.injected.push(app.performance.now());
     return pageEval.call(window, script);
@@ -96,7 +105,7 @@ const marker = `(() => {
     set: (bridge) => {
       channel = {
         postMessage: (data) => {
-          app.__bench.posted.push(app.performance.now());
+          app.__bench[data === FLOOR ? 'floorPosted' : 'posted'].push(app.performance.now());
           bridge.postMessage(data);
         },
       };
@@ -144,45 +153,41 @@ interface Phases {
   toArrival: number;
   toDone: number;
   total: number;
-  /** the press answered by an empty script, to its message at the app */
+  /** the empty script injected in the same click, to its message at the app */
   floor: number;
+  /** the median of each press's total ÷ its own floor */
+  ratio: number;
 }
 
-/** Clears the marks, presses the order button and hands back the marks once `done` says so. */
-async function press(page: Page, floor: boolean): Promise<Marks> {
-  await page.evaluate((armed) => {
+/** Clears the marks, presses the order button and hands back the marks once the dialog shows. */
+async function press(page: Page): Promise<Marks> {
+  await page.evaluate(() => {
     for (const list of Object.values(window.__bench)) list.length = 0;
-    window.__benchFloor = armed;
-  }, floor);
+  });
   await page.getByTestId('product-order-button').click();
-  if (floor) {
-    await page.waitForFunction(() => window.__bench.arrived.some((at) => at >= window.__bench.posted[0]));
-  } else {
-    await expect(page.getByTestId('added-dialog')).toBeVisible();
-  }
+  await expect(page.getByTestId('added-dialog')).toBeVisible();
+  await page.waitForFunction(() => window.__bench.floorArrived.length > 0);
   return page.evaluate(() => window.__bench);
 }
 
-/**
- * Presses "Đặt hàng" on a product whose variant is chosen, waiting for the dialog each time, and
- * between those presses the same button answered by the floor's empty script.
- */
+/** Presses "Đặt hàng" on a product whose variant is chosen, waiting for the dialog each time. */
 async function pressRepeatedly(page: Page, done: 'stored' | 'sent'): Promise<Phases> {
-  const runs: Omit<Phases, 'floor'>[] = [];
-  const floors: number[] = [];
+  const runs: Omit<Phases, 'ratio'>[] = [];
   for (let i = 0; i < PRESSES; i++) {
-    const empty = await press(page, true);
-    const back = empty.arrived.find((at) => at >= empty.posted[0]);
-    if (empty.pressed.length !== 1 || empty.posted.length !== 1 || !back) {
-      throw new Error(`one press, one empty message expected: ${JSON.stringify(empty)}`);
-    }
-    floors.push(back - empty.pressed[0]);
-
-    const marks = await press(page, false);
+    const marks = await press(page);
     const end = marks[done];
     const arrival = marks.arrived.find((at) => at >= marks.posted[0]);
-    if (marks.pressed.length !== 1 || end.length !== 1 || marks.posted.length !== 1 || !arrival) {
-      throw new Error(`one press, one capture, one ${done} expected: ${JSON.stringify(marks)}`);
+    if (
+      marks.pressed.length !== 1 ||
+      end.length !== 1 ||
+      marks.posted.length !== 1 ||
+      !arrival ||
+      marks.floorPosted.length !== 1 ||
+      marks.floorArrived.length !== 1
+    ) {
+      throw new Error(
+        `one press, one empty message, one capture, one ${done} expected: ${JSON.stringify(marks)}`,
+      );
     }
     runs.push({
       toInjection: marks.injected[0] - marks.pressed[0],
@@ -190,17 +195,20 @@ async function pressRepeatedly(page: Page, done: 'stored' | 'sent'): Promise<Pha
       toArrival: arrival - marks.posted[0],
       toDone: end[0] - arrival,
       total: end[0] - marks.pressed[0],
+      floor: marks.floorArrived[0] - marks.pressed[0],
     });
     await page.getByTestId('added-dialog-continue').click();
     await expect(page.getByTestId('added-dialog')).toBeHidden();
   }
+  const of = (pick: (run: Omit<Phases, 'ratio'>) => number) => median(runs.map(pick));
   return {
-    toInjection: median(runs.map((run) => run.toInjection)),
-    toMessage: median(runs.map((run) => run.toMessage)),
-    toArrival: median(runs.map((run) => run.toArrival)),
-    toDone: median(runs.map((run) => run.toDone)),
-    total: median(runs.map((run) => run.total)),
-    floor: median(floors),
+    toInjection: of((run) => run.toInjection),
+    toMessage: of((run) => run.toMessage),
+    toArrival: of((run) => run.toArrival),
+    toDone: of((run) => run.toDone),
+    total: of((run) => run.total),
+    floor: of((run) => run.floor),
+    ratio: of((run) => run.total / run.floor),
   };
 }
 
@@ -260,12 +268,12 @@ async function main() {
         `${label}: press → first script ${ms(phases.toInjection)}, → capture message ${ms(phases.toMessage)}, ` +
           `→ at the app ${ms(phases.toArrival)}, ` +
           `→ ${who === 'guest' ? 'stored' : 'sent'} ${ms(phases.toDone)}; total ${ms(phases.total)} ` +
-          `(median of ${PRESSES}); floor: press → empty script's message ${ms(phases.floor)} (median of ${PRESSES}); ` +
+          `(median of ${PRESSES}); floor: the same click → empty script's message ${ms(phases.floor)} (median of ${PRESSES}); ` +
           `old floor, empty trips in a loop: ${(trip * 1000).toFixed(1)} µs (median of ${ROUND_TRIPS} batches of ${TRIPS_PER_BATCH})`,
       );
     }
-    const guestRatio = results.guest.phases.total / results.guest.phases.floor;
-    const signedInRatio = results.signedIn.phases.total / results.signedIn.phases.floor;
+    const guestRatio = results.guest.phases.ratio;
+    const signedInRatio = results.signedIn.phases.ratio;
     console.log(`aim: both ≤ ${AIM}`);
     console.log(
       JSON.stringify({

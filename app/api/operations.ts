@@ -40,8 +40,8 @@ const place = {
   },
 };
 
-export function getAppConfigs(): Promise<OperationResult> {
-  return transport.get('/GetAppConfigs');
+export function getAppConfigs(options: RequestOptions = {}): Promise<OperationResult> {
+  return transport.get('/GetAppConfigs', {}, options);
 }
 
 export function getLogin(params: Params<'username' | 'password'>): Promise<OperationResult> {
@@ -133,12 +133,16 @@ export async function addtoCart(form: AddToCartForm): Promise<OperationResult> {
  * "/getCurrency" says, even nothing; a signed-in rate changes only with an `Info` record. A failure
  * leaves the rate alone.
  */
-export async function getAppMeta(): Promise<OperationResult> {
-  const stored = await getUserData();
+export async function getAppMeta(
+  storedAccount?: string,
+  options: RequestOptions = {},
+): Promise<OperationResult> {
+  // Given the stored account (read at once where the store allows), the request leaves in this call.
+  const stored = storedAccount ?? (await getUserData());
   if (stored === undefined) return serviceFailure('storage');
 
   if (stored === '') {
-    const result = await transport.get('/getCurrency');
+    const result = await transport.get('/getCurrency', {}, options);
     if (!isFailure(result)) {
       // The rate is taken as the service sends it; readers multiply by it.
       settings.globalPrice = (isAnswer(result) ? result.Currency : undefined) as number | undefined;
@@ -155,7 +159,7 @@ export async function getAppMeta(): Promise<OperationResult> {
   if (typeof account !== 'object' || account === null) return serviceFailure('data');
   const { Key, ID } = account as { Key?: ParamValue; ID?: ParamValue };
 
-  const result = await transport.get('/Get_Info', { Key, UID: ID });
+  const result = await transport.get('/Get_Info', { Key, UID: ID }, options);
   if (isAnswer(result) && typeof result.Info === 'object' && result.Info !== null) {
     settings.globalPrice = (result.Info as { Currency?: unknown }).Currency as number | undefined;
   }

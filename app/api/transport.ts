@@ -15,6 +15,30 @@ export type HeaderRecord = Record<string, string>;
 export interface RequestOptions {
   /** how long to wait for the whole answer, body included; the read timeout when left out */
   timeoutMs?: number;
+  /**
+   * The answer is had whole in one step (the platform's XMLHttpRequest), not its head first and its
+   * body a turn later: a read sent as the app starts is then in hand before the first screen draws.
+   */
+  whole?: boolean;
+}
+
+type Answered = Pick<Response, 'status' | 'statusText' | 'text'>;
+
+/** One request whose answer, body included, arrives in a single event. */
+function requestWhole(url: string, init: RequestInit & { headers: HeaderRecord }): Promise<Answered> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open(init.method ?? 'GET', url);
+    for (const [name, value] of Object.entries(init.headers)) request.setRequestHeader(name, value);
+    request.onload = () => {
+      const body = request.responseText;
+      resolve({ status: request.status, statusText: request.statusText, text: () => Promise.resolve(body) });
+    };
+    request.onerror = () => reject(new TypeError('Network request failed'));
+    request.onabort = () => reject(new TypeError('Network request aborted'));
+    init.signal?.addEventListener('abort', () => request.abort());
+    request.send(typeof init.body === 'string' ? init.body : null);
+  });
 }
 
 const defaultHeaders: HeaderRecord = { Accept: 'application/json' };
@@ -76,6 +100,7 @@ interface Exchange {
   description: Record<string, unknown>;
   secrets: string[];
   timeoutMs: number;
+  whole?: boolean;
 }
 
 class TimedOut extends Error {}
@@ -84,7 +109,7 @@ async function send(exchange: Exchange): Promise<OperationResult> {
   const path = shownPath(exchange.url);
   const { secrets } = exchange;
 
-  let response: Response;
+  let response: Answered;
   let text: string;
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -96,12 +121,16 @@ async function send(exchange: Exchange): Promise<OperationResult> {
     }, exchange.timeoutMs);
   });
   try {
-    const answer = fetch(exchange.url, {
+    const init = {
       method: exchange.method,
       headers: exchange.headers,
       body: exchange.body,
       signal: controller?.signal,
-    });
+    };
+    const answer: Promise<Answered> =
+      exchange.whole && typeof XMLHttpRequest === 'function'
+        ? requestWhole(exchange.url, init)
+        : fetch(exchange.url, init);
     // Logged once the request is on its way: a console that copies the line holds nothing up.
     log.debug(`%c ${exchange.method} - ${path}:`, styles.request, exchange.description);
     response = await Promise.race([answer, deadline]);
@@ -152,6 +181,7 @@ export const transport = {
       },
       secrets,
       timeoutMs: options.timeoutMs ?? requestTimeouts.readMs,
+      whole: options.whole,
     });
   },
 

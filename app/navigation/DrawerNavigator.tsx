@@ -11,6 +11,7 @@ import { initialNavState, NavContext } from './NavContext';
 import { createSideDrawerNavigator } from './SideDrawerNavigator';
 import type { DrawerParamList } from './types';
 import { WaitingSpinner } from '../components/WaitingSpinner';
+import { useAfterFirstPaint } from '../platform/useAfterFirstPaint';
 
 const Drawer = createSideDrawerNavigator<DrawerParamList>();
 
@@ -23,10 +24,14 @@ function DrawerLoading() {
 }
 
 // The drawer is closed on the first screen: its code comes after.
-const DrawerContent = lazyScreen(() => import('../screens/menu/DrawerContent'), DrawerLoading);
-// Links from outside the app (a copied or a shared text) come after the first screen too.
+const DrawerContent = lazyScreen(
+  async () => ({ default: (await import('./laterScreens')).DrawerContent }),
+  DrawerLoading,
+);
+// Links from outside the app (a copied or a shared text) come after the first screen too, once it
+// has been painted: their code comes with the other screens'.
 const LinksFromOutside = lazyScreen(
-  () => import('../screens/browse/LinksFromOutside'),
+  async () => ({ default: (await import('./laterScreens')).LinksFromOutside }),
   () => <></>,
 );
 
@@ -36,6 +41,7 @@ export function DrawerNavigator() {
   const value = useMemo(() => ({ state, setState }), [state]);
   // Once the first screen is up, the web build fetches the other screens' code while idle.
   useEffect(preloadWhenIdle, []);
+  const painted = useAfterFirstPaint();
   return (
     <NavContext.Provider value={value}>
       <Drawer.Navigator
@@ -51,7 +57,7 @@ export function DrawerNavigator() {
       >
         <Drawer.Screen name="HomeNavigator" component={HomeNavigator} />
       </Drawer.Navigator>
-      <LinksFromOutside />
+      {painted ? <LinksFromOutside /> : null}
     </NavContext.Provider>
   );
 }

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getAppConfigs, isAnswer, outcomeOfError } from '../api';
+import { isAnswer, type OperationResult, outcomeOfError, readConfig, startConfigAnswer } from '../api';
 import { decorative } from '../components/decorative';
 import { hardCodeMenu, settings } from '../config';
 import { useNavContext } from './NavContext';
@@ -37,6 +37,11 @@ function asRecord(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AccountInfo) : null;
 }
 
+function cartOffered(result: OperationResult | undefined): boolean {
+  const data = isAnswer(result) ? asRecord(result.data) : null;
+  return data !== null && isFlagSet(data.IsOrderActive);
+}
+
 /** The rate as it can be shown: a positive number, or its text. */
 function shownRate(currency: unknown): string | null {
   if (!isKnownRate(currency) || (typeof currency !== 'number' && typeof currency !== 'string')) return null;
@@ -60,7 +65,8 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
   const { state, signOut } = useAuth();
   const { setState: setNavState } = useNavContext();
   const isAndroid = settings.deviceOS === 'android';
-  const [cartShown, setCartShown] = useState(isAndroid);
+  // The start's answer, when it came before this first draw, decides at once.
+  const [cartShown, setCartShown] = useState(() => isAndroid || cartOffered(startConfigAnswer('header')));
   const mounted = useRef(true);
   // Both tasks run once per header, with the sign-out of the moment they started.
   const signOutRef = useRef(signOut);
@@ -83,7 +89,7 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
     });
 
     if (!isAndroid) {
-      void getAppConfigs().then((result) => {
+      void readConfig('header').then((result) => {
         const data = isAnswer(result) ? asRecord(result.data) : null;
         if (mounted.current && data) setCartShown(isFlagSet(data.IsOrderActive));
       });

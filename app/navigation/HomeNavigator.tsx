@@ -13,14 +13,16 @@ import type { HomeParamList } from './types';
 import Dashboard from '../screens/browse/Dashboard';
 
 // Only the dashboard is on the first screen; the web build fetches the others' code apart.
-const DashboardDetail = lazyScreen(() => import('../screens/browse/DashboardDetail'));
-const WebviewDetail = lazyScreen(() => import('../screens/browse/WebviewDetail'));
-const WebviewList = lazyScreen(() => import('../screens/browse/WebviewList'));
-const CartNavigator = lazyScreen(async () => ({ default: (await import('./CartNavigator')).CartNavigator }));
-const NotiScreen = lazyScreen(() => import('../screens/menu/NotiScreen'));
-const ProfileUser = lazyScreen(() => import('../screens/account/ProfileUser'));
-const ChangePassword = lazyScreen(() => import('../screens/account/ChangePassword'));
-const OpenLink = lazyScreen(() => import('../screens/browse/OpenLink'));
+const DashboardDetail = lazyScreen(async () => ({
+  default: (await import('./laterScreens')).DashboardDetail,
+}));
+const WebviewDetail = lazyScreen(async () => ({ default: (await import('./laterScreens')).WebviewDetail }));
+const WebviewList = lazyScreen(async () => ({ default: (await import('./laterScreens')).WebviewList }));
+const CartNavigator = lazyScreen(async () => ({ default: (await import('./laterScreens')).CartNavigator }));
+const NotiScreen = lazyScreen(async () => ({ default: (await import('./laterScreens')).NotiScreen }));
+const ProfileUser = lazyScreen(async () => ({ default: (await import('./laterScreens')).ProfileUser }));
+const ChangePassword = lazyScreen(async () => ({ default: (await import('./laterScreens')).ChangePassword }));
+const OpenLink = lazyScreen(async () => ({ default: (await import('./laterScreens')).OpenLink }));
 
 const Stack = createStackNavigator<HomeParamList>();
 

@@ -5,9 +5,9 @@ import { lazyScreen } from './lazyScreen';
 import { modalCardOptions } from './modalCard';
 import type { NotLoginParamList } from './types';
 
-const AuthNavigator = lazyScreen(async () => ({ default: (await import('./AuthNavigator')).AuthNavigator }));
-const Register = lazyScreen(() => import('../screens/account/Register'));
-const GuestWebPage = lazyScreen(() => import('../screens/browse/GuestWebPage'));
+const AuthNavigator = lazyScreen(async () => ({ default: (await import('./laterScreens')).AuthNavigator }));
+const Register = lazyScreen(async () => ({ default: (await import('./laterScreens')).Register }));
+const GuestWebPage = lazyScreen(async () => ({ default: (await import('./laterScreens')).GuestWebPage }));
 
 const Stack = createStackNavigator<NotLoginParamList>();
 

@@ -1,7 +1,8 @@
-import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
+import { takePreloadedFrame } from './framePreload.web';
 import { WebFrame, type WebViewHandle } from './WebFrame.web';
 
 export type { WebViewHandle } from './WebFrame.web';
@@ -22,25 +23,59 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   const uri = props.source && 'uri' in props.source ? props.source.uri : undefined;
   // Later addresses are opened by the frame itself (see sourceChanged).
   const [firstUri] = useState(uri);
+  const host = useRef<HTMLDivElement>(null);
+  const element = useRef<HTMLIFrameElement | null>(null);
 
   useLayoutEffect(() => {
     frame.props = props;
+    const iframe = element.current;
+    if (!iframe) return;
+    // The frame's name for screen readers: the screen's own label, else a plain Vietnamese one.
+    iframe.title = props.accessibilityLabel ?? 'Trang web';
+    if (props.testID) iframe.dataset.testid = `${props.testID}-frame`;
+    else delete iframe.dataset.testid;
   });
   useImperativeHandle(ref, () => frame, [frame]);
-  useEffect(() => frame.sourceChanged(uri), [frame, uri]);
+  // The frame is made here rather than drawn, so that one whose page was started ahead (a press on
+  // a marketplace button) is taken with its page as it stands.
+  useLayoutEffect(() => {
+    const parent = host.current!;
+    const ahead = takePreloadedFrame(firstUri, parent);
+    const iframe = ahead ?? document.createElement('iframe');
+    iframe.style.cssText = 'border:0;width:100%;height:100%;flex:1';
+    iframe.addEventListener('load', frame.handleLoad);
+    if (!ahead) {
+      if (firstUri) iframe.src = firstUri;
+      parent.appendChild(iframe);
+    }
+    element.current = iframe;
+    frame.setFrame(iframe);
+    frame.props = props;
+    iframe.title = props.accessibilityLabel ?? 'Trang web';
+    if (props.testID) iframe.dataset.testid = `${props.testID}-frame`;
+    return () => {
+      iframe.removeEventListener('load', frame.handleLoad);
+      iframe.remove();
+      element.current = null;
+      frame.setFrame(null);
+    };
+    // The frame is made once; its later addresses go through sourceChanged.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [frame, firstUri]);
+  const sourced = useRef(false);
+  useEffect(() => {
+    frame.sourceChanged(uri);
+    if (sourced.current) return;
+    sourced.current = true;
+    // A page started ahead may have finished before the frame was taken: its load is told now.
+    const page = element.current?.contentDocument;
+    if (page && page.readyState === 'complete' && page.location.href !== 'about:blank') frame.handleLoad();
+  }, [frame, uri]);
   useEffect(() => () => frame.dispose(), [frame]);
 
   return (
     <View style={[styles.container, props.containerStyle, props.style]} testID={props.testID}>
-      <iframe
-        ref={frame.setFrame}
-        src={firstUri}
-        // The frame's name for screen readers: the screen's own label, else a plain Vietnamese one.
-        title={props.accessibilityLabel ?? 'Trang web'}
-        data-testid={props.testID ? `${props.testID}-frame` : undefined}
-        onLoad={frame.handleLoad}
-        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-      />
+      <div ref={host} style={{ display: 'flex', flex: 1, width: '100%', height: '100%' }} />
     </View>
   );
 });

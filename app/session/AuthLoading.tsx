@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getAppConfigs } from '../api';
+import { readConfig } from '../api';
 import { color, settings } from '../config';
 import { isFlagSet } from '../rules/flags';
 
 /** Whether ordering is open, from the app configuration; nobody waits for it. */
 export async function loadOrderActive(): Promise<void> {
-  const answer = await getAppConfigs();
+  const answer = await readConfig('loading');
   if (typeof answer !== 'object' || answer === null) return;
   const data = (answer as { data?: unknown }).data;
   if (typeof data === 'object' && data !== null && 'IsOrderActive' in data) {

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { accountKey, queryKeys } from './queryKeys';
-import { answerOrThrow, getAppMeta, isAnswer, ServiceError } from '../api';
+import { answerOrThrow, isAnswer, readAppMeta, ServiceError } from '../api';
 import { settings } from '../config';
 import { isFlagSet } from '../rules/flags';
 import { isKnownRate } from '../rules/lineAmounts';
@@ -25,7 +25,7 @@ function asRecord(value: unknown): AccountInfo | null {
 
 /** `getAppMeta` read once. A `Logout` flag ends the session whatever the code says. */
 export async function fetchAppMeta(): Promise<AppMeta> {
-  const result = await getAppMeta();
+  const result = await readAppMeta();
   if (isAnswer(result) && isFlagSet(result.Logout)) {
     throw new ServiceError({ kind: 'ended', answer: result, message: '' });
   }

@@ -306,14 +306,16 @@ describe('the marketplace buttons', () => {
   });
 
   it.each([
-    // kept from an earlier start, this start's answer (none: it never comes), shown before it, after
-    ['true', null, true, true],
-    ['true', { IsOrderActive: false }, true, false],
-    ['false', { IsOrderActive: true }, false, true],
-    ['true', 'no data', true, true],
+    // kept from an earlier start, this start's answer (none: it never comes), shown before it, after,
+    // kept after
+    ['true', null, true, true, 'true'],
+    ['true', { IsOrderActive: false }, true, false, 'false'],
+    ['false', { IsOrderActive: true }, false, true, 'true'],
+    ['true', 'no data', true, false, 'true'],
+    ['true', 'failed', true, false, 'true'],
   ])(
     'at a later start with %s kept and the answer %j: shown %s before it and %s after',
-    async (earlier, now, before, after) => {
+    async (earlier, now, before, after, keptAfter) => {
       settings.deviceOS = 'web';
       await AsyncStorage.setItem('lastIsOrderActive', earlier);
       const held: (() => void)[] = [];
@@ -325,7 +327,8 @@ describe('the marketplace buttons', () => {
             ? new Promise((resolve) => held.push(() => resolve(serve(url, init))))
             : serve(url, init),
         );
-      if (now !== null) replies['/GetAppConfigs'] = now === 'no data' ? answer({}) : configAnswer(now);
+      if (now === 'failed') replies['/GetAppConfigs'] = { status: 500, body: 'Lỗi máy chủ' };
+      else if (now !== null) replies['/GetAppConfigs'] = now === 'no data' ? answer({}) : configAnswer(now);
       await startApp(false);
       await settle();
       expect(buttons() !== null).toBe(before);
@@ -334,9 +337,35 @@ describe('the marketplace buttons', () => {
         await settle();
       }
       expect(buttons() !== null).toBe(after);
-      expect(await kept()).toBe(String(after));
+      expect(await kept()).toBe(keptAfter);
     },
   );
+
+  it('on Android are in the first draw, before any answer, take a tap then, and stay when the answer says no', async () => {
+    settings.deviceOS = 'android';
+    let answerNow: () => void = () => undefined;
+    const serve = jest.mocked(global.fetch).getMockImplementation()!;
+    jest
+      .mocked(global.fetch)
+      .mockImplementation((url, init) =>
+        String(url).includes('/GetAppConfigs')
+          ? new Promise((resolve) => (answerNow = () => resolve(serve(url, init))))
+          : serve(url, init),
+      );
+    replies['/GetAppConfigs'] = configAnswer({ IsOrderActive: false });
+    await render(<App />);
+    // Drawn with the dashboard itself: the configuration's answer is still held back.
+    expect(buttons()).not.toBeNull();
+    await fireEvent.press(screen.getByTestId('marketplace-tmall'));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'WebviewDetail',
+      params: { title: 'TMALL' },
+    });
+    await act(async () => answerNow());
+    await settle();
+    await act(async () => navigationRef.goBack());
+    expect(buttons()).not.toBeNull();
+  });
 
   it('show at once on Android, hide when the page leaves the home page, and come back with the focus', async () => {
     settings.deviceOS = 'android';

@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { MarketplaceButtons } from './MarketplaceButtons';
 import { PasteLinkButton } from './PasteLinkButton';
-import { getAppConfigs, isAnswer } from '../../api';
+import { isAnswer, type OperationResult, readConfig, startConfigAnswer } from '../../api';
 import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { useMounted } from '../../components/useMounted';
@@ -28,9 +28,8 @@ import { useAuth } from '../../session/AuthContext';
 import { lastOrdering, rememberOrdering } from '../../session/orderingMemory';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
 
-/** Whether the service's app configuration offers ordering; null when it gives no data record. */
-async function orderingOffered(): Promise<boolean | null> {
-  const result = await getAppConfigs();
+/** Whether a configuration answer offers ordering; null when it gives no data record. */
+function orderingIn(result: OperationResult | undefined): boolean | null {
   const data = isAnswer(result) ? result.data : undefined;
   if (typeof data !== 'object' || data === null) return null;
   return isFlagSet((data as { IsOrderActive?: unknown }).IsOrderActive);
@@ -47,7 +46,9 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
   const [atHome, setAtHome] = useState(true);
   // Off Android the buttons start from the flag this installation last had, until the answer comes.
   const [remembered] = useState(lastOrdering);
-  const [ordering, setOrdering] = useState(isAndroid || remembered.now === true);
+  // The start's answer, when it came before this first draw, decides at once.
+  const [answeredAlready] = useState(() => (isAndroid ? null : orderingIn(startConfigAnswer('dashboard'))));
+  const [ordering, setOrdering] = useState(isAndroid || (answeredAlready ?? remembered.now === true));
   const [progress, setProgress] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   // The portal page loads once the buttons and the header are on the screen, not in their way.
@@ -68,20 +69,22 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
 
   useEffect(() => {
     if (!isAndroid) {
-      let answered = false;
+      let answered = answeredAlready !== null;
       void remembered.later.then((flag) => {
         if (!answered && flag !== null && mounted.current) setOrdering(flag);
       });
-      void orderingOffered().then((offered) => {
-        if (offered === null) return;
+      void readConfig('dashboard').then((result) => {
+        const offered = orderingIn(result);
         answered = true;
-        rememberOrdering(offered);
-        if (mounted.current) setOrdering(offered);
+        // An answer that fails or has no data leaves ordering off, as on a first start; the flag
+        // kept for the next start stays as the last real answer left it.
+        if (offered !== null) rememberOrdering(offered);
+        if (mounted.current) setOrdering(offered === true);
       });
     }
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
-  }, [isAndroid, mounted, remembered]);
+  }, [answeredAlready, isAndroid, mounted, remembered]);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { type ImageResizeMode, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { marketplacePictures } from '../../assets/marketplacePictures';
@@ -5,6 +6,7 @@ import { ButtonPicture } from '../../components/ButtonPicture';
 import { type MarketplaceKey, webViewURLs } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { MarketplaceTitle } from '../../navigation/types';
+import { preloadFrame } from '../../platform/framePreload';
 
 interface Marketplace {
   key: MarketplaceKey;
@@ -47,9 +49,13 @@ export function MarketplaceButtons({ navigation, buttonStyle, resizeMode }: Mark
   return marketplaces.map((marketplace) => (
     <Pressable
       key={marketplace.key}
-      onPress={() =>
-        openRoute(navigation, 'WebviewDetail', { ...webViewURLs[marketplace.key], title: marketplace.title })
-      }
+      onPress={() => {
+        const urls = webViewURLs[marketplace.key];
+        // The marketplace's page starts loading before the screen that shows it is drawn, and the
+        // screen is drawn in slices that leave the page its turns meanwhile.
+        preloadFrame(urls.targetUrl);
+        startTransition(() => openRoute(navigation, 'WebviewDetail', { ...urls, title: marketplace.title }));
+      }}
       style={buttonStyle}
       testID={`marketplace-${marketplace.key}`}
       accessibilityRole="button"

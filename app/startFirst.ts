@@ -1,0 +1,3 @@
+import { sendStartReads } from './api/startReads';
+
+sendStartReads();
