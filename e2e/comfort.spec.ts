@@ -69,9 +69,11 @@ test('on 1688 the bar takes the step of the total over the rows', async ({ page,
   await product.openProduct(catalogueIds.offerTees);
   await product.pressProps();
   const price = priceOf(page);
-  // Below the first step (3 pieces) there is no price yet.
+  // Below the first step (3 pieces) there is no price yet: the bar says the minimum.
   await product.typeRows('白色', { S: 2 });
-  await expect(price.placeholder).toBeVisible();
+  await expect(page.getByTestId('product-price-notice')).toHaveText(
+    'Mua tối thiểu 3 sản phẩm (đang chọn 2).',
+  );
   await product.typeRows('白色', { M: 3 });
   await expect(price.unit).toHaveText('¥ 16.80 ≈ 61,320 vnđ');
   await expect(price.total).toHaveText('Tổng (5): ≈ 306,600 vnđ');

@@ -83,16 +83,19 @@ test('1688: the offer in Vietnamese, the rows of a colour chosen later too; the 
   await expect(frame.locator('.operator-btn-active')).toHaveText('Trắng');
   await expectAccessible(page);
 
-  // A restart of the app: it comes back on the marketplace, and the pages come in Vietnamese unasked.
+  // A restart of the app: it comes back on the page it showed, in Vietnamese unasked, and so is the next.
   await page.reload();
   await expect(product.screen).toBeVisible({ timeout: 30_000 });
   await expect(translateSwitch(page)).toHaveAttribute('aria-checked', 'true');
   frame = await product.frame();
-  await expect(frame.locator(`#goods-${catalogueIds.offerTees}`)).toContainText(
-    'nữ cotton ngắn tay áo thun bán sỉ',
-  );
-  await product.openProduct(catalogueIds.offerTees);
-  frame = await product.frame();
+  expect(frame.url()).toContain('sheet=swap');
+  await expect(frame.locator('.shop-name-text')).toHaveText('Xưởng đồ da Bạch Vân');
+  await page
+    .getByTestId('product-address')
+    .fill(frame.url().replace(/offer\/\d+\.html.*$/, `offer/${catalogueIds.offerTees}.html`));
+  await page.getByTestId('product-address').press('Enter');
+  await expect.poll(() => frame.url()).toContain(catalogueIds.offerTees);
+  await frame.waitForLoadState('load');
   await expect(frame.locator('.d-title')).toHaveText('nữ cotton ngắn tay áo thun bán sỉ');
 });
 

@@ -102,11 +102,35 @@ describe('the added-to-cart dialog', () => {
     expect(screen.getByTestId('note').props.value).toBe('gói kỹ');
   });
 
-  it('a touch outside closes it and opens nothing', async () => {
-    await openDialog();
+  /** The clock `ms` on from now, running on. */
+  const later = (ms: number) => {
+    const now = Date.now.bind(Date);
+    return jest.spyOn(Date, 'now').mockImplementation(() => now() + ms);
+  };
+  const touchOutside = async () => {
+    await fireEvent(screen.getByTestId('added-dialog-backdrop'), 'pressIn');
     await fireEvent.press(screen.getByTestId('added-dialog-backdrop'));
+  };
+
+  it('a touch outside, once the dialog has been seen, closes it and opens nothing', async () => {
+    await openDialog();
+    const clock = later(800);
+    await touchOutside();
+    clock.mockRestore();
     expect(mockShown.mock.calls).toEqual([[false]]);
     expect(homeStack()).toEqual(['Dashboard']);
+  });
+
+  it("a touch outside begun as the dialog appears (a double tap's second half) leaves it open", async () => {
+    await openDialog();
+    await touchOutside();
+    expect(mockShown).not.toHaveBeenCalled();
+    expect(screen.getByTestId('added-dialog')).toBeOnTheScreen();
+    // The next touch, seen, closes it.
+    const clock = later(800);
+    await touchOutside();
+    clock.mockRestore();
+    expect(mockShown.mock.calls).toEqual([[false]]);
   });
 
   it.each([

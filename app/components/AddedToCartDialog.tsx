@@ -28,6 +28,7 @@ export function AddedToCartDialog({ isShowCart, setisShowCart, data, onOpenCart 
       onClose={close}
       name="Đăt hàng thành công"
       backdropTestID="added-dialog-backdrop"
+      closesOnlyOnceSeen
       animationIn="zoomIn"
       animationOut="zoomOut"
       style={styles.modal}

@@ -14,6 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { pressAfterSeen } from '../rules/seenPress';
+
 export type ModalAnimationIn = 'slideInUp' | 'zoomIn';
 export type ModalAnimationOut = 'slideOutDown' | 'zoomOut';
 
@@ -30,6 +32,8 @@ export interface ClosableModalProps {
   avoidKeyboard?: boolean;
   /** the card's frame: it fills the screen less a margin, its content centred */
   style?: StyleProp<ViewStyle>;
+  /** a touch outside closes it only once it has been on screen for a moment (see `pressAfterSeen`) */
+  closesOnlyOnceSeen?: boolean;
 }
 
 /** A swipe down longer than this closes the dialog. */
@@ -97,6 +101,8 @@ export class ClosableModal extends Component<ClosableModalProps, ClosableModalSt
   private swiped = false;
   private downward: boolean | null = null;
   private dimensions: { remove: () => void } | null = null;
+  private shownAt: number | undefined;
+  private pressBegan: number | undefined;
 
   static getDerivedStateFromProps(props: ClosableModalProps, state: ClosableModalState) {
     return props.isVisible && !state.mounted ? { mounted: true } : null;
@@ -119,6 +125,7 @@ export class ClosableModal extends Component<ClosableModalProps, ClosableModalSt
   }
 
   private open() {
+    this.shownAt = Date.now();
     this.progress.setValue(0);
     this.pan.setValue(0);
     this.setState({ leaving: null });
@@ -136,6 +143,17 @@ export class ClosableModal extends Component<ClosableModalProps, ClosableModalSt
       if (finished) this.setState({ mounted: false, leaving: null });
     });
   }
+
+  private backdropPressIn = () => {
+    this.pressBegan = Date.now();
+  };
+
+  private backdropPress = () => {
+    const began = this.pressBegan ?? Date.now();
+    this.pressBegan = undefined;
+    if (this.props.closesOnlyOnceSeen && !pressAfterSeen(this.shownAt, began)) return;
+    this.props.onClose();
+  };
 
   private settle = () => {
     Animated.parallel([
@@ -196,7 +214,8 @@ export class ClosableModal extends Component<ClosableModalProps, ClosableModalSt
         >
           <Pressable
             style={styles.fill}
-            onPress={onClose}
+            onPressIn={this.backdropPressIn}
+            onPress={this.backdropPress}
             testID={backdropTestID}
             accessibilityRole="button"
             accessibilityLabel="Đóng"

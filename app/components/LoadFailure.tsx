@@ -11,10 +11,19 @@ export interface LoadFailureProps {
   /** the text's own test id, and the button's when it is not the prefix's */
   textTestID?: string;
   retryTestID?: string;
+  /** the button's words; "Thử lại" unless told */
+  retryLabel?: string;
 }
 
 /** A load that did not go through, said in words, with the way to try again. */
-export function LoadFailure({ text, onRetry, testID, textTestID, retryTestID }: LoadFailureProps) {
+export function LoadFailure({
+  text,
+  onRetry,
+  testID,
+  textTestID,
+  retryTestID,
+  retryLabel = 'Thử lại',
+}: LoadFailureProps) {
   return (
     <View style={styles.box} testID={testID}>
       <Text style={styles.text} accessibilityRole="alert" testID={textTestID}>
@@ -25,9 +34,9 @@ export function LoadFailure({ text, onRetry, testID, textTestID, retryTestID }: 
         style={styles.retry}
         testID={retryTestID ?? `${testID}-retry`}
         accessibilityRole="button"
-        accessibilityLabel="Thử lại"
+        accessibilityLabel={retryLabel}
       >
-        <Text style={styles.retryText}>Thử lại</Text>
+        <Text style={styles.retryText}>{retryLabel}</Text>
       </Pressable>
     </View>
   );

@@ -83,6 +83,9 @@ export class WebFrame implements WebViewHandle {
   private loading = false;
   private pendingType: NavigationType | null = null;
   private pendingClick: { url: string; cancelled: boolean } | null = null;
+  // The address a load is under way to, and the one whose load failed (the browser's error page).
+  private loadingUrl: string | null = null;
+  private failedUrl: string | null = null;
   private attached: Document | null = null;
   private poll: ReturnType<typeof setInterval> | undefined;
   private readonly bridge = `velkari-web-view-${(frameCount += 1)}-${Math.random().toString(36).slice(2)}`;
@@ -232,6 +235,7 @@ export class WebFrame implements WebViewHandle {
     this.loading = true;
     this.pendingType = type;
     const shown = url ?? this.currentUrl();
+    this.loadingUrl = shown;
     const { onLoadStart, onNavigationStateChange, onLoadProgress } = this.props;
     onLoadStart?.(synthetic('loadStart', this.navigation(shown, true, type)));
     if (url) onNavigationStateChange?.(this.navigation(url, true, type));
@@ -252,7 +256,36 @@ export class WebFrame implements WebViewHandle {
   private open(url: string): void {
     const win = this.window();
     if (win) win.location.replace(url);
-    else if (this.frame) this.frame.src = url;
+    else this.replaceUnread(url);
+  }
+
+  /** A page that cannot be read (the browser's error page) can still be replaced. */
+  private replaceUnread(url: string): void {
+    try {
+      this.frame?.contentWindow?.location.replace(url);
+    } catch {
+      if (this.frame) this.frame.src = url;
+    }
+  }
+
+  /** The load ended on a page that cannot be read: as on a phone, an error, and no step in the history. */
+  private failLoad(): void {
+    const url = this.loadingUrl ?? this.frame?.getAttribute('src') ?? '';
+    clearInterval(this.poll);
+    this.loading = false;
+    this.pendingType = null;
+    this.pendingClick = null;
+    this.failedUrl = url;
+    const { onLoadProgress, onError, onLoadEnd } = this.props;
+    onLoadProgress?.(synthetic('loadProgress', { ...this.state(url, false, null), progress: 1 }));
+    const error = {
+      ...this.state(url, false, null),
+      code: -1,
+      description: 'net::ERR_FAILED',
+      domain: 'web',
+    };
+    onError?.(synthetic('error', error) as Parameters<NonNullable<WebViewProps['onError']>>[0]);
+    onLoadEnd?.(synthetic('loadEnd', error) as Parameters<NonNullable<WebViewProps['onLoadEnd']>>[0]);
   }
 
   private followLink(url: string): void {
@@ -286,8 +319,14 @@ export class WebFrame implements WebViewHandle {
 
   handleLoad = (): void => {
     const win = this.window();
+    // Only pages of the app's origin are shown: one that cannot be read is the browser's error page.
+    if (!win && this.frame?.contentWindow && this.loadingUrl) {
+      this.failLoad();
+      return;
+    }
     const url = win ? win.location.href : (this.frame?.src ?? '');
     if (url === 'about:blank' || url === '') return;
+    this.failedUrl = null;
     if (win && this.refused(win)) return;
     const type = this.pendingType ?? 'other';
     if (type !== 'backforward' && type !== 'reload' && this.history[this.index] !== url) {
@@ -325,6 +364,13 @@ export class WebFrame implements WebViewHandle {
   };
 
   reload = (): void => {
+    const failed = this.failedUrl;
+    if (failed) {
+      // A step in the history only once it has loaded.
+      this.beginLoad(failed, 'other');
+      this.replaceUnread(failed);
+      return;
+    }
     const win = this.window();
     if (!win) return;
     this.beginLoad(this.currentUrl(), 'reload');

@@ -72,7 +72,8 @@ test('1688: every row with a quantity, over the colours, its own price when it s
   await expect
     .poll(async () => (await lastReport(cataloguePage)).data.lines)
     .toEqual([
-      { price: '', quantity: '2' },
-      { price: '', quantity: '3' },
+      // with each row's stock, so the bar never prices past it
+      { price: '', quantity: '2', stock: expect.stringMatching(/^[1-9]\d*$/) },
+      { price: '', quantity: '3', stock: expect.stringMatching(/^[1-9]\d*$/) },
     ]);
 });

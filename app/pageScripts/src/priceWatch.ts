@@ -30,16 +30,23 @@ function itemReport() {
   };
 }
 
-/** 1688: every row with a quantity above 0, with its own price when it shows one, and the steps. */
+/** The row's stock, from a text like "库存：120" (full-width colon); empty when it tells none. */
+function rowStock(wrapper: Element | null): string {
+  const rest = wrapper ? wrapper.querySelector('.rest-num') : null;
+  const pieces = rest ? trimmedText(rest).split('\uff1a') : [];
+  return pieces.length > 1 ? pieces[1] : '';
+}
+
+/** 1688: every row with a quantity above 0, with its own price when it shows one, its stock, and the steps. */
 function offerReport() {
-  const lines: { price: string; quantity: string }[] = [];
+  const lines: { price: string; quantity: string; stock: string }[] = [];
   const fields = document.querySelectorAll('input.input-number');
   for (let i = 0; i < fields.length; i++) {
     const quantity = valueOf(fields[i]);
     if (!(Number(quantity) > 0)) continue;
     const wrapper = fields[i].closest('.sku-item-wrapper');
     const own = wrapper ? wrapper.querySelector('.price-text') : null;
-    lines.push({ price: own ? printableAscii(trimmedText(own)) : '', quantity });
+    lines.push({ price: own ? printableAscii(trimmedText(own)) : '', quantity, stock: rowStock(wrapper) });
   }
   let steps: string | undefined;
   try {

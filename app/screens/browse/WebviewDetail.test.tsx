@@ -20,6 +20,19 @@ import { swipe } from '../../testing/swipe';
 
 jest.mock('../../platform/secureStorage', () => jest.requireActual('../../testing/memorySecureStorage'));
 
+type MockListener = (isConnected: boolean) => void;
+jest.mock('../../platform/network', () => {
+  const listeners = new Set<MockListener>();
+  return {
+    subscribeConnected: (listener: MockListener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    subscribeForeground: () => () => undefined,
+    setConnected: (isConnected: boolean) => listeners.forEach((listener) => listener(isConnected)),
+  };
+});
+
 withHostFetch();
 
 const OUT_OF_STOCK_ALERT = 'Sản phẩm này đã hết hàng.';
@@ -42,6 +55,7 @@ let service: FakeService;
 
 const json = (body: unknown): Reply => ({ body: JSON.stringify(body), contentType: 'application/json' });
 let addReply: (request: RecordedRequest) => Reply;
+let cartReply: () => Reply;
 let translateReply: () => Reply;
 let rate: number | undefined;
 
@@ -60,6 +74,7 @@ beforeAll(async () => {
   service.reply((request) => {
     if (request.path.endsWith('/translate_a/single')) return translateReply();
     if (request.path.endsWith('/AddToCart')) return addReply(request);
+    if (request.path.endsWith('/GetAllCart')) return cartReply();
     if (request.path.endsWith('/getCurrency')) return json({ Code: '102', Currency: rate });
     return json({ Code: '102' });
   });
@@ -75,6 +90,7 @@ beforeEach(async () => {
   webViewCalls.length = 0;
   service.requests.length = 0;
   addReply = () => json({ Code: '102' });
+  cartReply = () => json({ Code: '101', Message: 'Hiện tại không có sản phẩm nào trong giỏ hàng của bạn.' });
   rate = undefined;
   m.config.settings.globalPrice = undefined;
   translateReply = () => json([[['外套', 'áo khoác', null, null, 10]], null, 'vi']);
@@ -110,22 +126,37 @@ async function openPage(
   return view;
 }
 
+let shownUrl = '';
 async function arrive(url: string, progress = 1) {
+  shownUrl = url;
   const view = screen.getByTestId('product-webview');
   await fireEvent(view, 'navigationStateChange', { url, loading: false, canGoBack: true });
   await fireEvent(view, 'loadProgress', { nativeEvent: { progress } });
 }
 
-async function send(data: unknown) {
-  const text = typeof data === 'string' ? data : JSON.stringify(data);
-  await fireEvent(screen.getByTestId('product-webview'), 'message', { nativeEvent: { data: text } });
+/** A message the page posts; the web view names the page it came from. */
+async function send(data: unknown, url = shownUrl) {
+  await fireEvent(screen.getByTestId('product-webview'), 'message', messageEvent(data, url));
+}
+const messageEvent = (data: unknown, url = shownUrl) => ({
+  nativeEvent: { data: typeof data === 'string' ? data : JSON.stringify(data), url },
+});
+
+/** "Đặt hàng" as a customer presses it (an earlier add's dialog closed first), then the page's answer. */
+async function capture(data: unknown) {
+  const dialogButton = screen.queryByTestId('added-dialog-continue');
+  if (dialogButton) await fireEvent.press(dialogButton);
+  await fireEvent.press(screen.getByTestId('product-order-button'));
+  await send(data);
 }
 
-/** Lets answers and storage writes in flight finish. */
-async function settle() {
+/** Lets answers and storage writes in flight finish: a press in progress is waited out, unless held. */
+async function settle({ held = false } = {}) {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
   });
+  if (held || !screen.queryByTestId('product-order-button')) return;
+  await waitFor(() => expect(orderButtonText()).toBe('Đặt hàng'));
 }
 
 const injected = () =>
@@ -371,7 +402,7 @@ describe('the price while choosing', () => {
     webViewCalls.length = 0;
     await fireEvent.press(screen.getByTestId('product-order-button'));
     expect(injected()).toContain(m.pageScripts.detailJS.TAOBAO);
-    await send(taobao({ sku: { stock: '库存0件' } }));
+    await capture(taobao({ sku: { stock: '库存0件' } }));
     expect(alerts()).toEqual([['Thông Báo', OUT_OF_STOCK_ALERT]]);
   });
 
@@ -475,7 +506,7 @@ describe('Taobao captures', () => {
     await openPage('taobao');
     await fireEvent.press(screen.getByTestId('product-note-button'));
     await fireEvent.changeText(screen.getByTestId('note-input'), 'gói kỹ');
-    await send(taobao());
+    await capture(taobao());
     await settle();
     expect(alerts()).toEqual([]);
     expect(await storedCart()).toEqual([
@@ -513,7 +544,7 @@ describe('Taobao captures', () => {
     ['no digit', 'Hết hàng', undefined, false],
   ])('stock text with %s: alert %p, added %s', async (_name, stock, message, addedToCart) => {
     await openPage('taobao');
-    await send(taobao({ sku: { stock } }));
+    await capture(taobao({ sku: { stock } }));
     await settle();
     expect(alerts()).toEqual(message ? [['Thông Báo', message]] : []);
     expect((await storedCart()) !== null).toBe(addedToCart);
@@ -521,7 +552,7 @@ describe('Taobao captures', () => {
 
   it('an unchosen variant group gives the alert and adds nothing', async () => {
     await openPage('taobao');
-    await send(
+    await capture(
       taobao({
         sku: {
           list: [
@@ -538,7 +569,7 @@ describe('Taobao captures', () => {
 
   it('a page without groups adds the product with empty properties', async () => {
     await openPage('taobao');
-    await send(taobao({ sku: { list: [] } }));
+    await capture(taobao({ sku: { list: [] } }));
     await settle();
     const [line] = (await storedCart())[0].ListProduct;
     expect([line.Property, line.PropertyValue]).toEqual(['', '']);
@@ -548,12 +579,12 @@ describe('Taobao captures', () => {
     await openPage('taobao');
     await fireEvent.press(screen.getByTestId('product-note-button'));
     await fireEvent.changeText(screen.getByTestId('note-input'), 'màu đậm');
-    await send(taobao());
+    await capture(taobao());
     await settle();
-    await send(taobao({ sku: { list: [] } }));
+    await capture(taobao({ sku: { list: [] } }));
     await settle();
     await fireEvent.changeText(screen.getByTestId('note-input'), 'hộp riêng');
-    await send(taobao({ meta: { provider: { id: 'shop-2', name: 'Hai' } } }));
+    await capture(taobao({ meta: { provider: { id: 'shop-2', name: 'Hai' } } }));
     await settle();
     const cart = await storedCart();
     expect(cart.map((g: { ListProduct: { Brand: string }[] }) => g.ListProduct.map((l) => l.Brand))).toEqual([
@@ -564,9 +595,9 @@ describe('Taobao captures', () => {
 
   it('the same variant added twice is one line with the summed quantity', async () => {
     await openPage('taobao');
-    await send(taobao({ meta: { quantity: '2' } }));
+    await capture(taobao({ meta: { quantity: '2' } }));
     await settle();
-    await send(taobao({ meta: { quantity: '3' } }));
+    await capture(taobao({ meta: { quantity: '3' } }));
     await settle();
     const cart = await storedCart();
     expect(cart).toHaveLength(1);
@@ -576,7 +607,7 @@ describe('Taobao captures', () => {
 
   it('on Tmall the Taobao message is taken as well', async () => {
     await openPage('tmall');
-    await send(taobao({ meta: { linkOrigin: 'https://detail.m.tmall.com/item.htm?id=7' } }));
+    await capture(taobao({ meta: { linkOrigin: 'https://detail.m.tmall.com/item.htm?id=7' } }));
     await settle();
     expect((await storedCart())[0].ListProduct[0].LinkProduct).toBe(
       'https://detail.m.tmall.com/item.htm?id=7',
@@ -595,7 +626,7 @@ describe('1688 captures', () => {
     ],
   ])('%s: the alert, nothing added', async (_name, message, text) => {
     await openPage('1688', { signedIn: true });
-    await send(message);
+    await capture(message);
     await settle();
     expect(alerts()).toEqual([['Thông Báo', text]]);
     expect(addRequests()).toHaveLength(0);
@@ -603,12 +634,13 @@ describe('1688 captures', () => {
 
   it('a signed-in line without its own price gets the step of the total; each line is one request', async () => {
     await openPage('1688', { signedIn: true });
-    await send(
+    await capture(
       capture1688([
         line1688({ Quantity: '15', price: '' }),
         line1688({ Quantity: '10', PropertyValue: 'w;3002', price: '9' }),
       ]),
     );
+    await waitFor(() => expect(addRequests()).toHaveLength(2));
     await settle();
     const forms = addRequests().map((r) => formOf(r.body));
     expect(forms.map((f) => [f.price_origin, f.quantity, f.data_value, f.pricestep, f.UID, f.Key])).toEqual([
@@ -621,7 +653,7 @@ describe('1688 captures', () => {
   it("a guest's line without its own price takes the step of the offer's pieces, as the service prices it", async () => {
     await openPage('1688');
     const { price: _none, ...withoutPrice } = line1688({ Quantity: '5' });
-    await send(capture1688([withoutPrice]));
+    await capture(capture1688([withoutPrice]));
     await settle();
     const [line] = (await storedCart())[0].ListProduct;
     expect(line.PriceCNY).toBe('16.8');
@@ -633,11 +665,11 @@ describe('1688 captures', () => {
     const write = jest.spyOn(m.storage, 'setItem');
     write.mockImplementationOnce((key, value) => AsyncStorage.setItem(key, value));
     write.mockImplementationOnce(() => Promise.reject(new Error('disk full')));
-    await send(
+    await capture(
       capture1688([
-        line1688({ PropertyValue: 'a', Quantity: '3' }),
-        line1688({ PropertyValue: 'b', Quantity: '3' }),
-        line1688({ PropertyValue: 'c', Quantity: '3' }),
+        line1688({ Property: 'Trắng; S', PropertyValue: 'a', Quantity: '3' }),
+        line1688({ Property: 'Trắng; M', PropertyValue: 'b', Quantity: '3' }),
+        line1688({ Property: 'Trắng; L', PropertyValue: 'c', Quantity: '3' }),
       ]),
     );
     await settle();
@@ -648,7 +680,8 @@ describe('1688 captures', () => {
     expect(alerts()).toEqual([
       [
         'Thông Báo',
-        'Không thể thêm sản phẩm vào giỏ hàng: không lưu được vào bộ nhớ của máy. Đã thêm 1/3 sản phẩm.',
+        'Chưa thêm được vào giỏ hàng: Trắng; M, Trắng; L. Đã thêm 1/3 dòng vào giỏ hàng. ' +
+          'Không thể thêm sản phẩm vào giỏ hàng: không lưu được vào bộ nhớ của máy.',
       ],
     ]);
     expect(orderButtonText()).toBe('Đặt hàng');
@@ -659,7 +692,7 @@ describe('the local cart on the page', () => {
   it('a stored cart that cannot be read stays as it was, and the customer is told', async () => {
     await AsyncStorage.setItem('userCart', '{"OrderShopID":"shop-1"');
     await openPage('taobao');
-    await send(taobao());
+    await capture(taobao());
     await settle();
     expect(await AsyncStorage.getItem('userCart')).toBe('{"OrderShopID":"shop-1"');
     expect(alerts()).toEqual([
@@ -671,8 +704,8 @@ describe('the local cart on the page', () => {
   it('reads "Đang xử lý" and takes no press while the product is being stored', async () => {
     await openPage('taobao');
     const { finish } = holdNextWrite();
-    await send(taobao());
-    await settle();
+    await capture(taobao());
+    await settle({ held: true });
     expect(orderButtonText()).toBe('Đang xử lý');
     webViewCalls.length = 0;
     await fireEvent.press(screen.getByTestId('product-order-button'));
@@ -686,12 +719,11 @@ describe('the local cart on the page', () => {
   it('takes no press that comes before the screen shows "Đang xử lý"', async () => {
     await openPage('taobao');
     const { finish } = holdNextWrite();
+    await fireEvent.press(screen.getByTestId('product-order-button'));
     webViewCalls.length = 0;
-    // One act: the screen has not redrawn between the capture and the press.
+    // One act: the screen has not redrawn between the capture and the next press.
     await act(async () => {
-      screen
-        .getByTestId('product-webview')
-        .props.onMessage({ nativeEvent: { data: JSON.stringify(taobao()) } });
+      screen.getByTestId('product-webview').props.onMessage(messageEvent(taobao()));
       fireEventInAct.press(screen.getByTestId('product-order-button'));
     });
     expect(injected()).toEqual([]);
@@ -718,7 +750,7 @@ describe('quantities as the page holds them', () => {
     'Taobao, %s (signed in: %p): refused, nothing added',
     async (_name, signedIn, quantity, stock, message) => {
       await openPage('taobao', { signedIn: signedIn as boolean });
-      await send(taobao({ meta: { quantity }, sku: { stock } }));
+      await capture(taobao({ meta: { quantity }, sku: { stock } }));
       await settle();
       expect(alerts()).toEqual([['Thông Báo', message]]);
       expect(addRequests()).toEqual([]);
@@ -731,7 +763,7 @@ describe('quantities as the page holds them', () => {
     'a 1688 line past its own stock names the line, and no line of the press is added (signed in: %p)',
     async (signedIn) => {
       await openPage('1688', { signedIn });
-      await send(
+      await capture(
         capture1688([
           line1688({ Quantity: '5' }),
           line1688({ Property: 'Đen; 300ml', PropertyValue: 'b;3001', Quantity: '9', stock: '8' }),
@@ -746,11 +778,11 @@ describe('quantities as the page holds them', () => {
 
   it("a guest's merge past the stock is refused for the whole press; the stored lines stay", async () => {
     await openPage('1688');
-    await send(capture1688([line1688({ Quantity: '6', stock: '8' })]));
+    await capture(capture1688([line1688({ Quantity: '6', stock: '8' })]));
     await settle();
     await fireEvent.press(screen.getByTestId('added-dialog-continue'));
     const before = await AsyncStorage.getItem('userCart');
-    await send(
+    await capture(
       capture1688([
         line1688({ Property: 'Đen; 300ml', PropertyValue: 'b;3001', Quantity: '4' }),
         line1688({ Quantity: '3', stock: '8' }),
@@ -787,9 +819,7 @@ describe('one press, one add', () => {
       webViewCalls.length = 0;
       await act(async () => {
         fireEventInAct.press(screen.getByTestId('product-order-button'));
-        screen
-          .getByTestId('product-webview')
-          .props.onMessage({ nativeEvent: { data: JSON.stringify(taobao()) } });
+        screen.getByTestId('product-webview').props.onMessage(messageEvent(taobao()));
         await new Promise((resolve) => setTimeout(resolve, 30));
         fireEventInAct.press(screen.getByTestId('product-order-button'));
       });
@@ -802,6 +832,123 @@ describe('one press, one add', () => {
       expect(captures()).toHaveLength(2);
     },
   );
+});
+
+describe('captures only answer a press', () => {
+  const other = () => productAddress.taobao().replace('id=6001', 'id=6002');
+  it.each<[string, () => Promise<void>]>([
+    ['no press at all', () => send(taobao())],
+    [
+      'a press on this page, the message from another',
+      async () => {
+        await fireEvent.press(screen.getByTestId('product-order-button'));
+        await send(taobao(), other());
+      },
+    ],
+    [
+      'a message naming no page',
+      async () => {
+        await fireEvent.press(screen.getByTestId('product-order-button'));
+        await fireEvent(screen.getByTestId('product-webview'), 'message', {
+          nativeEvent: { data: JSON.stringify(taobao()) },
+        });
+      },
+    ],
+    [
+      'a press, then the page left and come back to',
+      async () => {
+        await fireEvent.press(screen.getByTestId('product-order-button'));
+        await arrive(other());
+        await arrive(productAddress.taobao());
+        await send(taobao());
+      },
+    ],
+    [
+      'a message after the wait is over',
+      async () => {
+        await fireEvent.press(screen.getByTestId('product-order-button'));
+        // The clock runs on (waits for conditions keep their own time), 4 s ahead.
+        const now = Date.now.bind(Date);
+        jest.spyOn(Date, 'now').mockImplementation(() => now() + 4000);
+        await send(taobao());
+      },
+    ],
+  ])('%s: nothing added, nothing said (signed in and not)', async (_name, road) => {
+    for (const signedIn of [false, true]) {
+      await openPage('taobao', { signedIn });
+      await road();
+      await settle();
+      expect(alerts()).toEqual([]);
+      expect(addRequests()).toEqual([]);
+      expect(await storedCart()).toBeNull();
+      expect(screen.queryByTestId('added-dialog')).toBeNull();
+      jest.restoreAllMocks();
+      alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    }
+  });
+
+  it.each([false, true])(
+    'one press, a message twice: one line of one piece (signed in: %p)',
+    async (signedIn) => {
+      await openPage('taobao', { signedIn });
+      await capture(taobao());
+      await send(taobao());
+      await settle();
+      if (signedIn) expect(addRequests()).toHaveLength(1);
+      else expect((await storedCart())[0].ListProduct).toEqual([expect.objectContaining({ Quantity: '1' })]);
+      expect(screen.getAllByTestId('product-line')).toHaveLength(1);
+    },
+  );
+
+  it('a page that posts a capture of its own while nobody pressed changes nothing; the next press still adds', async () => {
+    await openPage('taobao');
+    await send(taobao({ sku: { price: '0.01' }, meta: { quantity: '999' } }));
+    await settle();
+    expect(await storedCart()).toBeNull();
+    await capture(taobao());
+    await settle();
+    expect((await storedCart())[0].ListProduct[0]).toMatchObject({ PriceCNY: '35.50', Quantity: '1' });
+  });
+});
+
+describe('an add whose answer is lost', () => {
+  const inCart = (Quantity: number) =>
+    json({
+      Code: '102',
+      ListOrderShop: [
+        { OrderShopID: 3, ListProduct: [{ productId: '6001', PropertyValue: 'b;m', Quantity }] },
+      ],
+    });
+
+  it('the cart read back holds it: the dialog, and it is not sent again', async () => {
+    let added = false;
+    cartReply = () => (added ? inCart(3) : inCart(2));
+    addReply = () => {
+      added = true;
+      return { status: 502, body: 'Bad gateway' };
+    };
+    await openPage('taobao', { signedIn: true });
+    await capture(taobao());
+    await screen.findByTestId('added-dialog');
+    expect(alerts()).toEqual([]);
+    expect(addRequests()).toHaveLength(1);
+  });
+
+  it('the cart read back lacks it: named, and "Thử lại" sends it once more', async () => {
+    cartReply = () => inCart(2);
+    addReply = () => ({ status: 502, body: 'Bad gateway' });
+    await openPage('taobao', { signedIn: true });
+    await capture(taobao());
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    expect(alerts()).toEqual([['Thông Báo', 'Máy chủ trả về lỗi 502.']]);
+    expect(screen.queryByTestId('added-dialog')).toBeNull();
+    const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    expect(buttons.map((b) => b.text)).toEqual(['Đóng', 'Thử lại']);
+    addReply = () => json({ Code: '102' });
+    await act(async () => buttons[1].onPress?.());
+    await screen.findByTestId('added-dialog');
+    expect(addRequests()).toHaveLength(2);
+  });
 });
 
 describe('page messages are outside input', () => {
@@ -832,7 +979,7 @@ describe('page messages are outside input', () => {
     ],
   ])('%s: nothing shown, nothing added', async (_name, message) => {
     await openPage('taobao');
-    await send(message);
+    await capture(message);
     await settle();
     expect(alerts()).toEqual([]);
     expect(await storedCart()).toBeNull();
@@ -847,7 +994,7 @@ describe('page messages are outside input', () => {
     ],
   ])('%s: refused as unchosen variants', async (_name, message) => {
     await openPage('taobao');
-    await send(message);
+    await capture(message);
     await settle();
     expect(alerts()).toEqual([['Thông Báo', CHOOSE_ALL_ALERT]]);
     expect(await storedCart()).toBeNull();
@@ -856,8 +1003,8 @@ describe('page messages are outside input', () => {
   it('a message arriving twice while its product is stored adds it once', async () => {
     await openPage('taobao');
     const { finish, write } = holdNextWrite();
-    await send(taobao());
-    await send(taobao());
+    await capture(taobao());
+    await capture(taobao());
     await act(async () => finish());
     await settle();
     expect(write).toHaveBeenCalledTimes(1);
@@ -891,7 +1038,7 @@ describe('the service answer to an add', () => {
   ])('%s: alert %p, busy ends, the customer stays on the page signed in', async (_name, reply, message) => {
     addReply = reply;
     await openPage('taobao', { signedIn: true });
-    await send(taobao());
+    await capture(taobao());
     await waitFor(() => expect(addRequests()).toHaveLength(1));
     await settle();
     expect(alerts()).toEqual(message ? [['Thông Báo', message]] : []);
@@ -904,7 +1051,7 @@ describe('the service answer to an add', () => {
 
   it('sends the record as the add-to-cart form with the stored key', async () => {
     await openPage('taobao', { signedIn: true });
-    await send(taobao());
+    await capture(taobao());
     await waitFor(() => expect(addRequests()).toHaveLength(1));
     const form = formOf(addRequests()[0].body);
     expect(form).toMatchObject({
@@ -916,6 +1063,49 @@ describe('the service answer to an add', () => {
       pricestep: '',
       Key: 'k1',
     });
+  });
+});
+
+describe('a page that did not load', () => {
+  const network = () =>
+    jest.requireMock('../../platform/network') as { setConnected: (isConnected: boolean) => void };
+  const reloads = () => webViewCalls.filter(([id, what]) => id === 'product-webview' && what === 'reload');
+  const fail = () =>
+    fireEvent(screen.getByTestId('product-webview'), 'error', {
+      nativeEvent: { url: shownUrl, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+    });
+
+  it('is told in Vietnamese; "Tải lại trang" loads it again, and the notice goes with the next load', async () => {
+    await openPage('taobao');
+    await fail();
+    expect(screen.getByTestId('product-page-failed')).toHaveTextContent(/Không tải được trang này/);
+    await fireEvent.press(screen.getByRole('button', { name: 'Tải lại trang' }));
+    expect(reloads()).toHaveLength(1);
+    await fireEvent(screen.getByTestId('product-webview'), 'loadStart', { nativeEvent: { url: shownUrl } });
+    expect(screen.queryByTestId('product-page-failed')).toBeNull();
+  });
+
+  it.each(['contentProcessDidTerminate', 'renderProcessGone'])(
+    'a page whose process the system ended in the background loads again (%s)',
+    async (event) => {
+      await openPage('taobao');
+      await fireEvent(screen.getByTestId('product-webview'), event, { nativeEvent: { url: shownUrl } });
+      expect(reloads()).toHaveLength(1);
+    },
+  );
+
+  it('loads again by itself when the network comes back, and only then', async () => {
+    await openPage('taobao');
+    await act(async () => network().setConnected(false));
+    await fail();
+    expect(reloads()).toHaveLength(0);
+    await act(async () => network().setConnected(true));
+    expect(reloads()).toHaveLength(1);
+    // A page that loaded is left alone when the network comes and goes.
+    await fireEvent(screen.getByTestId('product-webview'), 'loadStart', { nativeEvent: { url: shownUrl } });
+    await act(async () => network().setConnected(false));
+    await act(async () => network().setConnected(true));
+    expect(reloads()).toHaveLength(1);
   });
 });
 
@@ -994,7 +1184,7 @@ describe('the added-to-cart dialog', () => {
 
   it("opens with a guest's product; dong amounts wait for the rate", async () => {
     await openPage('taobao');
-    await send(taobao({ meta: { quantity: '2' } }));
+    await capture(taobao({ meta: { quantity: '2' } }));
     await screen.findByTestId('added-dialog');
     expect(screen.getByTestId('product-line')).toHaveTextContent(/Áo khoác gió/);
     expect([text('product-line-price'), text('product-line-total')]).toEqual([
@@ -1007,7 +1197,7 @@ describe('the added-to-cart dialog', () => {
     rate = 100;
     await openPage('taobao');
     await waitFor(() => expect(m.config.settings.globalPrice).toBe(100));
-    await send(taobao({ meta: { quantity: '2' }, sku: { price: '¥ 12.5' } }));
+    await capture(taobao({ meta: { quantity: '2' }, sku: { price: '¥ 12.5' } }));
     await screen.findByTestId('added-dialog');
     expect([text('product-line-price'), text('product-line-total')]).toEqual([
       '¥ 12.5 - 1,250 vnđ',
@@ -1020,7 +1210,7 @@ describe('the added-to-cart dialog', () => {
     await fireEvent.changeText(screen.getByTestId('product-search'), 'giày');
     await fireEvent.press(screen.getByTestId('product-note-button'));
     await fireEvent.changeText(screen.getByTestId('note-input'), 'gói kỹ');
-    await send(taobao());
+    await capture(taobao());
     await screen.findByTestId('added-dialog');
     await fireEvent.press(screen.getByTestId('added-dialog-continue'));
     await waitFor(() => expect(screen.queryByTestId('added-dialog')).toBeNull());
@@ -1028,14 +1218,14 @@ describe('the added-to-cart dialog', () => {
     expect(screen.getByTestId('product-search').props.value).toBe('giày');
     expect(screen.getByTestId('note-input').props.value).toBe('gói kỹ');
 
-    await send(taobao({ meta: { productName: 'Giày vải' } }));
+    await capture(taobao({ meta: { productName: 'Giày vải' } }));
     await screen.findByTestId('added-dialog');
     expect(screen.getByTestId('product-line')).toHaveTextContent(/Giày vải/);
   });
 
   it('"Xem giỏ hàng" opens the cart list from "modal"', async () => {
     await openPage('taobao');
-    await send(taobao());
+    await capture(taobao());
     await screen.findByTestId('added-dialog');
     await fireEvent.press(screen.getByTestId('added-dialog-cart'));
     await waitFor(() => expect(m.navigationRef.navigationRef.getCurrentRoute()?.name).toBe('CartList'));
@@ -1046,7 +1236,7 @@ describe('the added-to-cart dialog', () => {
     'every line of one 1688 press is in the dialog (signed in: %p)',
     async (signedIn) => {
       await openPage('1688', { signedIn });
-      await send(
+      await capture(
         capture1688([
           line1688({ Property: 'Trắng; S', PropertyValue: 'w;s', Quantity: '10' }),
           line1688({ Property: 'Trắng; M', PropertyValue: 'w;m', Quantity: '10' }),
@@ -1061,28 +1251,36 @@ describe('the added-to-cart dialog', () => {
 
       // the next press shows its own lines only
       await fireEvent.press(screen.getByTestId('added-dialog-continue'));
-      await send(capture1688([line1688({ Property: 'Đen; L', PropertyValue: 'b;l', Quantity: '4' })]));
+      await capture(capture1688([line1688({ Property: 'Đen; L', PropertyValue: 'b;l', Quantity: '4' })]));
       await settle();
       expect(screen.getAllByTestId('product-line')).toHaveLength(1);
     },
   );
 
-  it("a signed-in customer's 1688 lines: the dialog shows one line the service took", async () => {
+  it('a signed-in 1688 press the service took in part: what did not go in is told first, then the dialog', async () => {
     addReply = (request) =>
       formOf(request.body).property.startsWith('Trắng')
         ? json({ Code: '101', Message: 'Hết hàng' })
         : json({ Code: '102' });
     await openPage('1688', { signedIn: true });
-    await send(
+    await capture(
       capture1688([
         line1688({ Property: 'Trắng; 300ml', Quantity: '5' }),
         line1688({ Property: 'Xanh; 300ml', PropertyValue: 'g;3001', Quantity: '5' }),
       ]),
     );
-    await screen.findByTestId('added-dialog');
-    await settle();
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    expect(alerts()).toEqual([
+      ['Thông Báo', 'Chưa thêm được vào giỏ hàng: Trắng; 300ml. Đã thêm 1/2 dòng vào giỏ hàng. Hết hàng'],
+    ]);
     expect(addRequests()).toHaveLength(2);
-    expect(alerts()).toEqual([['Thông Báo', 'Hết hàng']]);
+    // A refusal is not tried again: only "Đóng", which shows the line that went in.
+    const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    expect(buttons.map((b) => b.text)).toEqual(['Đóng']);
+    expect(screen.queryByTestId('added-dialog')).toBeNull();
+    await act(async () => buttons[0].onPress?.());
+    await screen.findByTestId('added-dialog');
+    expect(screen.getAllByTestId('product-line')).toHaveLength(1);
     expect(screen.getByTestId('product-line')).toHaveTextContent(/Xanh; 300ml/);
     expect(orderButtonText()).toBe('Đặt hàng');
   });

@@ -7,6 +7,7 @@ import { TranslateToggle } from './TranslateToggle';
 import { useWebviewDetail } from './useWebviewDetail';
 import { AddedToCartDialog } from '../../components/AddedToCartDialog';
 import FontAwesome from '../../components/FontAwesome';
+import { LoadFailure } from '../../components/LoadFailure';
 import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { color } from '../../config';
@@ -16,11 +17,13 @@ import { Utils } from '../../rules/Utils';
 import { productPageMayLoad, WEB_ORIGINS } from '../../rules/webViewLoads';
 
 /** The chosen price in yuan and dong above the order bar, or what is still to choose. */
-function ChoosingPriceRow({ price, soldOut }: BarPrice) {
-  if (soldOut) {
+function ChoosingPriceRow({ price, soldOut, notice }: BarPrice) {
+  if (soldOut || notice) {
     return (
       <View style={styles.priceRow} testID="product-price">
-        <Text style={styles.soldOut}>Sản phẩm này đã hết hàng.</Text>
+        <Text style={styles.soldOut} testID={soldOut ? undefined : 'product-price-notice'}>
+          {soldOut ? 'Sản phẩm này đã hết hàng.' : notice}
+        </Text>
       </View>
     );
   }
@@ -45,9 +48,14 @@ function ChoosingPriceRow({ price, soldOut }: BarPrice) {
   );
 }
 
+export const PAGE_NOT_LOADED =
+  'Không tải được trang này: mạng không ổn định hoặc đã mất kết nối. Trang sẽ tự tải lại khi có mạng.';
+
+const renderNoError = () => <View style={styles.noError} />;
+
 /** A marketplace's mobile site, with search in Vietnamese and, on product pages, the order bar. */
 export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'>) {
-  const { webView, translation, ...page } = useWebviewDetail(route.params);
+  const { webView, translation, loadFailure, ...page } = useWebviewDetail(route.params);
 
   return (
     <View style={styles.screen} testID="screen-WebviewDetail">
@@ -108,19 +116,37 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
           onPress={translation.toggleTranslation}
         />
       </View>
-      <RefreshablePageView
-        ref={webView}
-        testID="product-webview"
-        isRefresh={page.refreshing}
-        onRefresh={page._onRefresh}
-        source={{ uri: page.pageAddress }}
-        originWhitelist={WEB_ORIGINS}
-        onShouldStartLoadWithRequest={productPageMayLoad}
-        setSupportMultipleWindows={false}
-        onNavigationStateChange={page._onNavigationStateChange}
-        onLoadProgress={page._onLoadProgress}
-        onMessage={page._onMessage}
-      />
+      <View style={styles.page}>
+        <RefreshablePageView
+          ref={webView}
+          testID="product-webview"
+          isRefresh={page.refreshing}
+          onRefresh={page._onRefresh}
+          source={{ uri: page.pageAddress }}
+          originWhitelist={WEB_ORIGINS}
+          onShouldStartLoadWithRequest={productPageMayLoad}
+          setSupportMultipleWindows={false}
+          onNavigationStateChange={page._onNavigationStateChange}
+          onLoadProgress={page._onLoadProgress}
+          onMessage={page._onMessage}
+          onLoadStart={loadFailure.onLoadStart}
+          onError={loadFailure.onError}
+          onContentProcessDidTerminate={loadFailure.onPageProcessGone}
+          onRenderProcessGone={loadFailure.onPageProcessGone}
+          // The notice below says it in Vietnamese; the web view's own error page would say it in English.
+          renderError={renderNoError}
+        />
+        {loadFailure.loadFailed ? (
+          <View style={styles.failure}>
+            <LoadFailure
+              text={PAGE_NOT_LOADED}
+              onRetry={loadFailure.reloadFailedPage}
+              retryLabel="Tải lại trang"
+              testID="product-page-failed"
+            />
+          </View>
+        ) : null}
+      </View>
       {page.bottomBar ? <ChoosingPriceRow {...page.barPrice} /> : null}
       {page.bottomBar ? (
         <View style={styles.bar}>
@@ -153,7 +179,7 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
           {page.lastAdded ? (
             <AddedToCartDialog
               isShowCart={page.dialogShown}
-              setisShowCart={page.setDialogShown}
+              setisShowCart={page.closeDialog}
               data={page.lastAdded}
               onOpenCart={openCart}
             />
@@ -168,6 +194,10 @@ const openCart = () => openRouteFromOutside('CartScreen', { screen: 'CartList', 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1 },
+  // Over the page, which may still show the browser's own words.
+  failure: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#fff' },
+  noError: { flex: 1, backgroundColor: '#fff' },
   progressTrack: { backgroundColor: color.headerBackgroundColor },
   header: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { barPriceFrom, noBarPrice, singlePrice } from './choosingPrice';
+import { barPriceFrom, noBarPrice, overStock, singlePrice, underMinimum } from './choosingPrice';
 
 const page = 'http://mp.example/item.taobao.com/item.htm?id=1';
 const item = (fields: Record<string, unknown>) => ({
@@ -116,6 +116,32 @@ describe('the price while choosing', () => {
     ['nothing', null],
   ])('%s gives the placeholder', (_case, report) => {
     expect(barPriceFrom(report, page, 3650).price).toBeUndefined();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['Taobao, one past the stock', item({ quantity: '36' }), overStock(35)],
+    ['Taobao, a huge quantity', item({ quantity: '999999' }), overStock(35)],
+    ['1688, a row past its own stock', offer([{ price: '', quantity: '30', stock: '25' }]), overStock(25)],
+    ['1688, below the first step', offer([{ price: '', quantity: '2' }]), underMinimum(3, 2)],
+    [
+      '1688, rows that together stay below the step',
+      offer([
+        { price: '', quantity: '1' },
+        { price: '', quantity: '1' },
+      ]),
+      underMinimum(3, 2),
+    ],
+  ])('%s: no total, the reason instead', (_case, report, notice) => {
+    expect(barPriceFrom(report, page, 3650)).toEqual({ soldOut: false, notice });
+  });
+
+  it.each<[string, unknown]>([
+    ['Taobao, just the stock', item({ quantity: '35' })],
+    ['Taobao, a stock the page does not tell', item({ quantity: '500', stock: '' })],
+    ['1688, a row at its stock', offer([{ price: '', quantity: '25', stock: '25' }])],
+    ['1688, exactly the minimum', offer([{ price: '', quantity: '3' }])],
+  ])('%s: priced', (_case, report) => {
+    expect(barPriceFrom(report, page, 3650).price).toBeDefined();
   });
 
   it('an anchor on the address is still the same page', () => {

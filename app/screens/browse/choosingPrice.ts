@@ -4,7 +4,8 @@
  */
 import { dongTotal } from '../../rules/lineAmounts';
 import { stepPrice } from '../../rules/priceSteps';
-import { checkQuantity, MAX_LINE_QUANTITY } from '../../rules/quantityRule';
+import { checkQuantity, knownStock, MAX_LINE_QUANTITY, wholeQuantity } from '../../rules/quantityRule';
+import { Utils } from '../../rules/Utils';
 
 export const PRICE_PLACEHOLDER = 'Chọn mẫu mã và số lượng để xem giá (vnđ)';
 
@@ -18,6 +19,8 @@ export interface ChoosingPrice {
 
 export interface BarPrice {
   price?: ChoosingPrice;
+  /** why there is no price for what is chosen: more than the stock, fewer than the minimum */
+  notice?: string;
   /** the page shows the product (or the chosen variant) as sold out */
   soldOut: boolean;
 }
@@ -68,6 +71,17 @@ function amounts(lines: { price: string; quantity: number }[], rate: unknown): C
   };
 }
 
+export const overStock = (stock: number): string =>
+  `Chỉ còn ${Utils.addCommas(stock)} sản phẩm: hãy chọn số lượng không quá số còn lại.`;
+export const underMinimum = (minimum: number, chosen: number): string =>
+  `Mua tối thiểu ${Utils.addCommas(minimum)} sản phẩm (đang chọn ${Utils.addCommas(chosen)}).`;
+
+/** The fewest pieces an offer's steps sell: the start of its first step. */
+function minimumOf(priceStep: string): number | undefined {
+  const minimum = wholeQuantity(priceStep.split('-')[0]);
+  return minimum !== undefined && minimum > 1 ? minimum : undefined;
+}
+
 /** Taobao's stock rule: a first run of digits that is exactly "0" is sold out. */
 function soldOutStock(stock: unknown): boolean {
   return typeof stock === 'string' && /\d+/.exec(stock)?.[0] === '0';
@@ -79,6 +93,9 @@ function itemPrice(data: Fields, rate: unknown): BarPrice {
   const price = singlePrice(data.price);
   const quantity = checkQuantity(data.quantity);
   if (!price || !quantity.ok) return { soldOut };
+  // Never a total for pieces the shop does not have.
+  const stock = knownStock(data.stock);
+  if (stock !== undefined && quantity.quantity > stock) return { soldOut, notice: overStock(stock) };
   return { soldOut, price: amounts([{ price, quantity: quantity.quantity }], rate) };
 }
 
@@ -91,11 +108,17 @@ function offerPrice(data: Fields, rate: unknown): BarPrice {
     if (!isRecord(line)) return noBarPrice;
     const quantity = checkQuantity(line.quantity);
     if (!quantity.ok) return noBarPrice;
+    const stock = knownStock(line.stock);
+    if (stock !== undefined && quantity.quantity > stock) return { soldOut: false, notice: overStock(stock) };
     counted.push({ own: singlePrice(line.price), quantity: quantity.quantity });
   }
   const total = counted.reduce((sum, line) => sum + line.quantity, 0);
   if (total > MAX_LINE_QUANTITY) return noBarPrice;
-  const step = singlePrice(stepPrice(typeof data.priceStep === 'string' ? data.priceStep : '', total));
+  const priceStep = typeof data.priceStep === 'string' ? data.priceStep : '';
+  const minimum = minimumOf(priceStep);
+  if (minimum !== undefined && total < minimum)
+    return { soldOut: false, notice: underMinimum(minimum, total) };
+  const step = singlePrice(stepPrice(priceStep, total));
   const lines: { price: string; quantity: number }[] = [];
   for (const line of counted) {
     const price = line.own ?? step;

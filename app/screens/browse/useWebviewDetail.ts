@@ -1,13 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { addToServerCart } from './addToServerCart';
-import { type BarPrice, barPriceFrom, noBarPrice } from './choosingPrice';
 import {
-  decide,
-  orderScriptsFor,
   pageArrived,
   propsScriptFor,
   readPageMessage,
@@ -15,10 +10,14 @@ import {
   showsBottomBar,
   submittedTarget,
 } from './productPageRules';
+import { useOrderPress } from './useOrderPress';
+import { usePageLoadFailure } from './usePageLoadFailure';
 import { usePageTranslation } from './usePageTranslation';
+import { usePriceReport } from './usePriceReport';
 import { translate } from '../../api/translate';
 import { useMounted } from '../../components/useMounted';
 import type { MarketplaceURLs } from '../../config';
+import type { HomeScreenProps } from '../../navigation/types';
 import { redirectScript } from '../../pageScripts/pageProbe';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -28,49 +27,16 @@ import type {
   WebViewNavigation,
   WebViewProgressEvent,
 } from '../../platform/WebView';
-import type { ProductRecord } from '../../rules/ProductRecord';
-import { useAuth } from '../../session/AuthContext';
-import { isSignedIn } from '../../session/authState';
-import { useRate } from '../../state/account';
-import { invalidateCarts } from '../../state/cart';
-import { addProductAsync, mergeRefusal, type AddOutcome } from '../../state/localCart';
-
-/** The page's last price report, with the address shown when it came. */
-interface PriceReport {
-  data: unknown;
-  address: string;
-}
-
-/** What the customer reads when a guest's product did not reach the cart on the phone. */
-export function localAddFailure(
-  outcome: Extract<AddOutcome, { ok: false }>,
-  stored: number,
-  total: number,
-): string {
-  const reason =
-    outcome.reason === 'quantity'
-      ? outcome.message
-      : outcome.reason === 'unreadable'
-        ? 'Không thể thêm sản phẩm vào giỏ hàng: giỏ hàng đã lưu trên máy không đọc được.'
-        : 'Không thể thêm sản phẩm vào giỏ hàng: không lưu được vào bộ nhớ của máy.';
-  return stored > 0 ? `${reason} Đã thêm ${stored}/${total} sản phẩm.` : reason;
-}
-
-/** How long a press waits for its page's capture message before another press is taken. */
-export const CAPTURE_WAIT_MS = 4000;
-
-/** Whether an earlier press is still waiting for its capture message. */
-export function capturePending(pressedAt: number | undefined, now: number): boolean {
-  return pressedAt !== undefined && now - pressedAt < CAPTURE_WAIT_MS;
-}
+import { pageOf } from '../../rules/orderPress';
+import { isMarketplacePage } from '../../rules/productAddress';
 
 /** The product page's state and handlers; the screen only draws them. */
 export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) {
-  const { state: auth } = useAuth();
-  const queryClient = useQueryClient();
   const mounted = useMounted();
+  const navigation = useNavigation<HomeScreenProps<'WebviewDetail'>['navigation']>();
   const webView = useRef<WebView>(null);
   const translation = usePageTranslation(webView);
+  const loadFailure = usePageLoadFailure(webView);
 
   const [pageAddress, setPageAddress] = useState(params.targetUrl);
   const [addressField, setAddressField] = useState(params.targetUrl);
@@ -80,44 +46,27 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   const [progress, setProgress] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [searching, setSearching] = useState(false);
-  const [adding, setAdding] = useState(0);
-  // Every line of the latest press that reached a cart, shown together in the dialog.
-  const [lastAdded, setLastAdded] = useState<ProductRecord[] | undefined>();
-  const [dialogShown, setDialogShown] = useState(false);
-  const [priceReport, setPriceReport] = useState<PriceReport | undefined>();
   const [pageCanGoBack, setPageCanGoBack] = useState(false);
 
   // Read by handlers that may run before the next render: the page's own address (the field may
-  // hold the customer's typing), the product-page flag, and the adds in flight.
+  // hold the customer's typing) and the product-page flag.
   const shownAddress = useRef(params.targetUrl);
   const loadedAddress = useRef(params.targetUrl);
   const onProductPage = useRef(false);
-  const inFlight = useRef(0);
   const canStepBack = useRef(false);
-  const reportKey = useRef('');
-
-  const keepPriceReport = (report: PriceReport | undefined) => {
-    // A page reports whenever anything of its own changes; the bar redraws only for a new report.
-    const key = report ? JSON.stringify(report) : '';
-    if (key === reportKey.current) return;
-    reportKey.current = key;
-    setPriceReport(report);
-  };
-  // Worked out as drawn, so the amounts follow the rate when it arrives after the report.
-  const rate = useRate();
-  const barPrice = useMemo<BarPrice>(
-    () => (priceReport ? barPriceFrom(priceReport.data, priceReport.address, rate) : noBarPrice),
-    [priceReport, rate],
-  );
-  // One press, one add: a press waits for its capture message, and the dialog it opens takes the
-  // next tap; the message may come within the press or later, the storage may answer at once.
-  const pressedAt = useRef<number | undefined>(undefined);
-  const dialogOpen = useRef(false);
-  const pressAdds = useRef<ProductRecord[]>([]);
+  const price = usePriceReport();
 
   const inject = (script: string | undefined) => {
     if (script && script.trim() !== '') webView.current?.injectJavaScript(script);
   };
+
+  const order = useOrderPress({
+    shownAddress,
+    onProductPage,
+    inject,
+    aroundCapture: translation.aroundCapture,
+    note,
+  });
 
   /** Loads an address; the same address again (the page may have moved on since) is sent by script. */
   const load = (address: string) => {
@@ -127,28 +76,6 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     }
     loadedAddress.current = address;
     setPageAddress(address);
-  };
-
-  const startAdd = () => {
-    inFlight.current += 1;
-    // Drawn as a transition, once the add is under way: on the web build the page's message arrives
-    // inside the press itself, and an urgent render would hold the storage write or the request back.
-    startTransition(() => setAdding(inFlight.current));
-  };
-  const endAdd = () => {
-    inFlight.current = Math.max(0, inFlight.current - 1);
-    if (mounted.current) setAdding(inFlight.current);
-  };
-  const added = (record: ProductRecord) => {
-    if (!mounted.current) return;
-    pressAdds.current = [...pressAdds.current, record];
-    dialogOpen.current = true;
-    setLastAdded(pressAdds.current);
-    setDialogShown(true);
-  };
-  const showDialog = (shown: boolean) => {
-    dialogOpen.current = shown;
-    setDialogShown(shown);
   };
 
   // A link opened from outside while this page is shown replaces its page.
@@ -164,11 +91,16 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   const _onNavigationStateChange = (nav: WebViewNavigation) => {
     if (!nav.url) return;
     // A price reported for the page before belongs to another product.
-    if (nav.url !== shownAddress.current) keepPriceReport(undefined);
+    if (nav.url !== shownAddress.current) price.forget();
     canStepBack.current = nav.canGoBack === true;
     setPageCanGoBack(canStepBack.current);
     shownAddress.current = nav.url;
-    pressedAt.current = undefined;
+    order.navigated(nav.url);
+    // The address keeps the page shown, so a reload (or a page the system put away) opens it again.
+    const kept = pageOf(nav.url);
+    if (kept !== params.targetUrl && isMarketplacePage(kept)) {
+      navigation.setParams({ targetUrl: kept });
+    }
     setAddressField(nav.url);
     const arrived = pageArrived(nav.url, params.detailUrl);
     onProductPage.current = arrived.productPage;
@@ -229,50 +161,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   };
 
   const _onPressOrderAddToCart = () => {
-    if (inFlight.current > 0 || dialogOpen.current || !onProductPage.current || !webView.current) return;
-    if (capturePending(pressedAt.current, Date.now())) return;
-    pressedAt.current = Date.now();
-    translation.aroundCapture(orderScriptsFor(shownAddress.current)).forEach(inject);
-  };
-
-  const addForCustomer = (records: ProductRecord[]) => {
-    const uid = auth.userID ?? '';
-    for (const record of records) {
-      startAdd();
-      void addToServerCart(record, uid).then((ok) => {
-        if (ok) {
-          // The cart below (opened from a row) or opened next shows the product.
-          void invalidateCarts(queryClient);
-          added(record);
-        }
-        endAdd();
-      });
-    }
-  };
-
-  const addForGuest = async (records: ProductRecord[]) => {
-    startAdd();
-    try {
-      const refusal = await mergeRefusal(records);
-      if (refusal !== undefined) {
-        showAlert('Thông Báo', refusal);
-        return;
-      }
-      for (let i = 0; i < records.length; i += 1) {
-        const outcome = await addProductAsync(records[i]);
-        if (!outcome.ok) {
-          showAlert('Thông Báo', localAddFailure(outcome, i, records.length));
-          return;
-        }
-        void invalidateCarts(queryClient);
-        added(records[i]);
-      }
-    } catch (error) {
-      log.debug('add to local cart fail:', error);
-      showAlert('Thông Báo', localAddFailure({ ok: false, reason: 'storage' }, 0, records.length));
-    } finally {
-      endAdd();
-    }
+    if (webView.current) order.press();
   };
 
   const _onMessage = (event: WebViewMessageEvent) => {
@@ -281,49 +170,21 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     const message = readPageMessage(event.nativeEvent.data);
     if (!message) return;
     if (message.action === 'PAGE_PRICE') {
-      keepPriceReport({ data: message.data, address: shownAddress.current });
+      price.reported(message.data, shownAddress.current);
       return;
     }
     if (message.action === 'other') {
       log.debug('page message of no use here:', message.name);
       return;
     }
-    // One press, one capture: a message repeated while its add runs would add the product twice.
-    if (inFlight.current > 0) {
-      log.debug('page message while adding, dropped');
-      return;
-    }
-    pressedAt.current = undefined;
-    pressAdds.current = [];
-    const signedIn = isSignedIn(auth);
-    const decision = decide(message, note, signedIn);
-    const add = (records: ProductRecord[]) => {
-      if (signedIn) addForCustomer(records);
-      else void addForGuest(records);
-    };
-    if (decision.kind === 'alert') showAlert('Thông Báo', decision.message);
-    else if (decision.kind === 'add') add(decision.records);
-    else if (decision.kind === 'confirm') {
-      showAlert(
-        'Thông Báo',
-        decision.message,
-        [
-          { text: 'Huỷ', style: 'cancel' },
-          {
-            text: 'Thêm các dòng đang hiện',
-            onPress: () => {
-              if (inFlight.current === 0 && !dialogOpen.current) add(decision.records);
-            },
-          },
-        ],
-        { cancelable: false },
-      );
-    }
+    // Taken only as the answer to a press, from the page it was made on.
+    order.captured(message, event.nativeEvent.url);
   };
 
   return {
     webView,
     translation,
+    loadFailure,
     pageAddress,
     addressField,
     setAddressField,
@@ -333,15 +194,15 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
     setNote,
     refreshing,
     searching,
-    busy: adding > 0,
+    busy: order.busy,
     bottomBar: showsBottomBar(productPage, progress),
-    barPrice,
+    barPrice: price.barPrice,
     pageCanGoBack,
     _onPressPageBack,
     progress,
-    lastAdded,
-    dialogShown,
-    setDialogShown: showDialog,
+    lastAdded: order.lastAdded,
+    dialogShown: order.dialogShown,
+    closeDialog: order.closeDialog,
     _onNavigationStateChange,
     _onLoadProgress,
     _onRefresh,

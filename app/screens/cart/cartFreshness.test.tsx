@@ -104,10 +104,13 @@ describe('the cart loads afresh', () => {
     expect(mockApi.getCart).toHaveBeenCalledTimes(1);
 
     mockApi.getCart.mockResolvedValue(cartOf(line(901, 'Áo len'), line(902, 'Mũ len')));
-    await fireEvent(page, 'message', { nativeEvent: { data: JSON.stringify(taobaoCapture) } });
+    await fireEvent.press(screen.getByTestId('product-order-button'));
+    // The press reads the cart as it stands, for the add to be checked against if its answer is lost.
+    const readsBefore = mockApi.getCart.mock.calls.length;
+    await fireEvent(page, 'message', { nativeEvent: { data: JSON.stringify(taobaoCapture), url: address } });
     await waitFor(() => expect(mockApi.addtoCart).toHaveBeenCalledTimes(1));
     // Invalidated by the add itself, while the product page is still in front.
-    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(mockApi.getCart.mock.calls.length).toBeGreaterThan(readsBefore));
 
     await act(async () => navigationRef.goBack());
     expect(await screen.findByTestId('cart-line-902')).toBeTruthy();

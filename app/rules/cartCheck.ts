@@ -1,0 +1,58 @@
+/**
+ * After an add whose answer was lost, the service's cart tells whether it went in. The quantity of
+ * each line is read before the add and again after: only a line that grew by what was sent went in.
+ * Plain functions, so the rule is tested as a table.
+ */
+import { lineKey } from './orderPress';
+
+export type CartQuantities = ReadonlyMap<string, number>;
+
+type Fields = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function wholeQuantity(value: unknown): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  return Number.isSafeInteger(number) && number > 0 ? number : 0;
+}
+
+/** Pieces per line key over the whole cart (the service's `ListOrderShop`; anything else is empty). */
+export function cartQuantities(listOrderShop: unknown): CartQuantities {
+  const quantities = new Map<string, number>();
+  if (!Array.isArray(listOrderShop)) return quantities;
+  for (const shop of listOrderShop) {
+    if (!isRecord(shop) || !Array.isArray(shop.ListProduct)) continue;
+    for (const line of shop.ListProduct) {
+      if (!isRecord(line)) continue;
+      const key = lineKey({
+        productId: String(line.productId ?? ''),
+        LinkProduct: String(line.LinkProduct ?? ''),
+        PropertyValue: String(line.PropertyValue ?? ''),
+      });
+      quantities.set(key, (quantities.get(key) ?? 0) + wholeQuantity(line.Quantity));
+    }
+  }
+  return quantities;
+}
+
+export type LineFate = 'added' | 'missing' | 'unclear';
+
+/**
+ * What the cart read back says of one line sent with `sent` pieces: added when it holds them on top
+ * of what it held before, missing when it holds no more than before. Without a reading from before,
+ * only an absent line is known to be missing.
+ */
+export function lineFate(
+  key: string,
+  sent: number,
+  before: CartQuantities | undefined,
+  after: CartQuantities,
+): LineFate {
+  const now = after.get(key) ?? 0;
+  if (before === undefined) return now === 0 ? 'missing' : 'unclear';
+  const then = before.get(key) ?? 0;
+  if (now >= then + sent) return 'added';
+  if (now <= then) return 'missing';
+  return 'unclear';
+}
