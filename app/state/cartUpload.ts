@@ -130,6 +130,9 @@ export function lineWentThrough(
  */
 const UNCHECKED = 'uploadUnchecked';
 
+/** A group whose lines went before an upload gave up: its note waits on the phone for the next one. */
+const NOTE_WAITING = 'uploadNoteWaiting';
+
 /**
  * Sends the stored lines one at a time, in stored order, and keeps in the local cart exactly the lines
  * the service did not take (in their groups). Each line taken is dropped from the stored cart at once,
@@ -167,7 +170,17 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
   );
   const kept = () =>
     left.filter(
-      (entry) => !(isRecord(entry) && Array.isArray(entry.ListProduct) && entry.ListProduct.length === 0),
+      (entry) =>
+        !(
+          isRecord(entry) &&
+          Array.isArray(entry.ListProduct) &&
+          entry.ListProduct.length === 0 &&
+          entry[NOTE_WAITING] !== true
+        ),
+    );
+  const linesLeft = () =>
+    kept().some(
+      (entry) => !isRecord(entry) || !Array.isArray(entry.ListProduct) || entry.ListProduct.length > 0,
     );
   const leftNames = () =>
     kept().flatMap((entry) =>
@@ -188,7 +201,7 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
     }
   };
   const finish = (extra: Pick<UploadOutcome, 'stopped' | 'cart'> = {}): UploadOutcome => ({
-    kind: kept().length === 0 ? 'moved' : 'partly',
+    kind: linesLeft() ? 'partly' : 'moved',
     left: leftNames(),
     ...extra,
   });
@@ -206,6 +219,7 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
     if (stopped) break;
     if (!isRecord(entry) || !Array.isArray(entry.ListProduct)) continue;
     const note: ShopNote = {
+      group: entry,
       note: text(entry.Note).trim(),
       name: text(entry.OrderShopName),
       lineIds: [],
@@ -266,11 +280,18 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
     }
   }
 
-  if (!stopped)
-    await sendShopNotes(
-      notes.filter((n) => n.taken > 0),
-      uid,
-    );
+  // A note kept from an upload that gave up goes with this one, as if its lines had just been taken.
+  const due = notes.filter((n) => n.taken > 0 || n.group[NOTE_WAITING] === true);
+  if (!stopped) {
+    await sendShopNotes(due, uid);
+    for (const { group } of due) delete group[NOTE_WAITING];
+    if (due.length > 0) changed = true;
+    await save();
+  } else if (stopped.kind === 'failed' && due.length > 0) {
+    // No answers now: the notes of shops whose lines went wait on the phone for the next upload.
+    for (const { group } of due) group[NOTE_WAITING] = true;
+    await save();
+  }
 
   // Groups that had no line to send are dropped as well.
   if (!changed) await save();
@@ -287,6 +308,8 @@ async function sendLine(group: Record<string, unknown>, line: CartLine, uid: str
 }
 
 interface ShopNote {
+  /** the stored group the note belongs to */
+  group: Record<string, unknown>;
   note: string;
   /** the guest's shop name, to find the shop when the answers named no line */
   name: string;

@@ -783,6 +783,30 @@ describe('notes are kept', () => {
     expect(((await storedCart()) as { Note: string }[])[0]!.Note).toBe('gói kỹ');
   });
 
+  it('a shop note whose lines all went before the upload gave up waits on the phone, and goes with the next upload', async () => {
+    const cart = serviceCart();
+    (cart.ListOrderShop[1] as { OrderShopName: string }).OrderShopName = 'Shop s1';
+    mockApi.getCart.mockResolvedValue(cart);
+    mockApi.addtoCart.mockImplementation(async (form) =>
+      (form as AddToCartForm).data_value === 'c;' ? (failure as never) : { Code: '102' },
+    );
+    await openCart({
+      local: [{ ...localGroup('s1', [localLine('a')]), Note: 'gói kỹ' }, localGroup('s2', [localLine('c')])],
+    });
+    // No answers: nothing more is sent, the note included, and it stays with its shop on the phone.
+    expect(mockApi.updateCart_ShopNote).not.toHaveBeenCalled();
+    expect(((await storedCart()) as { Note: string }[]).map((g) => g.Note)).toEqual(['gói kỹ', '']);
+    expect(screen.getByTestId('cart-notice')).toHaveTextContent('"Hàng c"', { exact: false });
+
+    mockApi.addtoCart.mockResolvedValue({ Code: '102' });
+    await fireEvent.press(screen.getByTestId('cart-notice-retry'));
+    await waitFor(() =>
+      expect(mockApi.updateCart_ShopNote).toHaveBeenCalledWith({ UID: '7', OrderShopID: 60, Note: 'gói kỹ' }),
+    );
+    await waitFor(async () => expect(await AsyncStorage.getItem('userCart')).toBeNull());
+    expect(mockApi.updateCart_ShopNote).toHaveBeenCalledTimes(1);
+  });
+
   it("a guest's notes are stored while typed, before the field is left", async () => {
     await openCart({ signedIn: false, local: [localGroup('s1', [localLine('a')])] });
     await fireEvent.changeText(card('s1').getByTestId('shop-note'), 'ship nhanh');
