@@ -1,28 +1,30 @@
-const path = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
+
+// What each rewrite below catches, the version it was written for and why: metro/rewrites.js.
+const { byName } = require('./metro/rewrites');
 
 const config = getDefaultConfig(__dirname);
 
 // The stack navigator reads one member of react-native through `import *`, which on web would take
 // all of react-native-web into the bundle.
-const stackInteractionManager =
-  /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
+const stackInteractionManager = byName.stackInteractionManager.origin;
 // (Expo's Babel set-up has already turned the module's name into react-native-web's index.)
 const reactNativeWhole = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
-const stackInteractionShim = path.join(__dirname, 'metro/stackInteractionManager.web.js');
+const stackInteractionShim = byName.stackInteractionManager.to;
 // Animated's FlatList and SectionList, which nothing in the app uses, would bring the virtualised
 // lists into the start-up bundle on web; the screens that show lists take them from react-native.
-const animatedLists =
-  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-const unusedAnimatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const animatedLists = byName.unusedAnimatedLists.origin;
+const unusedAnimatedLists = new Set([
+  byName.unusedAnimatedLists.imports,
+  byName.unusedAnimatedSectionList.imports,
+]);
 // The stack's screens on web: react-native-screens' screen and container, not its whole index.
-const stackScreens = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Screens\.js$/;
-const stackScreensShim = path.join(__dirname, 'metro/stackScreens.web.js');
+const stackScreens = byName.stackScreens.origin;
+const stackScreensShim = byName.stackScreens.to;
 // React Navigation's few colour sums take the app's small `color` (metro/navigationColor.js) over
 // React Native's colour parser; on web that is react-native-web's own copy of the parser.
-const navigationColor = path.join(__dirname, 'metro/navigationColor.js');
-const fromNavigation = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
+const navigationColor = byName.navigationColor.to;
+const fromNavigation = byName.navigationColor.origin;
 const webColorParserOrigin = require.resolve('react-native-web/dist/exports/processColor', {
   paths: [__dirname],
 });

@@ -76,10 +76,11 @@ for (const file of production) {
 }
 
 const rooms = new Set(production.map(roomOf));
-// Navigators hold their screens, and the root (the entry, session's App, AuthRoot and loading screen)
-// composes everything. An arrow between two screens' folders runs sideways, which counts too.
+// As eslint.config.js has it: navigators (and laterScreens.ts, the web build's later chunk) hold their
+// screens, and the root (the entry, session's App, AuthRoot and loading screen) composes everything.
+// An arrow between two screens' folders runs sideways, which counts too.
 const rootFiles = /^(index\.ts|session\/(App|AuthRoot|AuthLoading)\.tsx)$/;
-const navigators = /^navigation\/\w+(Navigator|Stack)\.tsx$/;
+const navigators = /^navigation\/(\w+(Navigator|Stack)\.tsx|laterScreens\.ts)$/;
 const allowed = (edge: string) => {
   const [from, to] = edge.split(' -> ');
   return rootFiles.test(from) || (navigators.test(from) && to.startsWith('screens/'));

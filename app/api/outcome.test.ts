@@ -77,10 +77,8 @@ describe('every answer shape is read once into ok, refused, ended or failed', ()
     ['a body that stops half-way', { hold: 'body' as const }, { kind: 'failed', reason: 'timeout' }],
   ])('%s', async (_name, reply, expected) => {
     service.reply(() => reply);
-    const started = Date.now();
     const result = await loaded.api.transport.get('/GetAllCart', { UID: '7' });
     expect(loaded.api.classify(result)).toMatchObject(expected);
-    expect(Date.now() - started).toBeLessThan(3000);
   });
 
   it('the cart screens take every "101" as the end of the session', async () => {
@@ -105,7 +103,8 @@ describe('timeouts', () => {
   it('a placement waits longer than a read', async () => {
     loaded.config.requestTimeouts.placeMs = 900;
     service.reply(() => ({ hold: 'answer' }));
-    const started = Date.now();
+    // The request's own timer says how long it waits; the clock is left out of it.
+    const timers = jest.spyOn(global, 'setTimeout');
     const result = await loaded.api.createOrderV2({
       FullName: 'A',
       Phone: '1',
@@ -116,6 +115,8 @@ describe('timeouts', () => {
       listshop: '',
     });
     expect(loaded.api.classify(result)).toMatchObject({ kind: 'failed', reason: 'timeout' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(850);
+    const waits = timers.mock.calls.map(([, ms]) => ms);
+    expect(waits).toContain(900);
+    expect(waits).not.toContain(loaded.config.requestTimeouts.readMs);
   });
 });

@@ -130,17 +130,28 @@ describe('marketplaceLinkIn', () => {
       'https://evil.example/ '.repeat(4_700) + 'https://m.1688.com/offer/1.html',
       '1688',
     ],
-  ])('%s answers within 50 ms', (_name, text, marketplace) => {
-    // The best of a few runs after a first one: a machine busy with other suites must not decide
-    // it. A scan that went back over the text for each link would take seconds here, whatever the load.
-    expect(marketplaceLinkIn(text)?.marketplace).toBe(marketplace);
-    let best = Infinity;
-    for (let run = 0; run < 5; run += 1) {
-      const start = performance.now();
-      marketplaceLinkIn(text);
-      best = Math.min(best, performance.now() - start);
+  ])('%s is read once, not again for each link in it', (_name, text, marketplace) => {
+    // Counted, not timed: the characters the scan's two patterns (a scheme, a link) pass over. A scan
+    // that went back over the text for each link passes over it thousands of times here.
+    const exec = RegExp.prototype.exec;
+    let passed = 0;
+    const spy = jest.spyOn(RegExp.prototype, 'exec').mockImplementation(function (
+      this: RegExp,
+      input: string,
+    ) {
+      const from = this.global || this.sticky ? this.lastIndex : 0;
+      const found = exec.call(this, input);
+      if (this.source.startsWith('https?:')) {
+        passed += (found ? found.index + found[0].length : input.length) - from;
+      }
+      return found;
+    });
+    try {
+      expect(marketplaceLinkIn(text)?.marketplace).toBe(marketplace);
+    } finally {
+      spy.mockRestore();
     }
-    expect(best).toBeLessThan(50);
+    expect(passed).toBeLessThan(3 * text.length);
   });
 });
 

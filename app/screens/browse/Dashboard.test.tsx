@@ -111,7 +111,7 @@ describe('the dashboard', () => {
 
   it('opens a followed link 200 ms later in a page screen, with the session and without its query', async () => {
     const view = await startApp(true);
-    const clicked = Date.now();
+    const timers = jest.spyOn(global, 'setTimeout');
     await fireEvent(view, 'navigationStateChange', {
       url: `${own}/don-hang-app.aspx?UID=7&Key=k1&page=2`,
       canGoBack: true,
@@ -125,7 +125,9 @@ describe('the dashboard', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DashboardDetail'), {
       timeout: 3000,
     });
-    expect(Date.now() - clicked).toBeGreaterThanOrEqual(195);
+    // Later by the page screen's own timer, not the clock.
+    expect(timers.mock.calls.map(([, ms]) => ms)).toContain(200);
+    timers.mockRestore();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       targetUrl: `${own}/don-hang-app.aspx?UID=7&Key=k1`,
     });
@@ -364,7 +366,8 @@ describe('the marketplace buttons', () => {
     await act(async () => answerNow());
     await settle();
     await act(async () => navigationRef.goBack());
-    expect(buttons()).not.toBeNull();
+    // The focus comes back with the screen's transition, not within the back press.
+    await waitFor(() => expect(buttons()).not.toBeNull());
   });
 
   it('show at once on Android, hide when the page leaves the home page, and come back with the focus', async () => {
