@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { readConfig } from '../api';
+import { WaitingSpinner } from '../components/WaitingSpinner';
 import { color, settings } from '../config';
 import { isFlagSet } from '../rules/flags';
 
@@ -21,7 +22,7 @@ export default function AuthLoading() {
   }, []);
   return (
     <View style={styles.box} testID="auth-loading">
-      <ActivityIndicator size="large" color={color.primary} />
+      <WaitingSpinner size="large" color={color.primary} />
     </View>
   );
 }
