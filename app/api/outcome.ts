@@ -10,12 +10,12 @@ import {
   REFUSED_WITHOUT_REASON,
   isAnswer,
   isFailure,
-  isFlagSet,
   type FailureKind,
   type OperationResult,
   type ServiceAnswer,
   serviceFailure,
 } from './serviceResult';
+import { isFlagSet } from '../rules/flags';
 
 export type Outcome =
   | { kind: 'ok'; answer: ServiceAnswer }

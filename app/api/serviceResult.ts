@@ -114,5 +114,3 @@ export function answerText(result: unknown): string {
   }
   return failureMessages.answer;
 }
-
-export { isFlagSet } from '../rules/flags';

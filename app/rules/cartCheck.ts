@@ -3,14 +3,10 @@
  * each line is read before the add and again after: only a line that grew by what was sent went in.
  * Plain functions, so the rule is tested as a table.
  */
+import { isRecord } from './cartModel';
 import { lineKey } from './orderPress';
 
 export type CartQuantities = ReadonlyMap<string, number>;
-
-type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function wholeQuantity(value: unknown): number {
   const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;

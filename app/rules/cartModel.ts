@@ -152,10 +152,6 @@ export function withShopChoice(list: CartData, shopIndex: number, wareshing: str
   return replaceGroup(list, shopIndex, { ...list[shopIndex]!, wareshing });
 }
 
-export function withShopNote(list: CartData, shopIndex: number, note: string): ShopGroup[] {
-  return replaceGroup(list, shopIndex, { ...list[shopIndex]!, Note: note });
-}
-
 export function withLineQuantity(
   list: CartData,
   shopIndex: number,

@@ -2,6 +2,7 @@
  * The guest's cart as stored: shop groups of product lines, and how an added product merges into them.
  * Plain functions; the store that reads and writes it is in app/state/localCart.
  */
+import { isRecord } from './cartModel';
 import { withOfferPrices } from './priceSteps';
 import type { ProductRecord } from './ProductRecord';
 import { mergedQuantity } from './quantityRule';
@@ -54,10 +55,6 @@ export function shopGroupFrom(record: ProductRecord): LocalShopGroup {
     Note: '',
     ListProduct: [lineFrom(record)],
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export type MergeResult =

@@ -26,7 +26,6 @@ import {
   keepChoices,
   type MetaShop,
   metaShopFrom,
-  type ShopGroup,
   shownGroups,
 } from '../rules/cartModel';
 
@@ -138,13 +137,6 @@ export function cartQuery(client: QueryClient, account: string, uid: string | nu
     // Kept as set: the cart's cards and rows find their records by identity.
     structuralSharing: false,
   });
-}
-
-/** How many lines the cart holds, for a badge. */
-export function cartLineCount(snapshot: CartSnapshot | undefined): number {
-  return snapshot
-    ? snapshot.groups.reduce((count, group: ShopGroup) => count + group.ListProduct.length, 0)
-    : 0;
 }
 
 /**

@@ -11,14 +11,11 @@ import { readStoredCart } from './cartUpload';
 import { withLocalCart } from './localCart';
 import { notificationsQuery, unreadCount } from './notifications';
 import { accountKey, queryKeys } from './queryKeys';
+import { isRecord } from '../rules/cartModel';
 import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
 
 export { unreadCount } from './notifications';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The product lines of a list of shop groups; anything that is no group or no line counts nothing. */
 export function cartLines(groups: unknown): number {

@@ -16,5 +16,3 @@ export const queryKeys = {
     ['review', account, wareship, listshop] as const,
   notifications: (account: AccountKey) => ['notifications', account] as const,
 };
-
-export const cartKind = ['cart'] as const;
