@@ -2,7 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, us
 import { StyleSheet, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import { takePreloadedFrame } from './framePreload.web';
+import { rememberFrameBox, takePreloadedFrame } from './framePreload.web';
 import { WebFrame, type WebViewHandle } from './WebFrame.web';
 
 export type { WebViewHandle } from './WebFrame.web';
@@ -56,6 +56,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     frame.props = props;
     iframe.title = props.accessibilityLabel ?? 'Trang web';
     if (props.testID) iframe.dataset.testid = `${props.testID}-frame`;
+    // The next page started ahead shows where this one stands.
+    if (ahead) rememberFrameBox(iframe);
     return () => {
       iframe.removeEventListener('load', frame.handleLoad);
       iframe.remove();
