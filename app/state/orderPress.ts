@@ -6,7 +6,7 @@
  * makes it stale, and a press then reads the cart afresh before it sends.
  */
 import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import { invalidateCarts } from './cart';
 import { addProductAsync, mergeRefusal, type AddOutcome } from './localCart';
@@ -14,7 +14,8 @@ import { queryKeys } from './queryKeys';
 import { serviceCartShops } from './serviceCartShops';
 import { addtoCart, buildAddToCartForm, classify } from '../api';
 import { log } from '../platform/log';
-import { cartQuantities, type CartQuantities } from '../rules/cartCheck';
+import { cartQuantities, type CartQuantities, lineFate } from '../rules/cartCheck';
+import type { PressLine } from '../rules/orderPress';
 import type { ProductRecord } from '../rules/ProductRecord';
 import { SESSION_EXPIRED_MESSAGE } from '../session/sessionExpiry';
 
@@ -26,7 +27,7 @@ export type AddResult = { result: 'ok' } | { result: 'refused' | 'lost' | 'skipp
  * refusal: the product page keeps the customer signed in. Anything but a readable answer is "lost",
  * since the service may have done the work before the answer went missing.
  */
-export async function addToServerCart(record: ProductRecord, uid: string): Promise<AddResult> {
+async function addToServerCart(record: ProductRecord, uid: string): Promise<AddResult> {
   try {
     const outcome = classify(await addtoCart(buildAddToCartForm(record, uid)));
     if (outcome.kind === 'ok') return { result: 'ok' };
@@ -41,12 +42,12 @@ export async function addToServerCart(record: ProductRecord, uid: string): Promi
 }
 
 /** The pieces of each line in the service's cart; throws when the cart cannot be read. */
-export async function serverCartQuantities(uid: string): Promise<CartQuantities> {
+async function serverCartQuantities(uid: string): Promise<CartQuantities> {
   return cartQuantities(await serviceCartShops(uid));
 }
 
 /** Why a guest's product did not reach the cart on the phone. */
-export function localAddFailure(outcome: Extract<AddOutcome, { ok: false }>): string {
+function localAddFailure(outcome: Extract<AddOutcome, { ok: false }>): string {
   if (outcome.reason === 'quantity') return outcome.message;
   return outcome.reason === 'unreadable'
     ? 'Không thể thêm sản phẩm vào giỏ hàng: giỏ hàng đã lưu trên máy không đọc được.'
@@ -57,7 +58,7 @@ export function localAddFailure(outcome: Extract<AddOutcome, { ok: false }>): st
  * A guest's lines into the cart on the phone, one after the other, each answered in turn: a merge
  * past the stock refuses them all, and the first line that cannot be stored stops the rest.
  */
-export async function storeOnPhone(
+async function storeOnPhone(
   records: ProductRecord[],
   answer: (index: number, result: AddResult) => void,
 ): Promise<void> {
@@ -84,7 +85,7 @@ export async function storeOnPhone(
 }
 
 /** The service's cart as pieces per line, as last read for this account. */
-export const cartReadingQuery = (account: string, uid: string) =>
+const cartReadingQuery = (account: string, uid: string) =>
   queryOptions({
     queryKey: [...queryKeys.cart(account), 'quantities'] as const,
     queryFn: () => serverCartQuantities(uid),
@@ -99,7 +100,7 @@ function freshReading(client: QueryClient, key: readonly unknown[]): CartQuantit
   return state.data;
 }
 
-export interface CartReading {
+interface CartReading {
   /** the cart before an add: the reading kept when fresh, else read now; undefined when unreadable */
   before: () => Promise<CartQuantities | undefined>;
   /** lines are on their way: the reading no longer tells what the cart holds before the next add */
@@ -114,7 +115,7 @@ export interface CartReading {
  * The reading of the service's cart a customer's press checks against, kept while `watching` (a
  * signed-in customer on a product page). A guest (`uid` null) has none.
  */
-export function useCartReading(account: string, uid: string | null, watching: boolean): CartReading {
+function useCartReading(account: string, uid: string | null, watching: boolean): CartReading {
   const client = useQueryClient();
   const options = cartReadingQuery(account, uid ?? '');
   const key = options.queryKey;
@@ -162,4 +163,60 @@ export function useCartReading(account: string, uid: string | null, watching: bo
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [client, account, uid],
   );
+}
+
+const quantityOf = (record: ProductRecord): number => {
+  const number = Number(record.Quantity);
+  return Number.isSafeInteger(number) && number > 0 ? number : 0;
+};
+
+export interface CartAdds {
+  /** a press is made: the cart before it is taken from the reading, or read while the page captures */
+  pressed: () => void;
+  /** sends a press's lines (the service's cart signed in, the phone's for a guest), answering each */
+  send: (lines: PressLine[], answer: (line: PressLine, result: AddResult) => void) => Promise<void>;
+  /** after lost answers: the keys the service's cart shows as added, and those it cannot tell of */
+  check: (lines: PressLine[]) => Promise<{ added: string[]; unclear: string[] }>;
+  /** lines went in: carts shown load afresh */
+  changed: () => void;
+}
+
+/** The adds of the product page's presses, for the customer signed in (`uid`) or the guest (null). */
+export function useCartAdds(account: string, uid: string | null, onProductPage: boolean): CartAdds {
+  const cart = useCartReading(account, uid, onProductPage);
+  // The service's cart as it stood at the press, and before the lines being checked were sent.
+  const beforePress = useRef<Promise<CartQuantities | undefined> | null>(null);
+  const beforeSend = useRef<CartQuantities | undefined>(undefined);
+
+  return {
+    pressed: () => {
+      if (uid !== null) beforePress.current = cart.before();
+    },
+    send: async (lines, answer) => {
+      if (uid === null) {
+        await storeOnPhone(
+          lines.map((line) => line.record),
+          (index, result) => answer(lines[index], result),
+        );
+        return;
+      }
+      const before = await (beforePress.current ?? cart.before());
+      beforePress.current = null;
+      beforeSend.current = before;
+      cart.sending();
+      for (const line of lines) {
+        void addToServerCart(line.record, uid).then((result) => answer(line, result));
+      }
+    },
+    check: async (lines) => {
+      const after = await cart.after();
+      const fates = lines.map((line) => ({
+        key: line.key,
+        fate: lineFate(line.key, quantityOf(line.record), beforeSend.current, after),
+      }));
+      const keys = (fate: string) => fates.filter((f) => f.fate === fate).map((f) => f.key);
+      return { added: keys('added'), unclear: keys('unclear') };
+    },
+    changed: cart.changed,
+  };
 }

@@ -4,7 +4,6 @@ import { decide, orderScriptsFor, type PageMessage } from './productPageRules';
 import { useMounted } from '../../components/useMounted';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import { type CartQuantities, lineFate } from '../../rules/cartCheck';
 import {
   initialPress,
   isBusy,
@@ -13,18 +12,12 @@ import {
   type PressEvent,
   type PressLine,
 } from '../../rules/orderPress';
-import type { ProductRecord } from '../../rules/ProductRecord';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
-import { type AddResult, addToServerCart, storeOnPhone, useCartReading } from '../../state/orderPress';
+import { type AddResult, useCartAdds } from '../../state/orderPress';
 import { accountKey } from '../../state/queryKeys';
 
 type CaptureMessage = Extract<PageMessage, { action: 'GET_PRODUCT_PROPS_TB' | 'GET_PRODUCT_PROPS_1688' }>;
-
-const quantityOf = (record: ProductRecord): number => {
-  const number = Number(record.Quantity);
-  return Number.isSafeInteger(number) && number > 0 ? number : 0;
-};
 
 interface PressInputs {
   /** the page's own address, and whether it is a product page, as the web view last reported */
@@ -50,14 +43,11 @@ export function useOrderPress({
   const { state: auth } = useAuth();
   const signedIn = isSignedIn(auth);
   const uid = auth.userID ?? '';
-  const cart = useCartReading(accountKey(signedIn, auth.userID), signedIn ? uid : null, productPage);
+  const adds = useCartAdds(accountKey(signedIn, auth.userID), signedIn ? uid : null, productPage);
   const mounted = useMounted();
   // The machine's state as of the last event: events may come before the next render.
   const machine = useRef(initialPress);
   const [state, setState] = useState(initialPress);
-  // The service's cart as it stood at the press, and before the lines being checked were sent.
-  const beforePress = useRef<Promise<CartQuantities | undefined> | null>(null);
-  const beforeSend = useRef<CartQuantities | undefined>(undefined);
 
   const dispatch = (event: PressEvent) => {
     if (!mounted.current) return;
@@ -72,34 +62,12 @@ export function useOrderPress({
     commands.forEach(run);
   };
 
-  const answered = (press: number, line: PressLine, answer: AddResult) =>
+  const answered = (press: number) => (line: PressLine, answer: AddResult) =>
     dispatch({ kind: 'answered', press, key: line.key, ...answer });
-
-  const sendToService = async (press: number, lines: PressLine[]) => {
-    const before = await (beforePress.current ?? cart.before());
-    beforePress.current = null;
-    beforeSend.current = before;
-    cart.sending();
-    for (const line of lines) {
-      void addToServerCart(line.record, uid).then((answer) => answered(press, line, answer));
-    }
-  };
-
-  const storeLocally = (press: number, lines: PressLine[]) =>
-    storeOnPhone(
-      lines.map((line) => line.record),
-      (index, answer) => answered(press, lines[index], answer),
-    );
 
   const check = async (press: number, lines: PressLine[]) => {
     try {
-      const after = await cart.after();
-      const fates = lines.map((line) => ({
-        key: line.key,
-        fate: lineFate(line.key, quantityOf(line.record), beforeSend.current, after),
-      }));
-      const keys = (fate: string) => fates.filter((f) => f.fate === fate).map((f) => f.key);
-      dispatch({ kind: 'checked', press, added: keys('added'), unclear: keys('unclear') });
+      dispatch({ kind: 'checked', press, ...(await adds.check(lines)) });
     } catch (error) {
       log.debug('cart check after a lost answer failed:', error);
       dispatch({ kind: 'checkFailed', press, message: String(error) });
@@ -109,21 +77,18 @@ export function useOrderPress({
   function run(command: PressCommand) {
     switch (command.kind) {
       case 'capture':
-        // The cart as it stands before this press: kept from the page's arrival, or read while the
-        // page captures.
-        if (signedIn) beforePress.current = cart.before();
+        adds.pressed();
         aroundCapture(orderScriptsFor(shownAddress.current)).forEach(inject);
         return;
       case 'send':
-        if (signedIn) void sendToService(command.press, command.lines);
-        else void storeLocally(command.press, command.lines);
+        void adds.send(command.lines, answered(command.press));
         return;
       case 'check':
         void check(command.press, command.lines);
         return;
       case 'cartChanged':
         // The cart below (opened from a row) or opened next shows the product.
-        cart.changed();
+        adds.changed();
         return;
       case 'alert':
         showAlert('Thông Báo', command.message);
