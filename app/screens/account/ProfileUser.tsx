@@ -30,13 +30,12 @@ function shown(value: unknown): string {
 
 /** What the profile says when its record could not be had; null when there is nothing to say. */
 function failureOf(result: {
-  isSuccess: boolean;
-  isError: boolean;
+  status: 'pending' | 'error' | 'success';
   error: unknown;
   data?: { account: Profile | null };
 }): string | null {
-  if (result.isSuccess) return result.data?.account ? null : serviceFailure('answer').message;
-  if (!result.isError) return null;
+  if (result.status === 'success') return result.data?.account ? null : serviceFailure('answer').message;
+  if (result.status !== 'error') return null;
   // A refusal or an ended session: the header bar deals with it.
   if (result.error instanceof ServiceError && result.error.outcome.kind !== 'failed') return null;
   return failureText(result.error);
