@@ -9,8 +9,8 @@ import { useMutation } from '@tanstack/react-query';
 import { useCart } from './CartContext';
 import { writeStoredCart } from './cartUpload';
 import {
-  doneOrThrow,
   classify,
+  doneOrThrow,
   type OperationResult,
   outcomeOfError,
   type ParamValue,
