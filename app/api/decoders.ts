@@ -16,7 +16,7 @@ export type Decoder<T> = (answer: ServiceAnswer) => T | null;
 
 export type Reading<T> = { kind: 'ok'; data: T } | Exclude<Outcome, { kind: 'ok' }>;
 
-export function wrongShape(): Exclude<Outcome, { kind: 'ok' }> {
+function wrongShape(): Exclude<Outcome, { kind: 'ok' }> {
   return { kind: 'failed', reason: 'answer', message: serviceFailure('answer').message };
 }
 
@@ -47,9 +47,7 @@ function recordsOrNone(answer: Record<string, unknown>, field: string): Record<s
   return recordsIn(answer, field) ?? [];
 }
 
-// ---- Writes whose answer says only that they were done.
-
-export const decodeDone: Decoder<true> = () => true;
+// ---- A write whose answer says only that it was done needs no decoder: `classify` tells it.
 
 /** An added line: the id the service's cart gave it, "" when the answer names none. */
 export const decodeAdded: Decoder<{ lineId: string }> = (answer) => ({ lineId: text(answer.OrderTempID) });
@@ -127,7 +125,7 @@ export const decodeNotice: Decoder<string> = (answer) =>
 export const EMPTY_CART_MESSAGE = 'Hiện tại không có sản phẩm nào trong giỏ hàng của bạn.';
 
 /** Shop groups: entries that are no record are passed over, a group without a line list gets an empty one. */
-export function cartGroups(list: readonly unknown[]): ShopGroup[] {
+function cartGroups(list: readonly unknown[]): ShopGroup[] {
   return list.filter(isRecord).map((group) => ({
     ...group,
     ListProduct: Array.isArray(group.ListProduct) ? (group.ListProduct.filter(isRecord) as CartLine[]) : [],

@@ -17,14 +17,12 @@ export {
 } from './outcome';
 export type { ClassifyOptions, Outcome, OutcomeKind } from './outcome';
 export {
-  cartGroups,
   dataOrThrow,
   decodeAdded,
   decodeAppMeta,
   decodeChecks,
   decodeConfig,
   decodeCart,
-  decodeDone,
   decodeMenu,
   decodeNotice,
   decodeNotifications,
@@ -35,7 +33,6 @@ export {
   EMPTY_CART_MESSAGE,
   readAnswer,
   readCartAnswer,
-  wrongShape,
 } from './decoders';
 export type {
   AccountInfo,

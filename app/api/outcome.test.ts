@@ -107,7 +107,6 @@ describe('every answer shape is read once into ok, refused, ended or failed', ()
 
 /** What each decoder makes of the three "ok" shapes of the table: its data, or null for "cannot read". */
 const okData: Record<string, [bare: unknown, numeric: unknown, withLogout: unknown]> = {
-  decodeDone: [true, true, true],
   decodeAdded: [{ lineId: '' }, { lineId: '' }, { lineId: '' }],
   decodeConfig: [null, null, null],
   decodeAppMeta: [
