@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { decorative } from './decorative';
 import FontAwesome from './FontAwesome';
-import { selectFieldColors as colors } from '../theme/index';
+import { colors as theme, selectFieldColors as colors, spacing, typography } from '../theme';
 
 export interface SelectOption<V> {
   label: string;
@@ -114,18 +114,23 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 4,
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingVertical: spacing.xs,
     // A fingertip's 44 units.
     minHeight: 44,
   },
-  text: { flex: 1, fontSize: 14, marginRight: 8 },
-  label: { fontSize: 12, marginBottom: 4 },
+  text: { flex: 1, fontSize: typography.size.md, marginRight: spacing.xs },
+  label: { fontSize: typography.size.xs, marginBottom: spacing.xxs },
   backdrop: {
     flex: 1,
     justifyContent: 'center',
-    padding: 32,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    padding: spacing.xl,
+    backgroundColor: theme.palette.scrim40,
   },
-  list: { maxHeight: '70%', borderRadius: 6, backgroundColor: '#fff', paddingVertical: 6 },
-  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  list: { maxHeight: '70%', borderRadius: 6, backgroundColor: theme.surface, paddingVertical: 6 },
+  option: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
 });

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { readConfig } from '../api';
 import { WaitingSpinner } from '../components/WaitingSpinner';
-import { color, settings } from '../config';
+import { settings } from '../config';
 import { isFlagSet } from '../rules/flags';
+import { colors } from '../theme';
 
 /** Whether ordering is open, from the app configuration; nobody waits for it. */
 export async function loadOrderActive(): Promise<void> {
@@ -22,7 +23,7 @@ export default function AuthLoading() {
   }, []);
   return (
     <View style={styles.box} testID="auth-loading">
-      <WaitingSpinner size="large" color={color.primary} />
+      <WaitingSpinner size="large" color={colors.primary} />
     </View>
   );
 }

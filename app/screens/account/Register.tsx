@@ -28,6 +28,7 @@ import { privacyPolicyURL } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
+import { colors } from '../../theme';
 
 interface Row {
   label: string;
@@ -138,7 +139,7 @@ export default function Register() {
       ))}
       <SubmitButton label="ĐĂNG KÝ" busy={busy} onPress={_onPressRegister} testID="register-submit" />
       <PrivacyPolicyLink
-        textColor="#fff"
+        textColor={colors.onColor}
         onPress={() => openRoute(navigation, 'WebPage', { targetUrl: privacyPolicyURL })}
       />
     </AccountScreenFrame>
