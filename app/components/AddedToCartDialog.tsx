@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ClosableModal } from './ClosableModal';
 import { ProductLineView, type ProductLineData } from './ProductLineView';
+import { useRate } from '../state/account';
 import { colors } from '../theme';
 
 export interface AddedToCartDialogProps {
@@ -16,6 +17,7 @@ export interface AddedToCartDialogProps {
 
 /** Shown after a product went into a cart: the line as added, then shop on or open the cart. */
 export function AddedToCartDialog({ isShowCart, setisShowCart, data, onOpenCart }: AddedToCartDialogProps) {
+  const rate = useRate();
   const close = () => setisShowCart(false);
   const lines: readonly ProductLineData[] = Array.isArray(data) ? data : [data as ProductLineData];
   const openCart = () => {
@@ -39,7 +41,7 @@ export function AddedToCartDialog({ isShowCart, setisShowCart, data, onOpenCart 
         </Text>
         <ScrollView style={styles.lines} testID="added-dialog-lines">
           {lines.map((line, index) => (
-            <ProductLineView key={index} data={line} styles={styles.line} />
+            <ProductLineView key={index} data={line} rate={rate} styles={styles.line} />
           ))}
         </ScrollView>
         <View style={styles.footer}>

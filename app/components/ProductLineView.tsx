@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { settings } from '../config';
 import { VietnameseLine } from './VietnameseLine';
 import { lineAmounts } from '../rules/lineAmounts';
 import type { ProductLineData } from '../rules/ProductRecord';
@@ -11,6 +10,8 @@ export type { ProductLineData } from '../rules/ProductRecord';
 
 export interface ProductLineViewProps {
   data: ProductLineData;
+  /** the exchange rate, as `useRate()` gives it: a line redraws when it changes */
+  rate: unknown;
   /** laid over the default box, e.g. flat on white without margin and border */
   styles?: StyleProp<ViewStyle>;
 }
@@ -44,9 +45,9 @@ function Row({
   );
 }
 
-/** One product line with its picture and its yuan and dong amounts; the rate is read as it is drawn. */
-function ProductLineViewBase({ data, styles }: ProductLineViewProps) {
-  const { unitPrice, lineTotal } = lineAmounts(data.PriceCNY, data.Quantity, settings.globalPrice);
+/** One product line with its picture and its yuan and dong amounts at the rate it is handed. */
+function ProductLineViewBase({ data, rate, styles }: ProductLineViewProps) {
+  const { unitPrice, lineTotal } = lineAmounts(data.PriceCNY, data.Quantity, rate);
   const note = asText(data.Brand);
   const picture = pictureAddress(data.Image);
   return (

@@ -18,6 +18,7 @@ import { openRoute } from '../../navigation/openRoute';
 import type { CartScreenProps } from '../../navigation/types';
 import { cartTotal } from '../../rules/cartAmounts';
 import { checkoutParams, groupKey, selectedGroups, type ShopGroup, uniqueKeys } from '../../rules/cartModel';
+import { useRate } from '../../state/account';
 import type { UploadNotice } from '../../state/cart';
 import { CartContext } from '../../state/CartContext';
 import { colors } from '../../theme';
@@ -52,7 +53,9 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
   } = useCartList(route.params);
 
   const selected = useMemo(() => (data ? selectedGroups(data) : []), [data]);
-  const total = useMemo(() => cartTotal(selected.flatMap((group) => group.ListProduct)), [selected]);
+  const rate = useRate();
+  const lines = useMemo(() => selected.flatMap((group) => group.ListProduct), [selected]);
+  const total = useMemo(() => cartTotal(lines, rate), [lines, rate]);
   const keys = useMemo(() => (data ? uniqueKeys(data, groupKey) : []), [data]);
 
   const renderCard = useCallback(

@@ -31,6 +31,7 @@ import {
   type ReviewSection,
 } from '../../rules/orderReviewRules';
 import { Utils } from '../../rules/Utils';
+import { useRate } from '../../state/account';
 import { colors } from '../../theme';
 
 const fields: {
@@ -160,8 +161,8 @@ const ShopSummary = memo(function ShopSummary({ section, index }: { section: Rev
   );
 });
 
-const Line = memo(function Line({ item }: { item: ReviewLine }) {
-  return <ProductLineView data={item} styles={styles.flatLine} />;
+const Line = memo(function Line({ item, rate }: { item: ReviewLine; rate: unknown }) {
+  return <ProductLineView data={item} rate={rate} styles={styles.flatLine} />;
 });
 
 // The primary colour a shade deeper: small text on white needs 4.5:1, which the primary itself misses.
@@ -170,6 +171,7 @@ const backColor = colors.palette.roseDeep;
 /** The orders the selected shops would become, the recipient's details, and placing them. */
 export default function OrderReview({ navigation, route }: CartScreenProps<'OrderReview'>) {
   const review = useOrderReview(navigation, route.params);
+  const rate = useRate();
   const { sections, loading } = review;
   const indexOf = (section: ReviewSection) => sections.indexOf(section);
   const ready = sections.length > 0;
@@ -192,7 +194,8 @@ export default function OrderReview({ navigation, route }: CartScreenProps<'Orde
         <SectionList
           sections={sections}
           keyExtractor={lineKey}
-          renderItem={({ item }) => <Line item={item} />}
+          renderItem={({ item }) => <Line item={item} rate={rate} />}
+          extraData={rate}
           renderSectionHeader={({ section }) => <ShopHeader section={section} index={indexOf(section)} />}
           renderSectionFooter={({ section }) => <ShopSummary section={section} index={indexOf(section)} />}
           stickySectionHeadersEnabled={false}
