@@ -2,7 +2,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ClosableModal } from './ClosableModal';
 import { ProductLineView, type ProductLineData } from './ProductLineView';
-import { useRate } from '../state/account';
 import { colors } from '../theme';
 
 export interface AddedToCartDialogProps {
@@ -13,11 +12,18 @@ export interface AddedToCartDialogProps {
   data: ProductLineData | readonly ProductLineData[];
   /** "Xem giỏ hàng": the dialog closes, then the screen opens the cart */
   onOpenCart: () => void;
+  /** the exchange rate, as the screen reads it with `useRate()` */
+  rate: unknown;
 }
 
 /** Shown after a product went into a cart: the line as added, then shop on or open the cart. */
-export function AddedToCartDialog({ isShowCart, setisShowCart, data, onOpenCart }: AddedToCartDialogProps) {
-  const rate = useRate();
+export function AddedToCartDialog({
+  isShowCart,
+  setisShowCart,
+  data,
+  onOpenCart,
+  rate,
+}: AddedToCartDialogProps) {
   const close = () => setisShowCart(false);
   const lines: readonly ProductLineData[] = Array.isArray(data) ? data : [data as ProductLineData];
   const openCart = () => {

@@ -14,6 +14,7 @@ import { openRouteFromOutside } from '../../navigation/navigationRef';
 import type { HomeScreenProps } from '../../navigation/types';
 import { Utils } from '../../rules/Utils';
 import { productPageMayLoad, WEB_ORIGINS } from '../../rules/webViewLoads';
+import { useRate } from '../../state/account';
 import { colors } from '../../theme';
 
 /** The chosen price in yuan and dong above the order bar, or what is still to choose. */
@@ -56,6 +57,7 @@ const renderNoError = () => <View style={styles.noError} />;
 /** A marketplace's mobile site, with search in Vietnamese and, on product pages, the order bar. */
 export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'>) {
   const { webView, translation, loadFailure, ...page } = useWebviewDetail(route.params);
+  const rate = useRate();
 
   return (
     <View style={styles.screen} testID="screen-WebviewDetail">
@@ -182,6 +184,7 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
               setisShowCart={page.closeDialog}
               data={page.lastAdded}
               onOpenCart={openCart}
+              rate={rate}
             />
           ) : null}
         </View>
