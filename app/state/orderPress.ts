@@ -9,6 +9,7 @@ import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanst
 import { useEffect, useMemo, useRef } from 'react';
 
 import { invalidateCarts } from './cart';
+import type { UploadOutcome } from './cartUpload';
 import { addProductAsync, mergeRefusal, type AddOutcome } from './localCart';
 import { queryKeys } from './queryKeys';
 import { serviceCartShops } from './serviceCartShops';
@@ -89,10 +90,18 @@ const cartReadingQuery = (account: string, uid: string) =>
   queryOptions({
     queryKey: [...queryKeys.cart(account), 'quantities'] as const,
     queryFn: () => serverCartQuantities(uid),
-    // Fresh until the cart changes; then stale, and read again before it is trusted.
+    // Fresh until the cart changes; then stale, and read again before it is trusted. Read afresh on
+    // each arrival: writes made while no product page was open went unseen.
     staleTime: Infinity,
+    refetchOnMount: 'always',
     retry: false,
   });
+
+/** The upload after sign-in with nothing on the phone to send: the cart is as it was. */
+function nothingUploaded(mutationKey: readonly unknown[] | undefined, data: unknown): boolean {
+  const upload = mutationKey?.[0] === 'cart' && mutationKey[1] === 'upload';
+  return upload && typeof data === 'object' && data !== null && (data as UploadOutcome).kind === 'nothing';
+}
 
 function freshReading(client: QueryClient, key: readonly unknown[]): CartQuantities | undefined {
   const state = client.getQueryState<CartQuantities>(key);
@@ -122,21 +131,29 @@ function useCartReading(account: string, uid: string | null, watching: boolean):
   // Only held, never drawn: reading no field of the result keeps the screen from drawing again.
   useQuery({ ...options, enabled: uid !== null && watching });
 
-  // The cart loaded or edited elsewhere (the cart screen, the upload after sign-in): the reading
-  // may no longer hold.
+  // Writes the app makes elsewhere (an edit, a note, the upload after sign-in, a placement) may change
+  // the cart, and so may an edit set on the cart shown; a load of the cart alone changes nothing.
   const cartKey = key[1];
-  useEffect(
-    () =>
-      client.getQueryCache().subscribe((event) => {
-        const query = event.query.queryKey;
-        if (event.type !== 'updated' || event.action.type !== 'success') return;
-        if (query.length !== 2 || query[0] !== 'cart' || query[1] !== cartKey) return;
-        void client.invalidateQueries({ queryKey: key, exact: true });
-      }),
+  useEffect(() => {
+    const stale = () => void client.invalidateQueries({ queryKey: key, exact: true });
+    const offQueries = client.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'success' || !event.action.manual) return;
+      const query = event.query.queryKey;
+      if (query.length === 2 && query[0] === 'cart' && query[1] === cartKey) stale();
+    });
+    const offWrites = client.getMutationCache().subscribe((event) => {
+      if (event.type !== 'updated') return;
+      if (event.action.type !== 'success' && event.action.type !== 'error') return;
+      if (nothingUploaded(event.mutation.options.mutationKey, event.mutation.state.data)) return;
+      stale();
+    });
+    return () => {
+      offQueries();
+      offWrites();
+    };
     // The key is the account's; a new one comes with a new account.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [client, cartKey],
-  );
+  }, [client, cartKey]);
 
   return useMemo(
     () => ({

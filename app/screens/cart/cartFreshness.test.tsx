@@ -116,6 +116,35 @@ describe('the cart loads afresh', () => {
     expect(await screen.findByTestId('cart-line-902')).toBeTruthy();
   });
 
+  // The app's own cache: the last one mounted.
+  const app = () => clients[clients.length - 1];
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a write settles (a cart edit, a note, a placement)',
+      () =>
+        app()
+          .getMutationCache()
+          .build(app(), { mutationFn: async () => null })
+          .execute(null),
+    ],
+    [
+      'an edit is set on the cart shown',
+      async () => app().setQueryData(['cart', '7'], app().getQueryData(['cart', '7'])),
+    ],
+  ])('the product page reads the cart again for its press when %s', async (_name, write) => {
+    await openCart();
+    await fireEvent.press(screen.getByTestId('line-name'));
+    const page = await screen.findByTestId('product-webview');
+    const address = `${installation.marketplaceOrigin('item.taobao.com')}/item.htm?id=6001`;
+    await fireEvent(page, 'navigationStateChange', { url: address, loading: false, canGoBack: false });
+    await fireEvent(page, 'loadProgress', { nativeEvent: { progress: 1 } });
+    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(2));
+    await act(async () => {
+      await write();
+    });
+    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(3));
+  });
+
   it('after a placement, before the customer leaves the success alert', async () => {
     mockApi.OrderReview.mockResolvedValue({
       Code: '102',
