@@ -128,8 +128,8 @@ function useCartReading(account: string, uid: string | null, watching: boolean):
   const client = useQueryClient();
   const options = cartReadingQuery(account, uid ?? '');
   const key = options.queryKey;
-  // Only held, never drawn: reading no field of the result keeps the screen from drawing again.
-  useQuery({ ...options, enabled: uid !== null && watching });
+  // Only held, never drawn: the screen is told of no change of it.
+  useQuery({ ...options, enabled: uid !== null && watching, notifyOnChangeProps: [] });
 
   // Writes the app makes elsewhere (an edit, a note, the upload after sign-in, a placement) may change
   // the cart, and so may an edit set on the cart shown; a load of the cart alone changes nothing.
@@ -220,10 +220,10 @@ export function useCartAdds(account: string, uid: string | null, onProductPage: 
       const before = await (beforePress.current ?? cart.before());
       beforePress.current = null;
       beforeSend.current = before;
-      cart.sending();
       for (const line of lines) {
         void addToServerCart(line.record, uid).then((result) => answer(line, result));
       }
+      cart.sending();
     },
     check: async (lines) => {
       const after = await cart.after();
