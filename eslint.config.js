@@ -71,28 +71,47 @@ const floorBlocks = floors.flat().map((folder) => ({
 const iconsMessage =
   'Draw icons with app/components/FontAwesome: its font holds only the glyphs the app draws.';
 
+const restrictedImports = {
+  paths: [
+    { name: '@expo/vector-icons', message: iconsMessage },
+    {
+      name: '@testing-library/react-native',
+      message:
+        'Tests take the library from app/testing/library: its render and events wait for the effects they start.',
+    },
+  ],
+  patterns: [
+    {
+      group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+      message: iconsMessage,
+    },
+  ],
+};
+// The product page's press handling still reads the cache itself, until it moves into app/state.
+const queryLibraryStill = ['app/screens/browse/useOrderPress.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     // What would bring whole libraries back into the exports.
     files: ['app/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports] },
+  },
+  {
+    // Server state lives in app/state: views call its hooks, never the query library.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/state/**', ...testFiles, ...queryLibraryStill],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          ...restrictedImports,
           paths: [
-            { name: '@expo/vector-icons', message: iconsMessage },
+            ...restrictedImports.paths,
             {
-              name: '@testing-library/react-native',
-              message:
-                'Tests take the library from app/testing/library: its render and events wait for the effects they start.',
-            },
-          ],
-          patterns: [
-            {
-              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
-              message: iconsMessage,
+              name: '@tanstack/react-query',
+              message: "Queries and mutations live in app/state: call that file's hooks.",
             },
           ],
         },

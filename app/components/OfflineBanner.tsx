@@ -1,16 +1,9 @@
-import { onlineManager } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const OFFLINE_TEXT = 'Không có kết nối mạng';
+import { useIsOnline } from '../state/online';
 
-export function useIsOnline(): boolean {
-  return useSyncExternalStore(
-    (listener) => onlineManager.subscribe(listener),
-    () => onlineManager.isOnline(),
-  );
-}
+export const OFFLINE_TEXT = 'Không có kết nối mạng';
 
 /** A slim bar at the foot of every screen while the device has no network. */
 export function OfflineBanner() {

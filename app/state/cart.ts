@@ -3,7 +3,14 @@
  * service's cart; for a guest, the local cart. A load that fails throws its outcome, so the list
  * shown before stays in the cache and on screen; only the service's empty-cart answer is an empty cart.
  */
-import { MutationObserver, type QueryClient, queryOptions } from '@tanstack/react-query';
+import {
+  MutationObserver,
+  type QueryClient,
+  queryOptions,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import { readStoredCart, type UploadOutcome, uploadLocalCart } from './cartUpload';
 import {
@@ -15,6 +22,7 @@ import {
   type OperationResult,
   ServiceError,
 } from '../api';
+import type { CartContextValue } from './CartContext';
 import { LOCAL_CART_KEY } from './localCart';
 import { queryKeys } from './queryKeys';
 import { EMPTY_CART_MESSAGE } from './serviceCartShops';
@@ -27,6 +35,7 @@ import {
   type MetaShop,
   metaShopFrom,
   shownGroups,
+  type ShopGroup,
 } from '../rules/cartModel';
 
 export { EMPTY_CART_MESSAGE, serviceCartShops } from './serviceCartShops';
@@ -80,10 +89,32 @@ export function uploadLocalCartOnce(client: QueryClient, uid: string): Promise<U
   return upload;
 }
 
+/**
+ * Per cache, the accounts whose cart screen's load is running (`asked`), and those whose load on its
+ * way has passed its upload step without one (`passed`). Only a load the screen asked for moves the
+ * guest's lines up: a load for the badge alone leaves them waiting for the cart screen, where the
+ * customer is told what did not go.
+ */
+interface Uploads {
+  asked: Set<string>;
+  passed: Set<string>;
+}
+const uploadsByCache = new WeakMap<QueryClient, Uploads>();
+
+function uploadsOf(client: QueryClient): Uploads {
+  let uploads = uploadsByCache.get(client);
+  if (!uploads) {
+    uploads = { asked: new Set(), passed: new Set() };
+    uploadsByCache.set(client, uploads);
+  }
+  return uploads;
+}
+
 async function serviceCart(
   client: QueryClient,
+  account: string,
   uid: string,
-  previous: CartData | null,
+  previous: CartSnapshot | undefined,
 ): Promise<CartSnapshot> {
   const warehouses = read(await getCart_Warehouse({ UID: uid }));
   const checks = read(await getCart_Package({ UID: uid }));
@@ -96,17 +127,35 @@ async function serviceCart(
   }
   const meta = metaShopFrom(warehouses.WateHouse, checks.ListCheck);
 
+  const uploads = uploadsOf(client);
+  if (!uploads.asked.has(account)) {
+    uploads.passed.add(account);
+    try {
+      // No upload ran: what waits on the phone is what the last one left.
+      return {
+        groups: keepChoices(previous?.groups ?? null, await listedCart(uid)),
+        meta,
+        notice: previous?.notice ?? null,
+      };
+    } finally {
+      uploads.passed.delete(account);
+    }
+  }
   const uploaded = await uploadLocalCartOnce(client, uid);
   const notice = uploaded.kind === 'partly' ? { left: uploaded.left, why: uploaded.stopped?.message } : null;
   // An upload that got no answer has read the cart to check what went: that is the cart to show, at
   // once. When it could not even read it, the load ends with that word and the lines wait on the phone.
   if (uploaded.stopped && !uploaded.cart) throw new ServiceError(uploaded.stopped);
-  if (uploaded.cart) return { groups: keepChoices(previous, shownGroups(uploaded.cart)), meta, notice };
+  const groups = uploaded.cart ? shownGroups(uploaded.cart) : await listedCart(uid);
+  return { groups: keepChoices(previous?.groups ?? null, groups), meta, notice };
+}
 
+/** The service's cart as the screen shows it; the empty-cart answer is an empty cart. */
+async function listedCart(uid: string): Promise<ShopGroup[]> {
   const result = await getCart({ UID: uid });
   const list: unknown =
     hasCode(result, '101') && result.Message === EMPTY_CART_MESSAGE ? [] : read(result).ListOrderShop;
-  return { groups: keepChoices(previous, shownGroups(list)), meta, notice };
+  return shownGroups(list);
 }
 
 async function guestCart(previous: CartData | null): Promise<CartSnapshot> {
@@ -124,19 +173,60 @@ export function cartQuery(client: QueryClient, account: string, uid: string | nu
   return queryOptions({
     queryKey,
     queryFn: () => {
-      const previous = client.getQueryData<CartSnapshot>(queryKey)?.groups ?? null;
-      if (uid === null) return guestCart(previous);
-      return serviceCart(client, uid, previous).finally(() => {
+      const previous = client.getQueryData<CartSnapshot>(queryKey);
+      if (uid === null) return guestCart(previous?.groups ?? null);
+      return serviceCart(client, account, uid, previous).finally(() => {
         // The upload has moved lines off the phone (or not): what waits there is counted afresh.
         void client.invalidateQueries({ queryKey: [...queryKey, 'waiting'] });
       });
     },
-    // Loaded when the cart screen asks (opening, coming back, a pull) and after an invalidation (an add,
-    // an order); an observer such as a badge does not load it on its own.
+    // Loaded when the cart screen asks (opening, coming back, a pull), after an invalidation (an add,
+    // an order), and once for a badge that finds nothing loaded; never just because time passed.
     staleTime: Infinity,
     // Kept as set: the cart's cards and rows find their records by identity.
     structuralSharing: false,
   });
+}
+
+/**
+ * The cart screen's query and its shared list. The list's value keeps its identity for the account
+ * and reads and writes the cache itself, so a change redraws only the rows whose records changed.
+ */
+export function useCartQuery(account: string, uid: string | null) {
+  const client = useQueryClient();
+  const query = useQuery(cartQuery(client, account, uid));
+  const { refetch } = query;
+  /**
+   * A load of the cart screen's own, which moves the guest's lines up. It joins a load on its way; when
+   * that one had passed its upload step, one more load follows.
+   */
+  const load = useCallback(async () => {
+    const uploads = uploadsOf(client);
+    uploads.asked.add(account);
+    const late = uploads.passed.has(account);
+    try {
+      await refetch({ cancelRefetch: false });
+      if (late) await refetch({ cancelRefetch: false });
+    } finally {
+      uploads.asked.delete(account);
+    }
+  }, [client, account, refetch]);
+  const shared = useMemo<CartContextValue>(() => {
+    const queryKey = queryKeys.cart(account);
+    return {
+      get data() {
+        return client.getQueryData<CartSnapshot>(queryKey)?.groups ?? null;
+      },
+      setData: (list: CartData) => {
+        client.setQueryData<CartSnapshot>(queryKey, (old) => ({
+          meta: old?.meta ?? emptyMetaShop,
+          notice: old?.notice ?? null,
+          groups: list,
+        }));
+      },
+    };
+  }, [client, account]);
+  return { query, shared, load };
 }
 
 /**

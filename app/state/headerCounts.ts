@@ -1,12 +1,12 @@
 /**
  * The numbers on the header's cart button and bell: the cart's lines (the local cart for a guest,
- * the service's cart signed in) and the notifications not read yet. Both are queries of the cart
- * and notification kinds, so whatever refreshes a cart or the notifications refreshes them too.
+ * the service's cart signed in) and the notifications not read yet. Both are counted from the
+ * cart screen's and the notifications screen's own queries, so the badge and the bell agree with
+ * those screens and whatever refreshes them refreshes the numbers too.
  */
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { getCart, hasCode, isSuccess } from '../api';
-import { type CartSnapshot, cartQuery, EMPTY_CART_MESSAGE } from './cart';
+import { cartQuery } from './cart';
 import { readStoredCart } from './cartUpload';
 import { withLocalCart } from './localCart';
 import { notificationsQuery, unreadCount } from './notifications';
@@ -27,27 +27,6 @@ export function cartLines(groups: unknown): number {
     0,
   );
 }
-
-async function countCartLines(uid: string | null): Promise<number> {
-  if (uid === null) {
-    const stored = await readStoredCart();
-    if (stored.kind === 'unreadable') throw new Error('the stored cart cannot be read');
-    return stored.kind === 'list' ? cartLines(stored.groups) : 0;
-  }
-  const result = await getCart({ UID: uid });
-  if (hasCode(result, '101') && result.Message === EMPTY_CART_MESSAGE) return 0;
-  // Any other answer keeps the number shown: the cart screen and the header tell about failures.
-  if (!isSuccess(result)) throw new Error('the cart could not be counted');
-  return cartLines(result.ListOrderShop);
-}
-
-export const cartLinesQuery = (account: string, uid: string | null) =>
-  queryOptions({
-    queryKey: [...queryKeys.cart(account), 'lines'] as const,
-    queryFn: () => countCartLines(uid),
-    staleTime: 60_000,
-    retry: false,
-  });
 
 /**
  * A customer's lines still on the phone from the guest's cart, waiting for the upload: they are the
@@ -71,9 +50,12 @@ export function useHeaderCounts(): { cartLines: number; unread: number } {
   const signedIn = isSignedIn(state);
   const uid = signedIn ? (state.userID ?? '') : null;
   const account = accountKey(signedIn, state.userID);
-  // The cart the cart screen holds, edited in place; only read here, never loaded.
-  const shown = useQuery({ ...cartQuery(client, account, uid), enabled: false });
-  const counted = useQuery(cartLinesQuery(account, uid));
+  // The cart the cart screen shows, counted: loaded here only when no load has read it yet, then
+  // refreshed by the cart screen's loads, the edits made there, adds and placements.
+  const shown = useQuery({
+    ...cartQuery(client, account, uid),
+    select: (snapshot) => cartLines(snapshot.groups),
+  });
   const waiting = useQuery({ ...waitingLinesQuery(account), enabled: signedIn });
   // The list the notifications screen shows, counted: a notification opened there lowers it at once.
   const unread = useQuery({
@@ -82,11 +64,6 @@ export function useHeaderCounts(): { cartLines: number; unread: number } {
     select: (data) => unreadCount(data.list, data.opened),
   });
 
-  const fromShown = shown.data as CartSnapshot | undefined;
-  const newest =
-    fromShown && (counted.data === undefined || shown.dataUpdatedAt >= counted.dataUpdatedAt)
-      ? cartLines(fromShown.groups)
-      : (counted.data ?? 0);
   const onPhone = signedIn ? (waiting.data ?? 0) : 0;
-  return { cartLines: newest + onPhone, unread: signedIn ? (unread.data ?? 0) : 0 };
+  return { cartLines: (shown.data ?? 0) + onPhone, unread: signedIn ? (unread.data ?? 0) : 0 };
 }
