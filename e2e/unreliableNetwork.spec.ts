@@ -66,10 +66,11 @@ test('a cart answer that never comes: after the timeout the screen says so, and 
   service,
 }) => {
   test.setTimeout(90_000);
-  const { cart } = await signedInWithCart(page, service);
+  // Held from the sign-in on: the header's badge loads the cart the screen shows, and the screen joins it.
   await page.route('**/GetAllCart*', () => {
     // held: no answer, ever
   });
+  const { cart } = await signedInWithCart(page, service);
   await page.getByTestId('header-cart').click();
   await expect(page.getByTestId('cart-loading')).toBeVisible();
   await expect(page.getByTestId('cart-failed')).toContainText('Máy chủ không trả lời kịp.', {

@@ -91,7 +91,7 @@ export function uploadLocalCartOnce(client: QueryClient, uid: string): Promise<U
 
 /**
  * Per cache, the accounts whose cart screen's load is running (`asked`), and those whose load on its
- * way has passed its upload step without one (`passed`). Only a load the screen asked for moves the
+ * way has passed its upload step without one while lines wait on the phone (`passed`). Only a load the screen asked for moves the
  * guest's lines up: a load for the badge alone leaves them waiting for the cart screen, where the
  * customer is told what did not go.
  */
@@ -128,8 +128,9 @@ async function serviceCart(
   const meta = metaShopFrom(warehouses.WateHouse, checks.ListCheck);
 
   const uploads = uploadsOf(client);
+  const waiting = uploads.asked.has(account) || (await readStoredCart()).kind !== 'none';
   if (!uploads.asked.has(account)) {
-    uploads.passed.add(account);
+    if (waiting) uploads.passed.add(account);
     try {
       // No upload ran: what waits on the phone is what the last one left.
       return {
@@ -198,15 +199,15 @@ export function useCartQuery(account: string, uid: string | null) {
   const { refetch } = query;
   /**
    * A load of the cart screen's own, which moves the guest's lines up. It joins a load on its way; when
-   * that one had passed its upload step, one more load follows.
+   * that one had passed its upload step with lines waiting, one more load follows it.
    */
   const load = useCallback(async () => {
     const uploads = uploadsOf(client);
     uploads.asked.add(account);
     const late = uploads.passed.has(account);
     try {
-      await refetch({ cancelRefetch: false });
-      if (late) await refetch({ cancelRefetch: false });
+      const joined = await refetch({ cancelRefetch: false });
+      if (late && !joined.isError) await refetch({ cancelRefetch: false });
     } finally {
       uploads.asked.delete(account);
     }
