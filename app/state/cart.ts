@@ -14,26 +14,24 @@ import { useCallback, useMemo } from 'react';
 
 import { readStoredCart, type UploadOutcome, uploadLocalCart } from './cartUpload';
 import {
-  classify,
+  dataOrThrow,
+  decodeChecks,
+  decodeWarehouses,
   getCart,
   getCart_Package,
   getCart_Warehouse,
-  hasCode,
-  type OperationResult,
+  readCartAnswer,
   ServiceError,
 } from '../api';
 import type { CartContextValue } from './CartContext';
 import { LOCAL_CART_KEY } from './localCart';
 import { queryKeys } from './queryKeys';
-import { EMPTY_CART_MESSAGE } from './serviceCartShops';
 import { log } from '../platform/log';
 import {
   type CartData,
   emptyMetaShop,
-  isRecord,
   keepChoices,
   type MetaShop,
-  metaShopFrom,
   shownGroups,
   type ShopGroup,
 } from '../rules/cartModel';
@@ -54,13 +52,6 @@ export interface CartSnapshot {
   meta: MetaShop;
   /** local lines that did not reach the service's cart and wait for the next load; null when none */
   notice: UploadNotice | null;
-}
-
-/** The cart screens take every "101" but the empty-cart answer as the end of the session. */
-function read(result: OperationResult) {
-  const outcome = classify(result, { anyRefusalEnds: true });
-  if (outcome.kind !== 'ok') throw new ServiceError(outcome);
-  return outcome.answer;
 }
 
 let upload: Promise<UploadOutcome> | null = null;
@@ -116,16 +107,11 @@ async function serviceCart(
   uid: string,
   previous: CartSnapshot | undefined,
 ): Promise<CartSnapshot> {
-  const warehouses = read(await getCart_Warehouse({ UID: uid }));
-  const checks = read(await getCart_Package({ UID: uid }));
-  if (!isRecord(warehouses.WateHouse)) {
-    throw new ServiceError({
-      kind: 'failed',
-      reason: 'answer',
-      message: 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.',
-    });
-  }
-  const meta = metaShopFrom(warehouses.WateHouse, checks.ListCheck);
+  // The cart screens take every "101" but the empty-cart answer as the end of the session.
+  const ends = { anyRefusalEnds: true };
+  const warehouses = dataOrThrow(await getCart_Warehouse({ UID: uid }), decodeWarehouses, ends);
+  const checks = dataOrThrow(await getCart_Package({ UID: uid }), decodeChecks, ends);
+  const meta: MetaShop = { ...warehouses, package: checks };
 
   const uploads = uploadsOf(client);
   const waiting = uploads.asked.has(account) || (await readStoredCart()).kind !== 'none';
@@ -153,10 +139,9 @@ async function serviceCart(
 
 /** The service's cart as the screen shows it; the empty-cart answer is an empty cart. */
 async function listedCart(uid: string): Promise<ShopGroup[]> {
-  const result = await getCart({ UID: uid });
-  const list: unknown =
-    hasCode(result, '101') && result.Message === EMPTY_CART_MESSAGE ? [] : read(result).ListOrderShop;
-  return shownGroups(list);
+  const cart = readCartAnswer(await getCart({ UID: uid }));
+  if (cart.kind !== 'ok') throw new ServiceError(cart);
+  return shownGroups(cart.data);
 }
 
 async function guestCart(previous: CartData | null): Promise<CartSnapshot> {

@@ -5,17 +5,17 @@
 import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { answerOrThrow, createOrderV2, OrderReview } from '../api';
+import { createOrderV2, dataOrThrow, decodeReview, doneOrThrow, OrderReview } from '../api';
 import { invalidateCarts } from './cart';
 import { queryKeys } from './queryKeys';
-import { type ReadReview, readReview, type Recipient } from '../rules/orderReviewRules';
+import type { ReadReview, Recipient } from '../rules/orderReviewRules';
 import { type ChosenShop, paramsFor } from '../rules/placementCheck';
 
 export function reviewQuery(account: string, UID: string, wareship: string, listshop: string) {
   return queryOptions({
     queryKey: queryKeys.review(account, wareship, listshop),
     queryFn: async (): Promise<ReadReview> =>
-      readReview(answerOrThrow(await OrderReview({ UID, wareship, listshop })).data),
+      dataOrThrow(await OrderReview({ UID, wareship, listshop }), decodeReview),
     // Figures for one visit: a review reopened later is worked out again, never shown from before.
     staleTime: 0,
     gcTime: 0,
@@ -49,7 +49,7 @@ export function usePlacement(UID: string, wareship: string, listshop: string) {
     mutationKey: ['review', 'place'],
     mutationFn: async ({ shown, shops }: Placement) => {
       const chosen = shops ? paramsFor(shops, { wareship, listshop }) : { wareship, listshop };
-      return answerOrThrow(await createOrderV2({ ...shown, UID, ...chosen }));
+      doneOrThrow(await createOrderV2({ ...shown, UID, ...chosen }));
     },
     // The placed shops have left the cart: whatever shows it next reads it afresh.
     onSuccess: () => invalidateAfterPlacement(client),
