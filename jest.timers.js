@@ -1,4 +1,8 @@
 /* global afterAll */
+// Waits end as soon as their condition holds: the limit only bounds one that never will, so it is
+// generous enough for a machine busy with other runs.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
+
 // Timers a test file leaves running are cleared when it ends. A request a test never answers still
 // holds its timeout, and a query its cache's collection timer (minutes): left alone, they keep the
 // worker from exiting and fire inside the next file's run.
