@@ -6,6 +6,8 @@ module.exports = {
   // A bound on a test that hangs, never a measure: whole-tree screen tests run several times slower
   // when the machine is shared with other runs.
   testTimeout: 60_000,
+  // Half the cores: the machine runs the other suites, and often another run, beside these.
+  maxWorkers: '50%',
   roots: ['<rootDir>/app'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.timers.js'],
