@@ -4,6 +4,8 @@
  * an event and the state in, the next state and what the screen must do out. Nothing here knows
  * React, the web view or the network.
  */
+import { text } from './cartModel';
+import { offerKey } from './priceSteps';
 import type { ProductRecord } from './ProductRecord';
 
 /** How long a press waits for its page's capture message; a later message is nobody's answer. */
@@ -105,11 +107,17 @@ export function pageOf(address: string): string {
   return address.split('#')[0];
 }
 
-/** A cart line is the product in one variant: the service adds a repeated one to the same line. */
-export function lineKey(record: Pick<ProductRecord, 'productId' | 'LinkProduct' | 'PropertyValue'>): string {
-  const value = String(record.PropertyValue ?? '').replace(/;+$/, '');
-  const product = String(record.productId ?? '') || String(record.LinkProduct ?? '');
-  return `${product}\u0000${value}`;
+/**
+ * A cart line is the offer in one variant: the service adds a repeated one to the same line. A page's
+ * record, a stored line and the service's line of the same offer and variant have the same key.
+ */
+export function lineKey(line: {
+  productId?: unknown;
+  LinkProduct?: unknown;
+  PropertyValue?: unknown;
+}): string {
+  const variant = text(line.PropertyValue).replace(/;+$/, '');
+  return `${offerKey(line) ?? ''}\u0000${variant}`;
 }
 
 /** Busy: a capture has been taken and its lines are not told yet. */
