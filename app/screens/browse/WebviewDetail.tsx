@@ -11,7 +11,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { color } from '../../config';
-import { openRouteFromOutside } from '../../navigation/navigationRef';
+import { openCartFromDialog } from '../../navigation/navigationRef';
 import type { HomeScreenProps } from '../../navigation/types';
 import { Utils } from '../../rules/Utils';
 import { productPageMayLoad, WEB_ORIGINS } from '../../rules/webViewLoads';
@@ -181,7 +181,7 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
               isShowCart={page.dialogShown}
               setisShowCart={page.closeDialog}
               data={page.lastAdded}
-              onOpenCart={openCart}
+              onOpenCart={openCartFromDialog}
             />
           ) : null}
         </View>
@@ -189,8 +189,6 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
     </View>
   );
 }
-
-const openCart = () => openRouteFromOutside('CartScreen', { screen: 'CartList', params: { from: 'modal' } });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

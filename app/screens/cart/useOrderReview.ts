@@ -19,6 +19,7 @@ import {
   paramsFor,
   PLACEMENT_UNKNOWN,
 } from '../../rules/placementCheck';
+import { SEEN_AFTER_MS } from '../../rules/seenPress';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
@@ -33,7 +34,7 @@ export const PLACED_MESSAGE = 'Đơn hàng của bạn đã được thêm vào 
  * button sits where "Hoàn tất" is, and the second half of a double tap there must not place orders
  * no one has read. Held in a record so that tests of the placement itself can shorten it.
  */
-export const reviewReading = { ms: 800 };
+export const reviewReading = { ms: SEEN_AFTER_MS };
 
 type Navigation = CartScreenProps<'OrderReview'>['navigation'];
 type RouteParams = CartScreenProps<'OrderReview'>['route']['params'];
