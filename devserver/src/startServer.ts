@@ -112,8 +112,8 @@ async function registerStatic(
   marketplaceDirs: string[],
 ): Promise<void> {
   const indexFile = path.join(distDir, 'index.html');
-  const hasWebBuild = existsSync(indexFile);
   const shellPolicy = shellPolicyOf(indexFile);
+  const hasWebBuild = shellPolicy !== undefined;
   const isShell = (file: string) => /^index\.html(\.(br|gz))?$/.test(path.basename(file));
   const mpRoots = marketplaceDirs.filter(hasContent);
   if (mpRoots.length > 0) {
