@@ -3,10 +3,11 @@
 // above what the start weighs now, so a module pulled into the start fails CI instead of slowing every
 // start unnoticed. A change that must weigh more raises its budget here, in the same commit, and says why.
 //   tsx scripts/check-start-weight.ts            check dist/ (built when stale) and dist-native/android
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { filesUnder } from './filesUnder';
 import { ensureWebBuild } from '../devserver/src/ensureWebBuild';
 
 const REPO = path.resolve(__dirname, '..');
@@ -16,12 +17,6 @@ export const budgets = {
   webStartGzip: 254_000,
   androidBytecode: 2_710_000,
 };
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.join(entry.parentPath, entry.name));
-}
 
 /** The gzip bytes of the scripts index.html loads; the screens fetched later are not the start. */
 export function webStartGzip(dist = path.join(REPO, 'dist')): number {
