@@ -13,13 +13,13 @@ import { ensureWebBuild } from '../devserver/src/ensureWebBuild';
 const REPO = path.resolve(__dirname, '..');
 
 /** Bytes: what the start weighed when each was set (web 244,459, Android 2,602,320), plus some 4 %. */
-export const budgets = {
+const budgets = {
   webStartGzip: 254_000,
   androidBytecode: 2_710_000,
 };
 
 /** The gzip bytes of the scripts index.html loads; the screens fetched later are not the start. */
-export function webStartGzip(dist = path.join(REPO, 'dist')): number {
+function webStartGzip(dist = path.join(REPO, 'dist')): number {
   const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
   return filesUnder(path.join(dist, '_expo/static/js'))
     .filter((file) => file.endsWith('.js') && page.includes(`/${path.relative(dist, file)}`))
@@ -27,7 +27,7 @@ export function webStartGzip(dist = path.join(REPO, 'dist')): number {
 }
 
 /** The Android bundle's bytes (Hermes bytecode): a phone loads all of it at start. */
-export function androidBytecode(dir = path.join(REPO, 'dist-native/android')): number {
+function androidBytecode(dir = path.join(REPO, 'dist-native/android')): number {
   if (!existsSync(dir))
     throw new Error(`No Android export in ${path.relative(REPO, dir)}: run npm run bundle:native.`);
   const bundles = filesUnder(dir).filter((file) => file.endsWith('.hbc') || file.endsWith('.js'));

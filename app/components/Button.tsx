@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-export interface ButtonProps {
+interface ButtonProps {
   /** contained: a filled pill in `buttonColor`; text: the label alone */
   mode: 'contained' | 'text';
   children: string;

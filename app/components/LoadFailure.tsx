@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../config';
 
-export interface LoadFailureProps {
+interface LoadFailureProps {
   /** what could not be loaded, then why */
   text: string;
   onRetry: () => void;

@@ -8,7 +8,7 @@ import type { ProductLineData } from '../rules/ProductRecord';
 
 export type { ProductLineData } from '../rules/ProductRecord';
 
-export interface ProductLineViewProps {
+interface ProductLineViewProps {
   data: ProductLineData;
   /** laid over the default box, e.g. flat on white without margin and border */
   styles?: StyleProp<ViewStyle>;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { cachedVietnamese, normalText, vietnameseSoon } from '../api/vietnameseText';
 
-export interface VietnameseLineProps {
+interface VietnameseLineProps {
   /** the text as the marketplace wrote it */
   text: string;
   style?: StyleProp<TextStyle>;

@@ -21,7 +21,7 @@ import { handleSessionExpiry } from '../session/sessionExpiry';
 import { type AccountInfo, appMetaQuery, useAccountKey } from '../state/account';
 import { useHeaderCounts } from '../state/headerCounts';
 
-export interface HeaderRightProps {
+interface HeaderRightProps {
   /** the route whose header this is */
   routeName: string;
 }

@@ -7,7 +7,7 @@ import { log } from '../platform/log';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
-export type LazyScreen<P> = ComponentType<P> & {
+type LazyScreen<P> = ComponentType<P> & {
   /** fetches the code now, if not fetched yet */
   preload: () => Promise<void>;
 };

@@ -29,7 +29,7 @@ export function cartQuantities(listOrderShop: unknown): CartQuantities {
   return quantities;
 }
 
-export type LineFate = 'added' | 'missing' | 'unclear';
+type LineFate = 'added' | 'missing' | 'unclear';
 
 /**
  * What the cart read back says of one line sent with `sent` pieces: added when it holds them on top

@@ -36,12 +36,12 @@ export interface ShopGroup {
 
 export type CartData = readonly ShopGroup[];
 
-export interface WarehouseEntry {
+interface WarehouseEntry {
   ID?: unknown;
   WareHouseName?: unknown;
 }
 
-export interface ShippingEntry {
+interface ShippingEntry {
   ID?: unknown;
   ShippingName?: unknown;
 }

@@ -18,7 +18,7 @@ export type CaptureDecision =
   | { kind: 'add'; records: ProductRecord[] }
   | { kind: 'confirm'; message: string; records: ProductRecord[] };
 
-export type LineStatus =
+type LineStatus =
   /** sent, no answer yet */
   | 'sending'
   | 'added'
@@ -38,7 +38,7 @@ export interface PressLine {
   message?: string;
 }
 
-export type Phase =
+type Phase =
   | { name: 'idle' }
   | { name: 'waiting'; page: string; at: number }
   | { name: 'confirming'; records: ProductRecord[]; earlier: PressLine[] }
@@ -162,7 +162,7 @@ function startAdding(state: PressState, records: ProductRecord[], earlier: Press
 }
 
 /** What the customer reads about lines that did not go in. */
-export function unfinishedMessage(lines: PressLine[]): string {
+function unfinishedMessage(lines: PressLine[]): string {
   const left = lines.filter((line) => line.status !== 'added');
   const added = lines.length - left.length;
   const reasons = [...new Set(left.map((line) => line.message).filter((m): m is string => !!m))];

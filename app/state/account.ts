@@ -10,7 +10,7 @@ import { isSignedIn } from '../session/authState';
 
 export type AccountInfo = Record<string, unknown>;
 
-export interface AppMeta {
+interface AppMeta {
   /** the `Info` record, or the answer itself when it has none (a guest's answer) */
   info: AccountInfo;
   /** the rate as the service sent it, or null when it is no positive number (no rate known) */
@@ -24,7 +24,7 @@ function asRecord(value: unknown): AccountInfo | null {
 }
 
 /** `getAppMeta` read once. A `Logout` flag ends the session whatever the code says. */
-export async function fetchAppMeta(): Promise<AppMeta> {
+async function fetchAppMeta(): Promise<AppMeta> {
   const result = await readAppMeta();
   if (isAnswer(result) && isFlagSet(result.Logout)) {
     throw new ServiceError({ kind: 'ended', answer: result, message: '' });
@@ -36,7 +36,7 @@ export async function fetchAppMeta(): Promise<AppMeta> {
 }
 
 /** How soon an answer without a rate is asked again. */
-export const RATE_RETRY_MS = 15_000;
+const RATE_RETRY_MS = 15_000;
 
 export const appMetaQuery = (account: string) =>
   queryOptions({

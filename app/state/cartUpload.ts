@@ -53,7 +53,7 @@ async function writeNow(list: readonly ShopGroup[]): Promise<boolean> {
 }
 
 /** A stored line as the product record the add-to-cart form is built from. */
-export function uploadRecord(group: Record<string, unknown>, line: CartLine): ProductRecord {
+function uploadRecord(group: Record<string, unknown>, line: CartLine): ProductRecord {
   const field = (name: string) => line[name] as never;
   return {
     OrderTempID: '',

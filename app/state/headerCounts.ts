@@ -41,7 +41,7 @@ async function countCartLines(uid: string | null): Promise<number> {
   return cartLines(result.ListOrderShop);
 }
 
-export const cartLinesQuery = (account: string, uid: string | null) =>
+const cartLinesQuery = (account: string, uid: string | null) =>
   queryOptions({
     queryKey: [...queryKeys.cart(account), 'lines'] as const,
     queryFn: () => countCartLines(uid),
@@ -53,7 +53,7 @@ export const cartLinesQuery = (account: string, uid: string | null) =>
  * A customer's lines still on the phone from the guest's cart, waiting for the upload: they are the
  * customer's too, so the badge counts them. Read after any write to the stored cart running then.
  */
-export const waitingLinesQuery = (account: string) =>
+const waitingLinesQuery = (account: string) =>
   queryOptions({
     queryKey: [...queryKeys.cart(account), 'waiting'] as const,
     queryFn: async () => {

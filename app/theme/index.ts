@@ -1,5 +1,5 @@
 /** Colours of the drop-down select field. */
-export interface SelectFieldColors {
+interface SelectFieldColors {
   border: string;
   icon: string;
   placeholder: string;

@@ -7,8 +7,8 @@ import { type AccountRow, findSession } from './operation';
 import { DUMMY_PASSWORD_HASH, digest, newSecret, verifyPassword } from './secrets';
 import type { SignInGuard } from './signInGuard';
 
-export const ACCOUNT_DELETION_PATH = '/xoa-tai-khoan.aspx';
-export const PRIVACY_POLICY_PATH = '/chinh-sach-bao-mat.aspx';
+const ACCOUNT_DELETION_PATH = '/xoa-tai-khoan.aspx';
+const PRIVACY_POLICY_PATH = '/chinh-sach-bao-mat.aspx';
 
 const FORM_MINUTES = 30;
 const TITLE = 'Xoá tài khoản';

@@ -62,7 +62,7 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
 }
 
-export interface Timeouts {
+interface Timeouts {
   /** from the connection to the end of the request's headers */
   headersMs: number;
   /** from the connection to the end of the request's body */

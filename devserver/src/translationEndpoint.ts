@@ -16,7 +16,7 @@ export const DEFAULT_TRANSLATION_LIMITS: TranslationLimits = { maxChars: 5000, c
  * Per client network, the characters it may still ask for: refilled at a steady rate, up to a minute's
  * worth. A full bucket is the same as none, so the oldest entries may go when there are too many.
  */
-export class TranslationBudget {
+class TranslationBudget {
   private readonly left = new BoundedMap<{ chars: number; at: number }>();
 
   constructor(
@@ -92,7 +92,7 @@ const LONGEST = Math.max(...Object.keys(glossary).map((phrase) => phrase.split('
 const HAN = /\p{Script=Han}/u;
 
 /** Word by word, longest known phrase first; unknown words stay as they are. */
-export function translateToChinese(text: string): string {
+function translateToChinese(text: string): string {
   const words = text.normalize('NFC').trim().split(/\s+/).filter(Boolean);
   const out: string[] = [];
   for (let i = 0; i < words.length;) {

@@ -18,7 +18,7 @@ import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
 
 /** What the screen needs of its navigator: it also serves the guest's stack over the drawer. */
-export interface PageScreenProps {
+interface PageScreenProps {
   navigation: { goBack: () => void; dispatch: Parameters<typeof openRoute>[0]['dispatch'] };
   route: { params: HomeParamList['DashboardDetail'] };
 }

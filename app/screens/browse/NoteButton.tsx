@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ClosableModal } from '../../components/ClosableModal';
 
-export interface NoteButtonProps {
+interface NoteButtonProps {
   note: string;
   onChangeNote: (note: string) => void;
   style?: object;

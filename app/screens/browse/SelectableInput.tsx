@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-export interface SelectableInputProps extends TextInputProps {
+interface SelectableInputProps extends TextInputProps {
   /** on iOS, select the whole text 100 ms after gaining focus (iOS ignores selectTextOnFocus at times) */
   isSelectionOnTouch?: boolean;
 }

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-export interface TranslateToggleProps {
+interface TranslateToggleProps {
   on: boolean;
   busy: boolean;
   onPress: () => void;

@@ -48,7 +48,7 @@ function ChoosingPriceRow({ price, soldOut, notice }: BarPrice) {
   );
 }
 
-export const PAGE_NOT_LOADED =
+const PAGE_NOT_LOADED =
   'Không tải được trang này: mạng không ổn định hoặc đã mất kết nối. Trang sẽ tự tải lại khi có mạng.';
 
 const renderNoError = () => <View style={styles.noError} />;

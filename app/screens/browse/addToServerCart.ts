@@ -6,7 +6,7 @@ import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
 import { serviceCartShops } from '../../state/serviceCartShops';
 
 /** One line's answer: taken, refused for good, or lost (the service may have taken it). */
-export type ServerAddResult = { result: 'ok' } | { result: 'refused' | 'lost'; message: string };
+type ServerAddResult = { result: 'ok' } | { result: 'refused' | 'lost'; message: string };
 
 /**
  * Sends a signed-in customer's product to the service's cart. Never throws. An ended session is a

@@ -22,7 +22,7 @@ import { invalidateCarts } from '../../state/cart';
 import { addProductAsync, mergeRefusal, type AddOutcome } from '../../state/localCart';
 
 /** Why a guest's product did not reach the cart on the phone. */
-export function localAddFailure(outcome: Extract<AddOutcome, { ok: false }>): string {
+function localAddFailure(outcome: Extract<AddOutcome, { ok: false }>): string {
   if (outcome.reason === 'quantity') return outcome.message;
   return outcome.reason === 'unreadable'
     ? 'Không thể thêm sản phẩm vào giỏ hàng: giỏ hàng đã lưu trên máy không đọc được.'

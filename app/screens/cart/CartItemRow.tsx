@@ -21,7 +21,7 @@ import { writeStoredCart } from '../../state/cartUpload';
 
 const placeholderPicture = require('../../assets/image-outline.png');
 
-export interface CartItemRowProps {
+interface CartItemRowProps {
   line: CartLine;
   /** the line's group */
   shopId: unknown;
