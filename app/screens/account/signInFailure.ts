@@ -1,7 +1,7 @@
 import { classify, REFUSED_WITHOUT_REASON } from '../../api';
 
-const LOGIN_FAILED_MESSAGE = 'Đăng nhập thất bại, vui lòng kiểm tra lại tên đăng nhập và mật khẩu';
-const NO_CONNECTION_MESSAGE =
+export const LOGIN_FAILED_MESSAGE = 'Đăng nhập thất bại, vui lòng kiểm tra lại tên đăng nhập và mật khẩu';
+export const NO_CONNECTION_MESSAGE =
   'Kết nối máy chủ thất bại vui lòng kiểm tra lại internet, nếu internet bình thường vui lòng liên hệ nhà cung cấp để được hỗ trợ';
 
 /**
@@ -18,7 +18,7 @@ export function signInFailureMessage(result: unknown): string {
       ? NO_CONNECTION_MESSAGE
       : outcome.message;
   }
-  // A refusal without a reason of its own is the wrong name or password.
+  // A refusal without a reason of its own is told as a failed sign-in.
   if (outcome.kind !== 'ok' && outcome.message !== REFUSED_WITHOUT_REASON) return outcome.message;
   return LOGIN_FAILED_MESSAGE;
 }
