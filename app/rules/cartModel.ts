@@ -81,15 +81,6 @@ export function shownGroups(list: unknown): ShopGroup[] {
   }));
 }
 
-export function metaShopFrom(wareHouse: Record<string, unknown>, checkList: unknown): MetaShop {
-  return {
-    warehouseF: records<WarehouseEntry>(wareHouse.WareHouseFrom),
-    warehouseT: records<WarehouseEntry>(wareHouse.WareHouseTo),
-    shipType: records<ShippingEntry>(wareHouse.ShippingType),
-    package: Array.isArray(checkList) ? checkList : [],
-  };
-}
-
 export function isServiceOn(group: ShopGroup, flag: ServiceFlag): boolean {
   return isFlagSet(group[flag]);
 }
