@@ -48,6 +48,7 @@ jest.mock('../screens/browse/Dashboard', () => {
             setShown(value);
           }}
           data={data}
+          rate={undefined}
           onOpenCart={jest.requireActual('../navigation/navigationRef').openCartFromDialog}
         />
       </View>
