@@ -11,10 +11,10 @@ import { ensureWebBuild } from '../devserver/src/ensureWebBuild';
 
 const REPO = path.resolve(__dirname, '..');
 
-/** Bytes: what the start weighed when each was set (web 244,459, Android 2,602,320), plus some 4 %. */
+/** Bytes: what the start weighed when each was set (web 242,318, Android 2,578,646), plus some 3 %. */
 export const budgets = {
-  webStartGzip: 254_000,
-  androidBytecode: 2_710_000,
+  webStartGzip: 250_000,
+  androidBytecode: 2_660_000,
 };
 
 function filesUnder(dir: string): string[] {
