@@ -11,9 +11,9 @@ import { ensureWebBuild } from '../devserver/src/ensureWebBuild';
 
 const REPO = path.resolve(__dirname, '..');
 
-/** Bytes: what the start weighed when each was set (web 242,318, Android 2,578,646), plus some 3 %. */
+/** Bytes: what the start weighed when each was set (web 237,629, Android 2,580,450), plus some 3 %. */
 export const budgets = {
-  webStartGzip: 250_000,
+  webStartGzip: 245_000,
   androidBytecode: 2_660_000,
 };
 

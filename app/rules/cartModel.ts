@@ -1,4 +1,5 @@
 import { isFlagSet } from './flags';
+import { isRecord } from './isRecord';
 import { isWebAddress } from './isWebAddress';
 import { withOfferPrices } from './priceSteps';
 import type { MarketplaceKey, MarketplaceTitle } from '../config';
@@ -58,9 +59,7 @@ export const emptyMetaShop: MetaShop = { warehouseF: [], warehouseT: [], shipTyp
 
 export type ServiceFlag = 'IsCheckProduct' | 'IsCheckPacked' | 'IsCheckFastDelivery';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 function records<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];

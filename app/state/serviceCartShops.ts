@@ -1,5 +1,5 @@
 import { classify, getCart, ServiceError } from '../api';
-import { isRecord } from '../rules/cartModel';
+import { isRecord } from '../rules/isRecord';
 
 export const EMPTY_CART_MESSAGE = 'Hiện tại không có sản phẩm nào trong giỏ hàng của bạn.';
 
