@@ -6,11 +6,10 @@
 import { hashKey, type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { getCart, hasCode, isSuccess } from '../api';
+import { getCart, readCartAnswer } from '../api';
 import type { CartSnapshot } from './cart';
 import { notificationsQuery, unreadCount } from './notifications';
 import { accountKey, queryKeys } from './queryKeys';
-import { EMPTY_CART_MESSAGE } from './serviceCartShops';
 import { readStoredCart, withLocalCart } from './storedCart';
 import { isRecord } from '../rules/isRecord';
 import { useAuth } from '../session/AuthContext';
@@ -35,11 +34,10 @@ async function countCartLines(uid: string | null): Promise<number> {
     if (stored.kind === 'unreadable') throw new Error('the stored cart cannot be read');
     return stored.kind === 'list' ? cartLines(stored.groups) : 0;
   }
-  const result = await getCart({ UID: uid });
-  if (hasCode(result, '101') && result.Message === EMPTY_CART_MESSAGE) return 0;
+  const cart = readCartAnswer(await getCart({ UID: uid }));
   // Any other answer keeps the number shown: the cart screen and the header tell about failures.
-  if (!isSuccess(result)) throw new Error('the cart could not be counted');
-  return cartLines(result.ListOrderShop);
+  if (cart.kind !== 'ok') throw new Error('the cart could not be counted');
+  return cartLines(cart.data);
 }
 
 export const cartLinesQuery = (account: string, uid: string | null) =>
