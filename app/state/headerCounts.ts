@@ -11,7 +11,7 @@ import type { CartSnapshot } from './cart';
 import { notificationsQuery, unreadCount } from './notifications';
 import { accountKey, queryKeys } from './queryKeys';
 import { readStoredCart, withLocalCart } from './storedCart';
-import { isRecord } from '../rules/isRecord';
+import { isRecord } from '../rules/records';
 import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
 
