@@ -11,7 +11,7 @@ import { ensureWebBuild } from '../devserver/src/ensureWebBuild';
 
 const REPO = path.resolve(__dirname, '..');
 
-/** Bytes: what the start weighed when each was set (web 237,629, Android 2,580,450), plus some 3 %. */
+/** Bytes: what the start weighed when each was set (web 238,745, Android 2,582,585), plus some 3 %. */
 export const budgets = {
   webStartGzip: 245_000,
   androidBytecode: 2_660_000,
