@@ -47,6 +47,7 @@ jest.mock('../screens/browse/Dashboard', () => {
             setShown(value);
           }}
           data={data}
+          rate={undefined}
           onOpenCart={() =>
             jest
               .requireActual('../navigation/navigationRef')

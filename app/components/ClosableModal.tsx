@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { pressAfterSeen } from '../rules/seenPress';
+import { colors } from '../theme';
 
 export type ModalAnimationIn = 'slideInUp' | 'zoomIn';
 export type ModalAnimationOut = 'slideOutDown' | 'zoomOut';
@@ -238,7 +239,7 @@ export class ClosableModal extends Component<ClosableModalProps, ClosableModalSt
 
 const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, left: 0 },
-  fill: { flex: 1, backgroundColor: '#000' },
+  fill: { flex: 1, backgroundColor: colors.palette.black },
   frame: { flex: 1, justifyContent: 'center' },
   noMargin: { margin: 0 },
   // Touches beside the card reach the backdrop.

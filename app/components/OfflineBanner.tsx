@@ -3,6 +3,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, spacing, typography } from '../theme';
+
 export const OFFLINE_TEXT = 'Không có kết nối mạng';
 
 export function useIsOnline(): boolean {
@@ -27,6 +29,6 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#333', paddingTop: 4, paddingHorizontal: 8 },
-  text: { color: '#fff', fontSize: 13, textAlign: 'center' },
+  bar: { backgroundColor: colors.header, paddingTop: spacing.xxs, paddingHorizontal: spacing.xs },
+  text: { color: colors.onColor, fontSize: typography.size.sm, textAlign: 'center' },
 });

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors, spacing, typography } from '../theme';
+
 /** How long a spinner may turn before it says why the wait is long. */
 export const SLOW_WAIT_MS = 5000;
 export const SLOW_NETWORK_TEXT = 'Mạng đang chậm, ứng dụng vẫn đang chờ máy chủ trả lời…';
@@ -67,7 +69,7 @@ export function WaitingSpinner({ tone = 'onLight', boxStyle, ...spinner }: Waiti
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  note: { marginTop: 10, paddingHorizontal: 16, fontSize: 14, textAlign: 'center' },
-  onLight: { color: '#444' },
-  onDark: { color: '#fff' },
+  note: { marginTop: 10, paddingHorizontal: spacing.md, fontSize: typography.size.md, textAlign: 'center' },
+  onLight: { color: colors.palette.grey27 },
+  onDark: { color: colors.onColor },
 });

@@ -3,6 +3,7 @@ import { Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } 
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { SideDrawerViewProps } from './sideDrawerViewProps';
+import { colors } from '../theme';
 
 // As Material's navigation drawer: 360 wide at most, and never over the last 56 of the screen.
 const APP_BAR = 56;
@@ -142,6 +143,6 @@ export function SideDrawerView({
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
-  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: 'white' },
+  overlay: { backgroundColor: colors.scrim },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.surface },
 });
