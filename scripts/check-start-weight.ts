@@ -12,10 +12,10 @@ import { ensureWebBuild } from '../devserver/src/ensureWebBuild';
 
 const REPO = path.resolve(__dirname, '..');
 
-/** Bytes: what the start weighed when each was set (web 244,459, Android 2,602,320), plus some 4 %. */
+/** Bytes: what the start weighed when each was set (web 238,745, Android 2,582,585), plus some 3 %. */
 const budgets = {
-  webStartGzip: 254_000,
-  androidBytecode: 2_710_000,
+  webStartGzip: 245_000,
+  androidBytecode: 2_660_000,
 };
 
 /** The gzip bytes of the scripts index.html loads; the screens fetched later are not the start. */

@@ -9,8 +9,8 @@ import {
   readAnswer,
   updateCart_ShopNote,
 } from '../api';
-import { LOCAL_CART_KEY, readLocalCart, withLocalCart } from './localCart';
 import { serviceCartShops } from './serviceCartShops';
+import { LOCAL_CART_KEY, readStoredCart, type StoredCart, withLocalCart } from './storedCart';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { type CartQuantities, cartQuantities, lineFate } from '../rules/cartCheck';
@@ -20,23 +20,7 @@ import { withQuantity } from '../rules/priceSteps';
 import type { ProductRecord } from '../rules/ProductRecord';
 import { checkQuantity, wholeQuantity } from '../rules/quantityRule';
 
-export type StoredCart =
-  | { kind: 'none' }
-  /** a text that is not a JSON list: kept as it is, never replaced */
-  | { kind: 'unreadable' }
-  | { kind: 'list'; groups: unknown[] };
-
-export async function readStoredCart(): Promise<StoredCart> {
-  const stored = await readLocalCart();
-  if (stored === undefined) return { kind: 'unreadable' };
-  if (stored.text === null) return { kind: 'none' };
-  try {
-    const parsed: unknown = JSON.parse(stored.text);
-    return Array.isArray(parsed) ? { kind: 'list', groups: parsed } : { kind: 'unreadable' };
-  } catch {
-    return { kind: 'unreadable' };
-  }
-}
+export { readStoredCart, type StoredCart };
 
 /** Writes the guest's cart, after any write before it; false when the storage refused it. */
 export function writeStoredCart(list: readonly ShopGroup[]): Promise<boolean> {
