@@ -21,7 +21,7 @@ import { appMetaQuery, useAccountKey } from '../state/account';
 import { useHeaderCounts } from '../state/headerCounts';
 import { colors } from '../theme';
 
-export interface HeaderRightProps {
+interface HeaderRightProps {
   /** the route whose header this is */
   routeName: string;
 }
