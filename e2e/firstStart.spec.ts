@@ -25,7 +25,7 @@ const frameCounter = `(() => {
     holding = false;
     for (const run of held.splice(0)) run();
   };
-  window.__heldCount = () => held.length;
+  window.__holding = () => holding;
   const tick = () => {
     window.__frames++;
     if (buttonsDrawn()) window.__buttonsEver = true;
@@ -65,11 +65,11 @@ async function holdFramesAtAnswer(page: Page) {
   await page.addInitScript({ content: frameCounter });
 }
 
-/** Whether the page is still holding frames: nothing has run them since the answer. */
+/** Whether the answer has come, and the page still holds its frames and timers since. */
 const stillHeld = (page: Page) =>
   page.evaluate(() => {
-    const mark = window as unknown as { __heldCount: () => number; __answerFrame?: number; __frames: number };
-    return { answered: mark.__answerFrame !== undefined, held: mark.__heldCount() > 0 };
+    const mark = window as unknown as { __holding: () => boolean; __answerFrame?: number };
+    return { answered: mark.__answerFrame !== undefined, held: mark.__holding() };
   });
 
 const release = (page: Page) =>
