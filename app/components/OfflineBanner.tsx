@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsOnline } from '../state/online';
+import { colors, spacing, typography } from '../theme';
 
-export const OFFLINE_TEXT = 'Không có kết nối mạng';
+const OFFLINE_TEXT = 'Không có kết nối mạng';
 
 /** A slim bar at the foot of every screen while the device has no network. */
 export function OfflineBanner() {
@@ -20,6 +21,6 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#333', paddingTop: 4, paddingHorizontal: 8 },
-  text: { color: '#fff', fontSize: 13, textAlign: 'center' },
+  bar: { backgroundColor: colors.header, paddingTop: spacing.xxs, paddingHorizontal: spacing.xs },
+  text: { color: colors.onColor, fontSize: typography.size.sm, textAlign: 'center' },
 });

@@ -2,12 +2,12 @@ import { type ComponentType, type ReactElement, useEffect, useState } from 'reac
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { WaitingSpinner } from '../components/WaitingSpinner';
-import { color } from '../config';
 import { log } from '../platform/log';
+import { colors } from '../theme';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
-export type LazyScreen<P> = ComponentType<P> & {
+type LazyScreen<P> = ComponentType<P> & {
   /** fetches the code now, if not fetched yet */
   preload: () => Promise<void>;
 };
@@ -17,7 +17,7 @@ const all: LazyScreen<never>[] = [];
 function ScreenLoading() {
   return (
     <View style={styles.box} testID="screen-loading">
-      <WaitingSpinner size="large" color={color.primary} />
+      <WaitingSpinner size="large" color={colors.primary} />
     </View>
   );
 }
@@ -83,5 +83,5 @@ export function preloadWhenIdle(): () => void {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

@@ -17,14 +17,14 @@ import { ServerState } from '../state/ServerState';
 let pushStarted = false;
 
 /** The push service starts once per process, however often the root is drawn. */
-export function startPushOnce(): void {
+function startPushOnce(): void {
   if (pushStarted) return;
   pushStarted = true;
   startPush(settings.oneSignalKey, pushHandlers);
 }
 
 /** Light status bar over the dark header, the server-state cache, and the sign-in root. */
-export function AppRoot() {
+function AppRoot() {
   useEffect(startPushOnce, []);
   return (
     <GestureRoot style={{ flex: 1 }}>

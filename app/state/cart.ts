@@ -3,13 +3,7 @@
  * service's cart; for a guest, the local cart. A load that fails throws its outcome, so the list
  * shown before stays in the cache and on screen; only the service's empty-cart answer is an empty cart.
  */
-import {
-  MutationObserver,
-  type QueryClient,
-  queryOptions,
-  useQuery,
-  useQueryClient,
-} from '@tanstack/react-query';
+import { MutationObserver, type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { readStoredCart, type UploadOutcome, uploadLocalCart } from './cartUpload';
@@ -24,6 +18,7 @@ import {
   ServiceError,
 } from '../api';
 import type { CartContextValue } from './CartContext';
+import { cartQuery } from './cartQuery';
 import { LOCAL_CART_KEY } from './localCart';
 import { queryKeys } from './queryKeys';
 import { log } from '../platform/log';
@@ -38,7 +33,7 @@ import {
 
 export { EMPTY_CART_MESSAGE, serviceCartShops } from './serviceCartShops';
 
-export const UNREADABLE_LOCAL_CART = 'Không đọc được giỏ hàng đã lưu trên máy.';
+const UNREADABLE_LOCAL_CART = 'Không đọc được giỏ hàng đã lưu trên máy.';
 
 export interface UploadNotice {
   /** the names of the lines still on the phone */
@@ -61,7 +56,7 @@ let upload: Promise<UploadOutcome> | null = null;
  * starts while one runs waits for it rather than sending the lines again: the service adds up a
  * repeated line, so a second upload would double an order.
  */
-export function uploadLocalCartOnce(client: QueryClient, uid: string): Promise<UploadOutcome> {
+function uploadLocalCartOnce(client: QueryClient, uid: string): Promise<UploadOutcome> {
   if (upload) return upload;
   const observer = new MutationObserver<UploadOutcome, Error, string>(client, {
     mutationKey: ['cart', 'upload'],
@@ -153,24 +148,14 @@ async function guestCart(previous: CartData | null): Promise<CartSnapshot> {
   return { groups: keepChoices(previous, groups), meta: emptyMetaShop, notice: null };
 }
 
-/** The cart of a customer (`uid`) or of the guest (`uid` null). */
-export function cartQuery(client: QueryClient, account: string, uid: string | null) {
+/** A load of the cart of a customer (`uid`) or of the guest (`uid` null), as `cartQuery` runs it. */
+export function loadCart(client: QueryClient, account: string, uid: string | null): Promise<CartSnapshot> {
   const queryKey = queryKeys.cart(account);
-  return queryOptions({
-    queryKey,
-    queryFn: () => {
-      const previous = client.getQueryData<CartSnapshot>(queryKey);
-      if (uid === null) return guestCart(previous?.groups ?? null);
-      return serviceCart(client, account, uid, previous).finally(() => {
-        // The upload has moved lines off the phone (or not): what waits there is counted afresh.
-        void client.invalidateQueries({ queryKey: [...queryKey, 'waiting'] });
-      });
-    },
-    // Loaded when the cart screen asks (opening, coming back, a pull), after an invalidation (an add,
-    // an order), and once for a badge that finds nothing loaded; never just because time passed.
-    staleTime: Infinity,
-    // Kept as set: the cart's cards and rows find their records by identity.
-    structuralSharing: false,
+  const previous = client.getQueryData<CartSnapshot>(queryKey);
+  if (uid === null) return guestCart(previous?.groups ?? null);
+  return serviceCart(client, account, uid, previous).finally(() => {
+    // The upload has moved lines off the phone (or not): what waits there is counted afresh.
+    void client.invalidateQueries({ queryKey: [...queryKey, 'waiting'] });
   });
 }
 

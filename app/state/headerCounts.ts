@@ -6,12 +6,11 @@
  */
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { cartQuery } from './cart';
-import { readStoredCart } from './cartUpload';
-import { withLocalCart } from './localCart';
+import { cartQuery } from './cartQuery';
 import { notificationsQuery, unreadCount } from './notifications';
 import { accountKey, queryKeys } from './queryKeys';
-import { isRecord } from '../rules/cartModel';
+import { readStoredCart, withLocalCart } from './storedCart';
+import { isRecord } from '../rules/records';
 import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
 
@@ -32,7 +31,7 @@ export function cartLines(groups: unknown): number {
  * A customer's lines still on the phone from the guest's cart, waiting for the upload: they are the
  * customer's too, so the badge counts them. Read after any write to the stored cart running then.
  */
-export const waitingLinesQuery = (account: string) =>
+const waitingLinesQuery = (account: string) =>
   queryOptions({
     queryKey: [...queryKeys.cart(account), 'waiting'] as const,
     queryFn: async () => {

@@ -17,6 +17,7 @@ import {
   notPlacedText,
   PLACEMENT_UNKNOWN,
 } from '../../rules/placementCheck';
+import { SEEN_AFTER_MS } from '../../rules/seenPress';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
@@ -24,15 +25,15 @@ import { serviceCartShops } from '../../state/cart';
 import { accountKey } from '../../state/queryKeys';
 import { usePlacement, useReview } from '../../state/review';
 
-export const PLACED_TITLE = 'Đặt hàng thành công';
-export const PLACED_MESSAGE = 'Đơn hàng của bạn đã được thêm vào hệ thống';
+const PLACED_TITLE = 'Đặt hàng thành công';
+const PLACED_MESSAGE = 'Đơn hàng của bạn đã được thêm vào hệ thống';
 
 /**
  * How long the review's figures are on screen before "Hoàn tất" takes a press: the cart's order
  * button sits where "Hoàn tất" is, and the second half of a double tap there must not place orders
  * no one has read. Held in a record so that tests of the placement itself can shorten it.
  */
-export const reviewReading = { ms: 800 };
+export const reviewReading = { ms: SEEN_AFTER_MS };
 
 type Navigation = CartScreenProps<'OrderReview'>['navigation'];
 type RouteParams = CartScreenProps<'OrderReview'>['route']['params'];

@@ -1,0 +1,22 @@
+/**
+ * The cart's query, as the cart screen and the header's badge both observe it: one key, one loader.
+ * The loader and the cart's rules come with their first load, so the header at start does not
+ * carry them.
+ */
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
+
+import type { CartSnapshot } from './cart';
+import { queryKeys } from './queryKeys';
+
+/** The cart of a customer (`uid`) or of the guest (`uid` null). */
+export function cartQuery(client: QueryClient, account: string, uid: string | null) {
+  return queryOptions({
+    queryKey: queryKeys.cart(account),
+    queryFn: async (): Promise<CartSnapshot> => (await import('./cart')).loadCart(client, account, uid),
+    // Loaded when the cart screen asks (opening, coming back, a pull), after an invalidation (an add,
+    // an order), and once for a badge that finds nothing loaded; never just because time passed.
+    staleTime: Infinity,
+    // Kept as set: the cart's cards and rows find their records by identity.
+    structuralSharing: false,
+  });
+}
