@@ -3,7 +3,13 @@
  * service's cart; for a guest, the local cart. A load that fails throws its outcome, so the list
  * shown before stays in the cache and on screen; only the service's empty-cart answer is an empty cart.
  */
-import { MutationObserver, type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  MutationObserver,
+  type QueryClient,
+  queryOptions,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { readStoredCart, type UploadOutcome, uploadLocalCart } from './cartUpload';
@@ -18,18 +24,10 @@ import {
   ServiceError,
 } from '../api';
 import type { CartContextValue } from './CartContext';
-import { cartQuery } from './cartQuery';
 import { LOCAL_CART_KEY } from './localCart';
 import { queryKeys } from './queryKeys';
 import { log } from '../platform/log';
-import {
-  type CartData,
-  emptyMetaShop,
-  keepChoices,
-  type MetaShop,
-  shownGroups,
-  type ShopGroup,
-} from '../rules/cartModel';
+import { type CartData, emptyMetaShop, keepChoices, type MetaShop, shownGroups } from '../rules/cartModel';
 
 export { EMPTY_CART_MESSAGE, serviceCartShops } from './serviceCartShops';
 
@@ -75,32 +73,10 @@ function uploadLocalCartOnce(client: QueryClient, uid: string): Promise<UploadOu
   return upload;
 }
 
-/**
- * Per cache, the accounts whose cart screen's load is running (`asked`), and those whose load on its
- * way has passed its upload step without one while lines wait on the phone (`passed`). Only a load the screen asked for moves the
- * guest's lines up: a load for the badge alone leaves them waiting for the cart screen, where the
- * customer is told what did not go.
- */
-interface Uploads {
-  asked: Set<string>;
-  passed: Set<string>;
-}
-const uploadsByCache = new WeakMap<QueryClient, Uploads>();
-
-function uploadsOf(client: QueryClient): Uploads {
-  let uploads = uploadsByCache.get(client);
-  if (!uploads) {
-    uploads = { asked: new Set(), passed: new Set() };
-    uploadsByCache.set(client, uploads);
-  }
-  return uploads;
-}
-
 async function serviceCart(
   client: QueryClient,
-  account: string,
   uid: string,
-  previous: CartSnapshot | undefined,
+  previous: CartData | null,
 ): Promise<CartSnapshot> {
   // The cart screens take every "101" but the empty-cart answer as the end of the session.
   const ends = { anyRefusalEnds: true };
@@ -108,35 +84,16 @@ async function serviceCart(
   const checks = dataOrThrow(await getCart_Package({ UID: uid }), decodeChecks, ends);
   const meta: MetaShop = { ...warehouses, package: checks };
 
-  const uploads = uploadsOf(client);
-  const waiting = uploads.asked.has(account) || (await readStoredCart()).kind !== 'none';
-  if (!uploads.asked.has(account)) {
-    if (waiting) uploads.passed.add(account);
-    try {
-      // No upload ran: what waits on the phone is what the last one left.
-      return {
-        groups: keepChoices(previous?.groups ?? null, await listedCart(uid)),
-        meta,
-        notice: previous?.notice ?? null,
-      };
-    } finally {
-      uploads.passed.delete(account);
-    }
-  }
   const uploaded = await uploadLocalCartOnce(client, uid);
   const notice = uploaded.kind === 'partly' ? { left: uploaded.left, why: uploaded.stopped?.message } : null;
   // An upload that got no answer has read the cart to check what went: that is the cart to show, at
   // once. When it could not even read it, the load ends with that word and the lines wait on the phone.
   if (uploaded.stopped && !uploaded.cart) throw new ServiceError(uploaded.stopped);
-  const groups = uploaded.cart ? shownGroups(uploaded.cart) : await listedCart(uid);
-  return { groups: keepChoices(previous?.groups ?? null, groups), meta, notice };
-}
+  if (uploaded.cart) return { groups: keepChoices(previous, shownGroups(uploaded.cart)), meta, notice };
 
-/** The service's cart as the screen shows it; the empty-cart answer is an empty cart. */
-async function listedCart(uid: string): Promise<ShopGroup[]> {
   const cart = readCartAnswer(await getCart({ UID: uid }));
   if (cart.kind !== 'ok') throw new ServiceError(cart);
-  return shownGroups(cart.data);
+  return { groups: keepChoices(previous, shownGroups(cart.data)), meta, notice };
 }
 
 async function guestCart(previous: CartData | null): Promise<CartSnapshot> {
@@ -148,14 +105,24 @@ async function guestCart(previous: CartData | null): Promise<CartSnapshot> {
   return { groups: keepChoices(previous, groups), meta: emptyMetaShop, notice: null };
 }
 
-/** A load of the cart of a customer (`uid`) or of the guest (`uid` null), as `cartQuery` runs it. */
-export function loadCart(client: QueryClient, account: string, uid: string | null): Promise<CartSnapshot> {
+/** The cart of a customer (`uid`) or of the guest (`uid` null). */
+export function cartQuery(client: QueryClient, account: string, uid: string | null) {
   const queryKey = queryKeys.cart(account);
-  const previous = client.getQueryData<CartSnapshot>(queryKey);
-  if (uid === null) return guestCart(previous?.groups ?? null);
-  return serviceCart(client, account, uid, previous).finally(() => {
-    // The upload has moved lines off the phone (or not): what waits there is counted afresh.
-    void client.invalidateQueries({ queryKey: [...queryKey, 'waiting'] });
+  return queryOptions({
+    queryKey,
+    queryFn: () => {
+      const previous = client.getQueryData<CartSnapshot>(queryKey)?.groups ?? null;
+      if (uid === null) return guestCart(previous);
+      return serviceCart(client, uid, previous).finally(() => {
+        // The upload has moved lines off the phone (or not): what waits there is counted afresh.
+        void client.invalidateQueries({ queryKey: [...queryKey, 'waiting'] });
+      });
+    },
+    // Loaded when the cart screen asks (opening, coming back, a pull) and after an invalidation (an add,
+    // an order); an observer such as a badge does not load it on its own.
+    staleTime: Infinity,
+    // Kept as set: the cart's cards and rows find their records by identity.
+    structuralSharing: false,
   });
 }
 
@@ -167,21 +134,8 @@ export function useCartQuery(account: string, uid: string | null) {
   const client = useQueryClient();
   const query = useQuery(cartQuery(client, account, uid));
   const { refetch } = query;
-  /**
-   * A load of the cart screen's own, which moves the guest's lines up. It joins a load on its way; when
-   * that one had passed its upload step with lines waiting, one more load follows it.
-   */
-  const load = useCallback(async () => {
-    const uploads = uploadsOf(client);
-    uploads.asked.add(account);
-    const late = uploads.passed.has(account);
-    try {
-      const joined = await refetch({ cancelRefetch: false });
-      if (late && !joined.isError) await refetch({ cancelRefetch: false });
-    } finally {
-      uploads.asked.delete(account);
-    }
-  }, [client, account, refetch]);
+  // A load of the screen's own joins one already on its way.
+  const load = useCallback(() => refetch({ cancelRefetch: false }), [refetch]);
   const shared = useMemo<CartContextValue>(() => {
     const queryKey = queryKeys.cart(account);
     return {
