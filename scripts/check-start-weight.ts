@@ -3,28 +3,23 @@
 // above what the start weighs now, so a module pulled into the start fails CI instead of slowing every
 // start unnoticed. A change that must weigh more raises its budget here, in the same commit, and says why.
 //   tsx scripts/check-start-weight.ts            check dist/ (built when stale) and dist-native/android
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { filesUnder } from './filesUnder';
 import { ensureWebBuild } from '../devserver/src/ensureWebBuild';
 
 const REPO = path.resolve(__dirname, '..');
 
-/** Bytes: what the start weighed when each was set (web 244,459, Android 2,602,320), plus some 4 %. */
-export const budgets = {
-  webStartGzip: 254_000,
-  androidBytecode: 2_710_000,
+/** Bytes: what the start weighed when each was set (web 238,745, Android 2,582,585), plus some 3 %. */
+const budgets = {
+  webStartGzip: 245_000,
+  androidBytecode: 2_660_000,
 };
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.join(entry.parentPath, entry.name));
-}
-
 /** The gzip bytes of the scripts index.html loads; the screens fetched later are not the start. */
-export function webStartGzip(dist = path.join(REPO, 'dist')): number {
+function webStartGzip(dist = path.join(REPO, 'dist')): number {
   const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
   return filesUnder(path.join(dist, '_expo/static/js'))
     .filter((file) => file.endsWith('.js') && page.includes(`/${path.relative(dist, file)}`))
@@ -32,7 +27,7 @@ export function webStartGzip(dist = path.join(REPO, 'dist')): number {
 }
 
 /** The Android bundle's bytes (Hermes bytecode): a phone loads all of it at start. */
-export function androidBytecode(dir = path.join(REPO, 'dist-native/android')): number {
+function androidBytecode(dir = path.join(REPO, 'dist-native/android')): number {
   if (!existsSync(dir))
     throw new Error(`No Android export in ${path.relative(REPO, dir)}: run npm run bundle:native.`);
   const bundles = filesUnder(dir).filter((file) => file.endsWith('.hbc') || file.endsWith('.js'));

@@ -4,7 +4,7 @@ import { ClosableModal } from './ClosableModal';
 import { ProductLineView, type ProductLineData } from './ProductLineView';
 import { colors } from '../theme';
 
-export interface AddedToCartDialogProps {
+interface AddedToCartDialogProps {
   isShowCart: boolean;
   /** the dialog calls it with false to close itself; it never clears `data` */
   setisShowCart: (shown: boolean) => void;

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SlowNetworkNote } from './WaitingSpinner';
 import { colors, spacing, typography } from '../theme';
 
-export interface BusyOverlayProps {
+interface BusyOverlayProps {
   /** false draws nothing, so owners can keep the overlay in place and flip this */
   visible?: boolean;
   /** a line under the spinner, e.g. "Loading..." */

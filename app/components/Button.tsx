@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewS
 
 import { spacing, typography } from '../theme';
 
-export interface ButtonProps {
+interface ButtonProps {
   /** contained: a filled pill in `buttonColor`; text: the label alone */
   mode: 'contained' | 'text';
   children: string;

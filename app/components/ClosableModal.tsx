@@ -17,10 +17,10 @@ import {
 import { pressAfterSeen } from '../rules/seenPress';
 import { colors } from '../theme';
 
-export type ModalAnimationIn = 'slideInUp' | 'zoomIn';
-export type ModalAnimationOut = 'slideOutDown' | 'zoomOut';
+type ModalAnimationIn = 'slideInUp' | 'zoomIn';
+type ModalAnimationOut = 'slideOutDown' | 'zoomOut';
 
-export interface ClosableModalProps {
+interface ClosableModalProps {
   isVisible: boolean;
   onClose: () => void;
   /** the dialog's name; the web build names its dialog element by it */
@@ -38,7 +38,7 @@ export interface ClosableModalProps {
 }
 
 /** A swipe down longer than this closes the dialog. */
-export const SWIPE_CLOSE_DISTANCE = 300;
+const SWIPE_CLOSE_DISTANCE = 300;
 const BACKDROP_OPACITY = 0.7;
 const DURATION = 300;
 // Moves shorter than this stay presses on the card's own buttons.

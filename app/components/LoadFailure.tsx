@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../theme';
 
-export interface LoadFailureProps {
+interface LoadFailureProps {
   /** what could not be loaded, then why */
   text: string;
   onRetry: () => void;

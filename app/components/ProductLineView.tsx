@@ -8,7 +8,7 @@ import { colors } from '../theme';
 
 export type { ProductLineData } from '../rules/ProductRecord';
 
-export interface ProductLineViewProps {
+interface ProductLineViewProps {
   data: ProductLineData;
   /** the exchange rate, as `useRate()` gives it: a line redraws when it changes */
   rate: unknown;

@@ -5,12 +5,12 @@ import { decorative } from './decorative';
 import FontAwesome from './FontAwesome';
 import { colors, selectFieldColors as fieldColors, spacing, typography } from '../theme';
 
-export interface SelectOption<V> {
+interface SelectOption<V> {
   label: string;
   value: V;
 }
 
-export interface SelectFieldProps<V> {
+interface SelectFieldProps<V> {
   options: readonly SelectOption<V>[];
   /** the chosen value; none shows the placeholder */
   value: V | undefined;

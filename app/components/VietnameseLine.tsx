@@ -4,7 +4,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { cachedVietnamese, normalText, vietnameseSoon } from '../api/vietnameseText';
 import { colors } from '../theme';
 
-export interface VietnameseLineProps {
+interface VietnameseLineProps {
   /** the text as the marketplace wrote it */
   text: string;
   style?: StyleProp<TextStyle>;

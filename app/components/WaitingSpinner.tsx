@@ -16,7 +16,7 @@ export const SLOW_WAIT_MS = 5000;
 export const SLOW_NETWORK_TEXT = 'Mạng đang chậm, ứng dụng vẫn đang chờ máy chủ trả lời…';
 
 /** True once `waiting` has held for `afterMs` without a break. */
-export function useWaitedLong(waiting: boolean, afterMs = SLOW_WAIT_MS): boolean {
+function useWaitedLong(waiting: boolean, afterMs = SLOW_WAIT_MS): boolean {
   // Each stretch of waiting is its own record, so that a new one starts from nothing.
   const stretch = useMemo(() => (waiting ? {} : null), [waiting]);
   const [longOne, setLongOne] = useState<object | null>(null);
@@ -28,7 +28,7 @@ export function useWaitedLong(waiting: boolean, afterMs = SLOW_WAIT_MS): boolean
   return stretch !== null && longOne === stretch;
 }
 
-export type NoteTone = 'onLight' | 'onDark';
+type NoteTone = 'onLight' | 'onDark';
 
 /** The line a long wait adds: on a slow network a bare spinner reads as a hang. */
 export function SlowNetworkNote({
@@ -51,7 +51,7 @@ export function SlowNetworkNote({
   );
 }
 
-export interface WaitingSpinnerProps extends ActivityIndicatorProps {
+interface WaitingSpinnerProps extends ActivityIndicatorProps {
   tone?: NoteTone;
   /** the box that holds the spinner and its line */
   boxStyle?: StyleProp<ViewStyle>;

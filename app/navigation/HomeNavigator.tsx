@@ -26,7 +26,7 @@ const OpenLink = lazyScreen(async () => ({ default: (await import('./laterScreen
 
 const Stack = createStackNavigator<HomeParamList>();
 
-export const homeHeaderOptions = ({ route }: { route: { name: string } }): StackNavigationOptions => ({
+const homeHeaderOptions = ({ route }: { route: { name: string } }): StackNavigationOptions => ({
   headerStyle: { backgroundColor: colors.header },
   headerTintColor: colors.onColor,
   headerTitle: '',

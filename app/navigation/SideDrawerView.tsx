@@ -15,12 +15,12 @@ const MIN_OFFSET = 5;
 const MIN_DISTANCE = 60;
 const MIN_VELOCITY = 500;
 
-export function drawerWidth(screenWidth: number): number {
+function drawerWidth(screenWidth: number): number {
   return Math.max(Math.min(screenWidth - APP_BAR, MAX_WIDTH), 0);
 }
 
 /** Where a swipe leaves the drawer: the way it was heading if long or fast enough, else where it was. */
-export function openAfterSwipe(open: boolean, translationX: number, velocityX: number): boolean {
+function openAfterSwipe(open: boolean, translationX: number, velocityX: number): boolean {
   const decisive =
     (Math.abs(translationX) > MIN_OFFSET && Math.abs(velocityX) > MIN_VELOCITY) ||
     Math.abs(translationX) > MIN_DISTANCE;

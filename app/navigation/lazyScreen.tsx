@@ -7,7 +7,7 @@ import { colors } from '../theme';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
-export type LazyScreen<P> = ComponentType<P> & {
+type LazyScreen<P> = ComponentType<P> & {
   /** fetches the code now, if not fetched yet */
   preload: () => Promise<void>;
 };

@@ -3,7 +3,14 @@
  * service's cart; for a guest, the local cart. A load that fails throws its outcome, so the list
  * shown before stays in the cache and on screen; only the service's empty-cart answer is an empty cart.
  */
-import { MutationObserver, type QueryClient, queryOptions } from '@tanstack/react-query';
+import {
+  MutationObserver,
+  type QueryClient,
+  queryOptions,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import { readStoredCart, type UploadOutcome, uploadLocalCart } from './cartUpload';
 import {
@@ -16,6 +23,7 @@ import {
   readCartAnswer,
   ServiceError,
 } from '../api';
+import type { CartContextValue } from './CartContext';
 import { LOCAL_CART_KEY } from './localCart';
 import { queryKeys } from './queryKeys';
 import { log } from '../platform/log';
@@ -23,7 +31,7 @@ import { type CartData, emptyMetaShop, keepChoices, type MetaShop, shownGroups }
 
 export { EMPTY_CART_MESSAGE, serviceCartShops } from './serviceCartShops';
 
-export const UNREADABLE_LOCAL_CART = 'Không đọc được giỏ hàng đã lưu trên máy.';
+const UNREADABLE_LOCAL_CART = 'Không đọc được giỏ hàng đã lưu trên máy.';
 
 export interface UploadNotice {
   /** the names of the lines still on the phone */
@@ -46,7 +54,7 @@ let upload: Promise<UploadOutcome> | null = null;
  * starts while one runs waits for it rather than sending the lines again: the service adds up a
  * repeated line, so a second upload would double an order.
  */
-export function uploadLocalCartOnce(client: QueryClient, uid: string): Promise<UploadOutcome> {
+function uploadLocalCartOnce(client: QueryClient, uid: string): Promise<UploadOutcome> {
   if (upload) return upload;
   const observer = new MutationObserver<UploadOutcome, Error, string>(client, {
     mutationKey: ['cart', 'upload'],
@@ -116,6 +124,34 @@ export function cartQuery(client: QueryClient, account: string, uid: string | nu
     // Kept as set: the cart's cards and rows find their records by identity.
     structuralSharing: false,
   });
+}
+
+/**
+ * The cart screen's query and its shared list. The list's value keeps its identity for the account
+ * and reads and writes the cache itself, so a change redraws only the rows whose records changed.
+ */
+export function useCartQuery(account: string, uid: string | null) {
+  const client = useQueryClient();
+  const query = useQuery(cartQuery(client, account, uid));
+  const { refetch } = query;
+  // A load of the screen's own joins one already on its way.
+  const load = useCallback(() => refetch({ cancelRefetch: false }), [refetch]);
+  const shared = useMemo<CartContextValue>(() => {
+    const queryKey = queryKeys.cart(account);
+    return {
+      get data() {
+        return client.getQueryData<CartSnapshot>(queryKey)?.groups ?? null;
+      },
+      setData: (list: CartData) => {
+        client.setQueryData<CartSnapshot>(queryKey, (old) => ({
+          meta: old?.meta ?? emptyMetaShop,
+          notice: old?.notice ?? null,
+          groups: list,
+        }));
+      },
+    };
+  }, [client, account]);
+  return { query, shared, load };
 }
 
 /**

@@ -187,7 +187,7 @@ const quantityOf = (record: ProductRecord): number => {
   return Number.isSafeInteger(number) && number > 0 ? number : 0;
 };
 
-export interface CartAdds {
+interface CartAdds {
   /** a press is made: the cart before it is taken from the reading, or read while the page captures */
   pressed: () => void;
   /** sends a press's lines (the service's cart signed in, the phone's for a guest), answering each */

@@ -5,7 +5,7 @@ export { spacing, type Spacing } from './spacing';
 export { typography } from './typography';
 
 /** Colours of the drop-down select field. */
-export interface SelectFieldColors {
+interface SelectFieldColors {
   border: string;
   icon: string;
   placeholder: string;

@@ -19,7 +19,7 @@ import { handleSessionExpiry } from '../../session/sessionExpiry';
 import { colors } from '../../theme';
 
 /** What the screen needs of its navigator: it also serves the guest's stack over the drawer. */
-export interface PageScreenProps {
+interface PageScreenProps {
   navigation: { goBack: () => void; dispatch: Parameters<typeof openRoute>[0]['dispatch'] };
   route: { params: HomeParamList['DashboardDetail'] };
 }

@@ -40,7 +40,7 @@ const marketplaces: readonly Marketplace[] = [
   },
 ];
 
-export interface MarketplaceButtonsProps {
+interface MarketplaceButtonsProps {
   navigation: Parameters<typeof openRoute>[0];
   buttonStyle: StyleProp<ViewStyle>;
   /** "contain" shows the whole picture; "cover" fills a lower button with the picture's middle band */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ClosableModal } from '../../components/ClosableModal';
 import { colors } from '../../theme';
 
-export interface NoteButtonProps {
+interface NoteButtonProps {
   note: string;
   onChangeNote: (note: string) => void;
   style?: object;

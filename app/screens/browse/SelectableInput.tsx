@@ -3,7 +3,7 @@ import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-nati
 
 import { colors } from '../../theme';
 
-export interface SelectableInputProps extends TextInputProps {
+interface SelectableInputProps extends TextInputProps {
   /** on iOS, select the whole text 100 ms after gaining focus (iOS ignores selectTextOnFocus at times) */
   isSelectionOnTouch?: boolean;
 }

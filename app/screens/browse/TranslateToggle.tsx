@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme';
 
-export interface TranslateToggleProps {
+interface TranslateToggleProps {
   on: boolean;
   busy: boolean;
   onPress: () => void;

@@ -10,7 +10,7 @@ import FontAwesome from '../../components/FontAwesome';
 import { LoadFailure } from '../../components/LoadFailure';
 import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
-import { openRouteFromOutside } from '../../navigation/navigationRef';
+import { openCartFromDialog } from '../../navigation/navigationRef';
 import type { HomeScreenProps } from '../../navigation/types';
 import { Utils } from '../../rules/Utils';
 import { productPageMayLoad, WEB_ORIGINS } from '../../rules/webViewLoads';
@@ -49,7 +49,7 @@ function ChoosingPriceRow({ price, soldOut, notice }: BarPrice) {
   );
 }
 
-export const PAGE_NOT_LOADED =
+const PAGE_NOT_LOADED =
   'Không tải được trang này: mạng không ổn định hoặc đã mất kết nối. Trang sẽ tự tải lại khi có mạng.';
 
 const renderNoError = () => <View style={styles.noError} />;
@@ -183,7 +183,7 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
               isShowCart={page.dialogShown}
               setisShowCart={page.closeDialog}
               data={page.lastAdded}
-              onOpenCart={openCart}
+              onOpenCart={openCartFromDialog}
               rate={rate}
             />
           ) : null}
@@ -192,8 +192,6 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
     </View>
   );
 }
-
-const openCart = () => openRouteFromOutside('CartScreen', { screen: 'CartList', params: { from: 'modal' } });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -22,7 +22,7 @@ import { colors } from '../../theme';
 
 const placeholderPicture = require('../../assets/image-outline.png');
 
-export interface CartItemRowProps {
+interface CartItemRowProps {
   line: CartLine;
   /** the line's group */
   shopId: unknown;

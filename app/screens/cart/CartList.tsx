@@ -23,10 +23,10 @@ import type { UploadNotice } from '../../state/cart';
 import { CartContext } from '../../state/CartContext';
 import { colors } from '../../theme';
 
-export const NO_SHOP_CHOSEN = 'Chọn ít nhất một shop để đặt hàng';
+const NO_SHOP_CHOSEN = 'Chọn ít nhất một shop để đặt hàng';
 
 /** What did not reach the account's cart, by name, and why when the upload stopped early. */
-export function uploadNoticeText(notice: UploadNotice): string {
+function uploadNoticeText(notice: UploadNotice): string {
   const which =
     notice.left.length > 0
       ? `Chưa chuyển được vào giỏ hàng của tài khoản: ${notice.left.map((name) => `"${name}"`).join(', ')}.`

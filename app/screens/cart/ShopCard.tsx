@@ -55,7 +55,7 @@ const services: readonly ServiceToggle[] = [
   },
 ];
 
-export interface ShopCardProps {
+interface ShopCardProps {
   group: ShopGroup;
   /** the group's position in the shared list when this record was drawn */
   indexKey: number;

@@ -19,7 +19,7 @@ const userPicture = require('../../assets/ic_user.png');
 // White on the primary colour is too faint to read at this size; black is not.
 const openInk = colors.palette.black;
 
-export interface DrawerMenuProps {
+interface DrawerMenuProps {
   entries: readonly MenuEntry[];
   navigation: SideDrawerContentProps['navigation'];
 }
