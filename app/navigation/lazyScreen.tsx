@@ -1,6 +1,16 @@
-import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import {
+  Component,
+  type ComponentType,
+  lazy,
+  type LazyExoticComponent,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { LoadFailure } from '../components/LoadFailure';
 import { WaitingSpinner } from '../components/WaitingSpinner';
 import { color } from '../config';
 import { log } from '../platform/log';
@@ -8,11 +18,14 @@ import { log } from '../platform/log';
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 export type LazyScreen<P> = ComponentType<P> & {
-  /** fetches the code now, if not fetched yet */
+  /** fetches the code now, if not fetched yet; never rejects */
   preload: () => Promise<void>;
 };
 
 const all: LazyScreen<never>[] = [];
+
+/** Words of the line a screen whose code did not come shows. */
+export const SCREEN_CODE_FAILED = 'Không tải được màn hình này. Kiểm tra kết nối mạng rồi thử lại.';
 
 function ScreenLoading() {
   return (
@@ -22,46 +35,127 @@ function ScreenLoading() {
   );
 }
 
+/** The failure of a screen's code to arrive, told apart from a fault of the screen once drawn. */
+class ScreenCodeError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'ScreenCodeError';
+  }
+}
+
+interface BoundaryProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/**
+ * Catches only a screen's code that did not arrive, and offers "Thử lại". Any other fault goes on
+ * up: it is not cured by fetching the code again.
+ */
+class ScreenCodeBoundary extends Component<BoundaryProps, { failed: unknown }> {
+  state = { failed: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: error };
+  }
+
+  componentDidCatch(error: unknown) {
+    if (error instanceof ScreenCodeError) log.debug('screen code failed to load:', error.message);
+  }
+
+  render() {
+    const { failed } = this.state;
+    if (failed === null) return this.props.children;
+    if (!(failed instanceof ScreenCodeError)) throw failed;
+    return (
+      <View style={styles.failed} testID="screen-code-failed">
+        <LoadFailure
+          text={SCREEN_CODE_FAILED}
+          onRetry={this.props.onRetry}
+          testID="screen-code-failed-box"
+          retryTestID="screen-code-retry"
+        />
+      </View>
+    );
+  }
+}
+
 /**
  * A screen whose code the web build fetches apart from the start-up bundle (a dynamic import makes
  * its own chunk), so that the first screen does not wait for screens it does not show. Until the
- * code is there the screen shows a spinner. Phones carry every screen in one bundle: there the
- * code is taken at once, before any screen asks for it.
+ * code is there the screen shows a spinner (React.lazy under Suspense); when it does not come, a line
+ * with "Thử lại", which fetches it again. Phones carry every screen in one bundle: there the code is
+ * taken at once, before any screen asks for it.
  */
 export function lazyScreen<P extends object>(
   load: Loader<P>,
   fallback: () => ReactElement = ScreenLoading,
 ): LazyScreen<P> {
   let Loaded: ComponentType<P> | null = null;
-  let loading: Promise<void> | null = null;
-  const preload = () => {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchCode = () => {
     loading ??= load().then(
       (module) => {
         Loaded = module.default;
+        return module;
       },
       (error: unknown) => {
-        // A failed fetch is tried again by the next screen that asks.
+        // Forgotten, so that the next ask (a "Thử lại", a preload) fetches again.
         loading = null;
-        log.debug('screen code failed to load:', error instanceof Error ? error.message : error);
+        throw new ScreenCodeError(error);
       },
     );
     return loading;
   };
+  const preload = () =>
+    fetchCode().then(
+      () => undefined,
+      (error: unknown) => log.debug('screen code failed to load:', (error as Error).message),
+    );
+
+  // React.lazy keeps a failure for good: a failed one is dropped when the customer tries again (not
+  // at once, since Suspense draws the try anew before it shows the failure). One that worked is
+  // shared by every mount.
+  let shared: LazyExoticComponent<ComponentType<P>> | null = null;
+  let failed: LazyExoticComponent<ComponentType<P>> | null = null;
+  const currentLazy = () => {
+    if (shared) return shared;
+    const made = lazy(() =>
+      fetchCode().catch((error: unknown) => {
+        failed = made;
+        throw error;
+      }),
+    );
+    shared = made;
+    return made;
+  };
+  const forgetFailure = () => {
+    if (shared === failed) shared = null;
+  };
+
+  /** One try: the code already here is drawn at once (no spinner, and offline too), else React.lazy. */
+  function Attempt({ screenProps }: { screenProps: P }) {
+    const [Shown] = useState<ComponentType<P>>(() => Loaded ?? currentLazy());
+    return <Shown {...screenProps} />;
+  }
 
   function Lazy(props: P) {
-    const [, setShown] = useState(Loaded !== null);
-    useEffect(() => {
-      if (Loaded) return;
-      let mounted = true;
-      void preload().then(() => {
-        if (mounted) setShown(Loaded !== null);
-      });
-      return () => {
-        mounted = false;
-      };
-    }, []);
+    const [attempt, setAttempt] = useState(0);
     const Fallback = fallback;
-    return Loaded ? <Loaded {...props} /> : <Fallback />;
+    // A retry draws a fresh boundary and try with the same props, the route and its params with them.
+    return (
+      <ScreenCodeBoundary
+        key={attempt}
+        onRetry={() => {
+          forgetFailure();
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={<Fallback />}>
+          <Attempt screenProps={props} />
+        </Suspense>
+      </ScreenCodeBoundary>
+    );
   }
 
   const screen = Object.assign(Lazy, { preload });
@@ -84,4 +178,5 @@ export function preloadWhenIdle(): () => void {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  failed: { flex: 1, justifyContent: 'center', backgroundColor: '#fff' },
 });
