@@ -104,6 +104,36 @@ describe('a lazy screen', () => {
       expect(load).toHaveBeenCalledTimes(1);
     });
 
+    it('code that arrives for one screen is the cue for the others that failed, a quiet one too', async () => {
+      const shown = heldLoads();
+      const quiet = heldLoads();
+      const Shown = lazyScreen(shown.load);
+      const Quiet = lazyScreen(
+        quiet.load,
+        () => <></>,
+        () => null,
+      );
+      await render(
+        <>
+          <Shown name="Lan" />
+          <Quiet name="Minh" />
+        </>,
+      );
+      await act(async () => {
+        shown.next().reject(new Error('mạng hỏng'));
+        quiet.next().reject(new Error('mạng hỏng'));
+      });
+      expect(screen.getAllByRole('button', { name: 'Thử lại' })).toHaveLength(1);
+      expect(screen.queryByText(/Minh/)).toBeNull();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+      await act(async () => shown.next().resolve({ default: Greeting }));
+      expect(quiet.load).toHaveBeenCalledTimes(2);
+      await act(async () => quiet.next().resolve({ default: Greeting }));
+      expect(screen.getByText('Xin chào Lan (0)')).toBeTruthy();
+      expect(screen.getByText('Xin chào Minh (0)')).toBeTruthy();
+    });
+
     it('a fault of the screen itself is not taken for missing code: it goes on up', async () => {
       jest.spyOn(console, 'error').mockImplementation(() => undefined);
       function Broken(): ReactNode {

@@ -27,6 +27,29 @@ const all: LazyScreen<never>[] = [];
 /** Words of the line a screen whose code did not come shows. */
 export const SCREEN_CODE_FAILED = 'Không tải được màn hình này. Kiểm tra kết nối mạng rồi thử lại.';
 
+// The screens share their chunk: code that arrives for one (a "Thử lại", the idle preload) is the
+// cue for every screen whose code failed to try again by itself.
+const waitingForCode = new Set<() => void>();
+function codeArrived() {
+  for (const retry of [...waitingForCode]) retry();
+}
+
+/** What a screen shows when its code did not come; `onRetry` fetches it again. */
+export type CodeFailure = ComponentType<{ onRetry: () => void }>;
+
+function ScreenCodeFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed} testID="screen-code-failed">
+      <LoadFailure
+        text={SCREEN_CODE_FAILED}
+        onRetry={onRetry}
+        testID="screen-code-failed-box"
+        retryTestID="screen-code-retry"
+      />
+    </View>
+  );
+}
+
 function ScreenLoading() {
   return (
     <View style={styles.box} testID="screen-loading">
@@ -45,6 +68,7 @@ class ScreenCodeError extends Error {
 
 interface BoundaryProps {
   onRetry: () => void;
+  failure: CodeFailure;
   children: ReactNode;
 }
 
@@ -54,29 +78,29 @@ interface BoundaryProps {
  */
 class ScreenCodeBoundary extends Component<BoundaryProps, { failed: unknown }> {
   state = { failed: null as unknown };
+  // One function for the whole life of the boundary, so that it leaves the waiting set it joined.
+  private readonly retry = () => this.props.onRetry();
 
   static getDerivedStateFromError(error: unknown) {
     return { failed: error };
   }
 
   componentDidCatch(error: unknown) {
-    if (error instanceof ScreenCodeError) log.debug('screen code failed to load:', error.message);
+    if (!(error instanceof ScreenCodeError)) return;
+    log.debug('screen code failed to load:', error.message);
+    waitingForCode.add(this.retry);
+  }
+
+  componentWillUnmount() {
+    waitingForCode.delete(this.retry);
   }
 
   render() {
     const { failed } = this.state;
     if (failed === null) return this.props.children;
     if (!(failed instanceof ScreenCodeError)) throw failed;
-    return (
-      <View style={styles.failed} testID="screen-code-failed">
-        <LoadFailure
-          text={SCREEN_CODE_FAILED}
-          onRetry={this.props.onRetry}
-          testID="screen-code-failed-box"
-          retryTestID="screen-code-retry"
-        />
-      </View>
-    );
+    const Failure = this.props.failure;
+    return <Failure onRetry={this.retry} />;
   }
 }
 
@@ -90,6 +114,7 @@ class ScreenCodeBoundary extends Component<BoundaryProps, { failed: unknown }> {
 export function lazyScreen<P extends object>(
   load: Loader<P>,
   fallback: () => ReactElement = ScreenLoading,
+  failure: CodeFailure = ScreenCodeFailed,
 ): LazyScreen<P> {
   let Loaded: ComponentType<P> | null = null;
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
@@ -97,6 +122,7 @@ export function lazyScreen<P extends object>(
     loading ??= load().then(
       (module) => {
         Loaded = module.default;
+        codeArrived();
         return module;
       },
       (error: unknown) => {
@@ -146,6 +172,7 @@ export function lazyScreen<P extends object>(
     return (
       <ScreenCodeBoundary
         key={attempt}
+        failure={failure}
         onRetry={() => {
           forgetFailure();
           setAttempt((n) => n + 1);
