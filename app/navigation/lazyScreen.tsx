@@ -139,47 +139,37 @@ export function lazyScreen<P extends object>(
       (error: unknown) => log.debug('screen code failed to load:', (error as Error).message),
     );
 
-  // React.lazy keeps a failure for good: a failed one is dropped when the customer tries again (not
-  // at once, since Suspense draws the try anew before it shows the failure). One that worked is
-  // shared by every mount.
+  // React.lazy keeps a failure for good, so a failed one is dropped for the next try to make anew;
+  // one that worked is shared by every mount.
   let shared: LazyExoticComponent<ComponentType<P>> | null = null;
-  let failed: LazyExoticComponent<ComponentType<P>> | null = null;
   const currentLazy = () => {
     if (shared) return shared;
     const made = lazy(() =>
       fetchCode().catch((error: unknown) => {
-        failed = made;
+        if (shared === made) shared = null;
         throw error;
       }),
     );
     shared = made;
     return made;
   };
-  const forgetFailure = () => {
-    if (shared === failed) shared = null;
-  };
 
-  /** One try: the code already here is drawn at once (no spinner, and offline too), else React.lazy. */
-  function Attempt({ screenProps }: { screenProps: P }) {
-    const [Shown] = useState<ComponentType<P>>(() => Loaded ?? currentLazy());
-    return <Shown {...screenProps} />;
-  }
+  // Each try takes the code already here when there is some (drawn at once, offline too), else the
+  // shared React.lazy; a retry is a fresh try with a fresh boundary, and the same props.
+  const aTry = (n: number) => ({ n, Shown: Loaded ?? currentLazy() });
 
   function Lazy(props: P) {
-    const [attempt, setAttempt] = useState(0);
+    const [tried, setTried] = useState(() => aTry(0));
     const Fallback = fallback;
-    // A retry draws a fresh boundary and try with the same props, the route and its params with them.
+    const Shown = tried.Shown;
     return (
       <ScreenCodeBoundary
-        key={attempt}
+        key={tried.n}
         failure={failure}
-        onRetry={() => {
-          forgetFailure();
-          setAttempt((n) => n + 1);
-        }}
+        onRetry={() => setTried((last) => aTry(last.n + 1))}
       >
         <Suspense fallback={<Fallback />}>
-          <Attempt screenProps={props} />
+          <Shown {...props} />
         </Suspense>
       </ScreenCodeBoundary>
     );
