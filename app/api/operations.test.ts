@@ -282,8 +282,10 @@ describe('getAppMeta and the exchange rate', () => {
     loaded.config.settings.globalPrice = 1;
     arrange();
     const result = await loaded.api.getAppMeta();
-    expect(loaded.api.isFailure(result)).toBe(true);
-    expect(loaded.api.failureDescription(result)).not.toBe('');
+    expect(loaded.api.classify(result)).toMatchObject({
+      kind: 'failed',
+      message: expect.stringMatching(/\S/),
+    });
     expect(service.requests).toHaveLength(requests);
     expect(rate()).toBe(1);
   });
@@ -300,7 +302,7 @@ describe('OrderReview', () => {
       'OrderReview error:',
       expect.objectContaining({ kind: 'http', status: 500 }),
     );
-    expect(loaded.api.isFailure(result)).toBe(true);
+    expect(loaded.api.classify(result)).toMatchObject({ kind: 'failed', reason: 'http' });
   });
 });
 

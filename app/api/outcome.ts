@@ -17,11 +17,12 @@ import {
 } from './serviceResult';
 import { isFlagSet } from '../rules/flags';
 
+// The answer itself stays out: what it holds is read by the decoder of its kind (decoders.ts).
 export type Outcome =
-  | { kind: 'ok'; answer: ServiceAnswer }
-  | { kind: 'refused'; answer: ServiceAnswer; message: string }
-  | { kind: 'ended'; answer: ServiceAnswer; message: string }
-  | { kind: 'failed'; reason: FailureKind; message: string };
+  | { kind: 'ok' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'ended'; message: string }
+  | { kind: 'failed'; reason: FailureKind; message: string; status?: number };
 
 export type OutcomeKind = Outcome['kind'];
 
@@ -41,19 +42,30 @@ export function refusalMessage(answer: ServiceAnswer): string {
 export interface ClassifyOptions {
   /** screens that take every "101" as the end of the session (the cart's) */
   anyRefusalEnds?: boolean;
+  /** reads that take a `Logout` flag as the end of the session whatever the code (the rate's) */
+  anyLogoutEnds?: boolean;
 }
 
-export function classify(result: unknown, { anyRefusalEnds = false }: ClassifyOptions = {}): Outcome {
-  if (isFailure(result)) return { kind: 'failed', reason: result.kind, message: result.message };
+export function classify(
+  result: unknown,
+  { anyRefusalEnds = false, anyLogoutEnds = false }: ClassifyOptions = {},
+): Outcome {
+  if (isFailure(result)) {
+    const { kind: reason, message, status } = result;
+    return status === undefined
+      ? { kind: 'failed', reason, message }
+      : { kind: 'failed', reason, message, status };
+  }
   if (!isAnswer(result)) {
     return { kind: 'failed', reason: 'answer', message: serviceFailure('answer').message };
   }
+  if (anyLogoutEnds && isFlagSet(result.Logout)) return { kind: 'ended', message: refusalMessage(result) };
   const code = codeOf(result);
-  if (code === '102') return { kind: 'ok', answer: result };
+  if (code === '102') return { kind: 'ok' };
   if (code === '101') {
     const message = refusalMessage(result);
-    if (anyRefusalEnds || isFlagSet(result.Logout)) return { kind: 'ended', answer: result, message };
-    return { kind: 'refused', answer: result, message };
+    if (anyRefusalEnds || isFlagSet(result.Logout)) return { kind: 'ended', message };
+    return { kind: 'refused', message };
   }
   return { kind: 'failed', reason: 'answer', message: serviceFailure('answer').message };
 }
@@ -68,15 +80,25 @@ export class ServiceError extends Error {
   }
 }
 
-/** The answer of an "ok" result; anything else throws its outcome as a `ServiceError`. */
-export function answerOrThrow(result: OperationResult, options?: ClassifyOptions): ServiceAnswer {
+/** Nothing for an "ok" result (a write whose answer says only that); anything else throws its outcome. */
+export function doneOrThrow(result: OperationResult, options?: ClassifyOptions): void {
   const outcome = classify(result, options);
   if (outcome.kind !== 'ok') throw new ServiceError(outcome);
-  return outcome.answer;
 }
 
 /** What went wrong, as an outcome: a `ServiceError`'s own, or a failure for anything else thrown. */
 export function outcomeOfError(error: unknown): Exclude<Outcome, { kind: 'ok' }> {
   if (error instanceof ServiceError) return error.outcome;
   return { kind: 'failed', reason: 'answer', message: serviceFailure('answer').message };
+}
+
+/**
+ * What to tell of something thrown: a service outcome's words, an error's own message (a storage
+ * module's, say), else that the answer could not be read. Never a dump of what was thrown.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof ServiceError) return error.outcome.message;
+  if (isFailure(error)) return error.message;
+  if (error instanceof Error && error.message.trim() !== '') return error.message;
+  return serviceFailure('answer').message;
 }

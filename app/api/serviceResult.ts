@@ -1,6 +1,6 @@
 /**
  * What every service operation hands back: the service's answer, or a failure value. Nothing here
- * throws; a screen tells the two apart by `Code` and shows `failureDescription` for the rest.
+ * throws; `classify` (outcome.ts) reads which it is, and a decoder of its kind (decoders.ts) what it holds.
  */
 
 /** The JSON record the service answers with; operation-specific fields ride along. */
@@ -77,40 +77,5 @@ export function isAnswer(result: unknown): result is ServiceAnswer {
   return typeof result === 'object' && result !== null && !Array.isArray(result) && !isFailure(result);
 }
 
-/** Only the text "102" counts as success. */
-export function isSuccess(result: unknown): result is ServiceAnswer {
-  return isAnswer(result) && result.Code === '102';
-}
-
-/** The text to show for a failure; anything else (an answer, a thrown error) is described as best it can be. */
-export function failureDescription(result: unknown): string {
-  if (isFailure(result)) return result.message;
-  if (result instanceof Error) return result.message || String(result);
-  if (typeof result === 'string') return result;
-  try {
-    return JSON.stringify(result) ?? String(result);
-  } catch {
-    return String(result);
-  }
-}
-
-/** Whether an answer carries the code, as text or (in some answers) as a number. */
-export function hasCode(result: unknown, code: '101' | '102'): result is ServiceAnswer {
-  return isAnswer(result) && (result.Code === code || result.Code === Number(code));
-}
-
 /** Shown for a refusal that carries no reason of its own. */
 export const REFUSED_WITHOUT_REASON = 'Yêu cầu không được máy chủ chấp nhận.';
-
-/**
- * What an alert shows for an answer it doesn't expect, in words: a refusal's reason (ours when it
- * brings none), a failure's description, or that the answer could not be read. Never the raw body.
- */
-export function answerText(result: unknown): string {
-  if (isFailure(result)) return result.message;
-  if (hasCode(result, '101')) {
-    const message = result.Message;
-    return typeof message === 'string' && message.trim() !== '' ? message : REFUSED_WITHOUT_REASON;
-  }
-  return failureMessages.answer;
-}

@@ -85,11 +85,11 @@ describe('outcome', () => {
     async (status) => {
       service.reply(() => ({ status, body: '{"Code":"102"}' }));
       const result = await loaded.api.transport.get('/Login', { username: 'an', password: PASSWORD });
-      expect(loaded.api.isFailure(result)).toBe(true);
       expect(result).toMatchObject({ ok: false, kind: 'http', status });
       expect(result).not.toHaveProperty('Code');
-      expect(loaded.api.isSuccess(result)).toBe(false);
-      expect(loaded.api.failureDescription(result)).toContain(String(status));
+      const outcome = loaded.api.classify(result);
+      expect(outcome).toMatchObject({ kind: 'failed', reason: 'http', status });
+      expect(outcome.kind !== 'ok' && outcome.message).toContain(String(status));
       expect(log.mock.calls).toEqual([
         ['%c GET - /Login:', 'color: #0086b3; font-weight: bold', expect.anything()],
         [`%c ${status} - /Login:`, 'color: #a71d5d; font-weight: bold', expect.objectContaining({ status })],
@@ -115,7 +115,7 @@ describe('outcome', () => {
     const result = await offline.api.transport.get('/GetAppConfigs');
     expect(result).toMatchObject({ ok: false, kind: 'network' });
     expect(result).not.toHaveProperty('Code');
-    expect(offline.api.failureDescription(result)).toBe('Không kết nối được với máy chủ.');
+    expect(offline.api.classify(result)).toMatchObject({ message: 'Không kết nối được với máy chủ.' });
     expect(log.mock.calls.map((c) => c[0])).toEqual(['%c GET - /GetAppConfigs:']);
   });
 });

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isAnswer, type OperationResult, outcomeOfError, readConfig, startConfigAnswer } from '../api';
+import { decodeConfig, outcomeOfError, readAnswer, readConfig, startConfigAnswer } from '../api';
 import { decorative } from '../components/decorative';
 import { hardCodeMenu, settings } from '../config';
 import { useNavContext } from './NavContext';
@@ -11,14 +11,13 @@ import { openRoute } from './openRoute';
 import { redactForLog } from '../api/redactForLog';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
-import { isFlagSet } from '../rules/flags';
 import { homeForm } from '../rules/homeQuery';
 import { isKnownRate } from '../rules/lineAmounts';
 import { Utils } from '../rules/Utils';
 import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
 import { handleSessionExpiry } from '../session/sessionExpiry';
-import { type AccountInfo, appMetaQuery, useAccountKey } from '../state/account';
+import { appMetaQuery, useAccountKey } from '../state/account';
 import { useHeaderCounts } from '../state/headerCounts';
 
 export interface HeaderRightProps {
@@ -33,13 +32,10 @@ const icons = {
   bell: require('../assets/ic-bell.png'),
 };
 
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AccountInfo) : null;
-}
-
-function cartOffered(result: OperationResult | undefined): boolean {
-  const data = isAnswer(result) ? asRecord(result.data) : null;
-  return data !== null && isFlagSet(data.IsOrderActive);
+/** Whether a configuration answer offers ordering; null when it is no configuration. */
+function cartOffered(result: unknown): boolean | null {
+  const config = readAnswer(result, decodeConfig);
+  return config.kind === 'ok' ? config.data.IsOrderActive === true : null;
 }
 
 /** The rate as it can be shown: a positive number, or its text. */
@@ -66,7 +62,9 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
   const { setState: setNavState } = useNavContext();
   const isAndroid = settings.deviceOS === 'android';
   // The start's answer, when it came before this first draw, decides at once.
-  const [cartShown, setCartShown] = useState(() => isAndroid || cartOffered(startConfigAnswer('header')));
+  const [cartShown, setCartShown] = useState(
+    () => isAndroid || cartOffered(startConfigAnswer('header')) === true,
+  );
   const mounted = useRef(true);
   // Both tasks run once per header, with the sign-out of the moment they started.
   const signOutRef = useRef(signOut);
@@ -90,8 +88,8 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
 
     if (!isAndroid) {
       void readConfig('header').then((result) => {
-        const data = isAnswer(result) ? asRecord(result.data) : null;
-        if (mounted.current && data) setCartShown(isFlagSet(data.IsOrderActive));
+        const offered = cartOffered(result);
+        if (mounted.current && offered !== null) setCartShown(offered);
       });
     }
     return () => {

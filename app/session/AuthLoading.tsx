@@ -1,18 +1,15 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readConfig } from '../api';
+import { decodeConfig, readAnswer, readConfig } from '../api';
 import { WaitingSpinner } from '../components/WaitingSpinner';
 import { color, settings } from '../config';
-import { isFlagSet } from '../rules/flags';
 
 /** Whether ordering is open, from the app configuration; nobody waits for it. */
 export async function loadOrderActive(): Promise<void> {
-  const answer = await readConfig('loading');
-  if (typeof answer !== 'object' || answer === null) return;
-  const data = (answer as { data?: unknown }).data;
-  if (typeof data === 'object' && data !== null && 'IsOrderActive' in data) {
-    settings.IsOrderActive = isFlagSet((data as { IsOrderActive: unknown }).IsOrderActive);
+  const config = readAnswer(await readConfig('loading'), decodeConfig);
+  if (config.kind === 'ok' && config.data.IsOrderActive !== undefined) {
+    settings.IsOrderActive = config.data.IsOrderActive;
   }
 }
 

@@ -2,7 +2,7 @@ import { getActionFromState, NavigationContainer } from '@react-navigation/nativ
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { failureDescription } from '../api';
+import { failureText } from '../api';
 import type { AccountRecord, AuthContextValue } from './AuthContext';
 import { AuthContext } from './AuthContext';
 import AuthLoading, { loadOrderActive } from './AuthLoading';
@@ -63,7 +63,7 @@ export function AuthRoot() {
       const { token, id } = await storeSession(account);
       dispatch({ type: 'SIGN_IN', token, id });
     } catch (error) {
-      showAlert('Thông báo', failureDescription(error));
+      showAlert('Thông báo', failureText(error));
     }
   }, []);
 
@@ -72,7 +72,7 @@ export function AuthRoot() {
       await clearSession();
     } catch (error) {
       // The stored session is still there, so the customer stays signed in.
-      log.debug('signOut failed:', failureDescription(error));
+      log.debug('signOut failed:', failureText(error));
       return;
     }
     dispatch({ type: 'SIGN_OUT' });

@@ -1,38 +1,17 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { accountKey, queryKeys } from './queryKeys';
-import { answerOrThrow, isAnswer, readAppMeta, ServiceError } from '../api';
+import { type AccountInfo, type AppMeta, dataOrThrow, decodeAppMeta, readAppMeta } from '../api';
 import { settings } from '../config';
-import { isFlagSet } from '../rules/flags';
 import { isKnownRate } from '../rules/lineAmounts';
 import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
 
-export type AccountInfo = Record<string, unknown>;
-
-export interface AppMeta {
-  /** the `Info` record, or the answer itself when it has none (a guest's answer) */
-  info: AccountInfo;
-  /** the rate as the service sent it, or null when it is no positive number (no rate known) */
-  currency: unknown;
-  /** the account record (`Info`) when the answer carries one */
-  account: AccountInfo | null;
-}
-
-function asRecord(value: unknown): AccountInfo | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AccountInfo) : null;
-}
+export type { AccountInfo, AppMeta };
 
 /** `getAppMeta` read once. A `Logout` flag ends the session whatever the code says. */
 export async function fetchAppMeta(): Promise<AppMeta> {
-  const result = await readAppMeta();
-  if (isAnswer(result) && isFlagSet(result.Logout)) {
-    throw new ServiceError({ kind: 'ended', answer: result, message: '' });
-  }
-  const answer = answerOrThrow(result);
-  const account = asRecord(answer.Info);
-  const info = account ?? answer;
-  return { info, currency: isKnownRate(info.Currency) ? info.Currency : null, account };
+  return dataOrThrow(await readAppMeta(), decodeAppMeta, { anyLogoutEnds: true });
 }
 
 /** How soon an answer without a rate is asked again. */

@@ -7,27 +7,19 @@ import { MutationObserver, type QueryClient, queryOptions } from '@tanstack/reac
 
 import { readStoredCart, type UploadOutcome, uploadLocalCart } from './cartUpload';
 import {
-  classify,
+  dataOrThrow,
+  decodeChecks,
+  decodeWarehouses,
   getCart,
   getCart_Package,
   getCart_Warehouse,
-  hasCode,
-  type OperationResult,
+  readCartAnswer,
   ServiceError,
 } from '../api';
 import { LOCAL_CART_KEY } from './localCart';
 import { queryKeys } from './queryKeys';
-import { EMPTY_CART_MESSAGE } from './serviceCartShops';
 import { log } from '../platform/log';
-import {
-  type CartData,
-  emptyMetaShop,
-  isRecord,
-  keepChoices,
-  type MetaShop,
-  metaShopFrom,
-  shownGroups,
-} from '../rules/cartModel';
+import { type CartData, emptyMetaShop, keepChoices, type MetaShop, shownGroups } from '../rules/cartModel';
 
 export { EMPTY_CART_MESSAGE, serviceCartShops } from './serviceCartShops';
 
@@ -45,13 +37,6 @@ export interface CartSnapshot {
   meta: MetaShop;
   /** local lines that did not reach the service's cart and wait for the next load; null when none */
   notice: UploadNotice | null;
-}
-
-/** The cart screens take every "101" but the empty-cart answer as the end of the session. */
-function read(result: OperationResult) {
-  const outcome = classify(result, { anyRefusalEnds: true });
-  if (outcome.kind !== 'ok') throw new ServiceError(outcome);
-  return outcome.answer;
 }
 
 let upload: Promise<UploadOutcome> | null = null;
@@ -85,16 +70,11 @@ async function serviceCart(
   uid: string,
   previous: CartData | null,
 ): Promise<CartSnapshot> {
-  const warehouses = read(await getCart_Warehouse({ UID: uid }));
-  const checks = read(await getCart_Package({ UID: uid }));
-  if (!isRecord(warehouses.WateHouse)) {
-    throw new ServiceError({
-      kind: 'failed',
-      reason: 'answer',
-      message: 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.',
-    });
-  }
-  const meta = metaShopFrom(warehouses.WateHouse, checks.ListCheck);
+  // The cart screens take every "101" but the empty-cart answer as the end of the session.
+  const ends = { anyRefusalEnds: true };
+  const warehouses = dataOrThrow(await getCart_Warehouse({ UID: uid }), decodeWarehouses, ends);
+  const checks = dataOrThrow(await getCart_Package({ UID: uid }), decodeChecks, ends);
+  const meta: MetaShop = { ...warehouses, package: checks };
 
   const uploaded = await uploadLocalCartOnce(client, uid);
   const notice = uploaded.kind === 'partly' ? { left: uploaded.left, why: uploaded.stopped?.message } : null;
@@ -103,10 +83,9 @@ async function serviceCart(
   if (uploaded.stopped && !uploaded.cart) throw new ServiceError(uploaded.stopped);
   if (uploaded.cart) return { groups: keepChoices(previous, shownGroups(uploaded.cart)), meta, notice };
 
-  const result = await getCart({ UID: uid });
-  const list: unknown =
-    hasCode(result, '101') && result.Message === EMPTY_CART_MESSAGE ? [] : read(result).ListOrderShop;
-  return { groups: keepChoices(previous, shownGroups(list)), meta, notice };
+  const cart = readCartAnswer(await getCart({ UID: uid }));
+  if (cart.kind !== 'ok') throw new ServiceError(cart);
+  return { groups: keepChoices(previous, shownGroups(cart.data)), meta, notice };
 }
 
 async function guestCart(previous: CartData | null): Promise<CartSnapshot> {

@@ -9,8 +9,8 @@ import { useMutation } from '@tanstack/react-query';
 import { useCart } from './CartContext';
 import { writeStoredCart } from './cartUpload';
 import {
-  answerOrThrow,
   classify,
+  doneOrThrow,
   type OperationResult,
   outcomeOfError,
   type ParamValue,
@@ -158,7 +158,7 @@ function useDraftNote(call: (text: string) => Promise<OperationResult>, expiryTi
   const { signOut } = useAuth();
   const draft = useMutation<void, Error, string>({
     mutationFn: async (text) => {
-      answerOrThrow(await call(text), { anyRefusalEnds: true });
+      doneOrThrow(await call(text), { anyRefusalEnds: true });
     },
     onError: (error) => {
       if (outcomeOfError(error).kind === 'ended') {

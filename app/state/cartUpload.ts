@@ -1,11 +1,12 @@
 import {
   addtoCart,
   buildAddToCartForm,
-  classify,
+  decodeAdded,
+  decodeCart,
   getCart,
-  isAnswer,
   type Outcome,
   outcomeOfError,
+  readAnswer,
   updateCart_ShopNote,
 } from '../api';
 import { LOCAL_CART_KEY, readLocalCart, withLocalCart } from './localCart';
@@ -253,10 +254,13 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
         lines.splice(lines.indexOf(line), 1, plain);
         sending = plain;
       }
-      const outcome = classify(await sendLine(entry, withQuantity(sending, quantity.quantity), uid));
+      const outcome = readAnswer(
+        await sendLine(entry, withQuantity(sending, quantity.quantity), uid),
+        decodeAdded,
+      );
       if (outcome.kind === 'ok') {
         taken();
-        if (text(outcome.answer.OrderTempID) !== '') note.lineIds.push(text(outcome.answer.OrderTempID));
+        if (outcome.data.lineId !== '') note.lineIds.push(outcome.data.lineId);
         const key = serviceLineKey(sending);
         before = new Map(before).set(key, (before.get(key) ?? 0) + quantity.quantity);
         await save();
@@ -326,9 +330,8 @@ interface ShopNote {
 async function sendShopNotes(notes: ShopNote[], uid: string): Promise<void> {
   if (notes.length === 0) return;
   try {
-    const answer = await getCart({ UID: uid });
-    const shops =
-      isAnswer(answer) && Array.isArray(answer.ListOrderShop) ? answer.ListOrderShop.filter(isRecord) : [];
+    const cart = readAnswer(await getCart({ UID: uid }), decodeCart);
+    const shops = cart.kind === 'ok' ? cart.data : [];
     for (const { note, name, lineIds } of notes) {
       const holds = (shop: Record<string, unknown>) =>
         Array.isArray(shop.ListProduct) &&

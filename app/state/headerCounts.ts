@@ -5,8 +5,8 @@
  */
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { getCart, hasCode, isSuccess } from '../api';
-import { type CartSnapshot, cartQuery, EMPTY_CART_MESSAGE } from './cart';
+import { getCart, readCartAnswer } from '../api';
+import { type CartSnapshot, cartQuery } from './cart';
 import { readStoredCart } from './cartUpload';
 import { withLocalCart } from './localCart';
 import { notificationsQuery, unreadCount } from './notifications';
@@ -34,11 +34,10 @@ async function countCartLines(uid: string | null): Promise<number> {
     if (stored.kind === 'unreadable') throw new Error('the stored cart cannot be read');
     return stored.kind === 'list' ? cartLines(stored.groups) : 0;
   }
-  const result = await getCart({ UID: uid });
-  if (hasCode(result, '101') && result.Message === EMPTY_CART_MESSAGE) return 0;
+  const cart = readCartAnswer(await getCart({ UID: uid }));
   // Any other answer keeps the number shown: the cart screen and the header tell about failures.
-  if (!isSuccess(result)) throw new Error('the cart could not be counted');
-  return cartLines(result.ListOrderShop);
+  if (cart.kind !== 'ok') throw new Error('the cart could not be counted');
+  return cartLines(cart.data);
 }
 
 export const cartLinesQuery = (account: string, uid: string | null) =>

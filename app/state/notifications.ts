@@ -5,11 +5,11 @@
 import { type QueryClient, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { queryKeys } from './queryKeys';
-import { answerOrThrow, getNoti, isFailure, UpdateNoti } from '../api';
+import { classify, dataOrThrow, decodeNotifications, getNoti, type Notification, UpdateNoti } from '../api';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 
-export type Notification = Record<string, unknown>;
+export type { Notification };
 
 export interface NotificationsData {
   /** the service's list in its order ("102" with anything but a list is no notification) */
@@ -68,8 +68,7 @@ export const notificationsQuery = (account: string, uid: string) =>
   queryOptions({
     queryKey: queryKeys.notifications(account),
     queryFn: async (): Promise<NotificationsData> => {
-      const answer = answerOrThrow(await getNoti({ UID: uid }));
-      const list = Array.isArray(answer.ListNoti) ? answer.ListNoti.filter(isRecord) : [];
+      const list = dataOrThrow(await getNoti({ UID: uid }), decodeNotifications);
       return { list, opened: await readOpenedNotifications() };
     },
     // The bell of every header reads it; the screen loads afresh on its own triggers.
@@ -106,7 +105,8 @@ export function useReadNotification(account: string, uid: string) {
           typeof NotificationID === 'number' || typeof NotificationID === 'string' ? NotificationID : '',
         UID: uid,
       });
-      if (isFailure(result)) log.debug('UpdateNoti failed:', result.message);
+      const outcome = classify(result);
+      if (outcome.kind === 'failed') log.debug('UpdateNoti failed:', outcome.message);
     },
     onSettled: () => invalidateNotifications(client),
   });

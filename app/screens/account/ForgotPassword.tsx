@@ -8,7 +8,12 @@ import { reportAnswer } from './reportAnswer';
 import { SubmitButton } from './SubmitButton';
 import { useLeaveOnce } from './useLeaveOnce';
 import { useRequestsInFlight } from './useRequestsInFlight';
-import { ForgotPassword as requestNewPassword, isAnswer, type OperationResult } from '../../api';
+import {
+  decodeNotice,
+  ForgotPassword as requestNewPassword,
+  type OperationResult,
+  readAnswer,
+} from '../../api';
 import { BackBar } from '../../components/BackBar';
 import type { AuthScreenProps } from '../../navigation/types';
 import { useAuth } from '../../session/AuthContext';
@@ -20,8 +25,8 @@ const INTRO =
 
 /** The service's own words on success, when it gives any. */
 function sentMessage(result: OperationResult): string {
-  const message = isAnswer(result) && typeof result.Message === 'string' ? result.Message.trim() : '';
-  return message || SENT;
+  const reading = readAnswer(result, decodeNotice);
+  return (reading.kind === 'ok' && reading.data) || SENT;
 }
 
 export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPassword'>) {

@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
-import { accountRecordFrom } from './accountRecordFrom';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AppLogo } from './AppLogo';
 import { fieldStyle, placeholderGrey } from './FormRow';
 import { signInFailureMessage } from './signInFailure';
 import { SubmitButton } from './SubmitButton';
-import { getLogin } from '../../api';
+import { decodeSignIn, getLogin, readAnswer } from '../../api';
 import { BackBar } from '../../components/BackBar';
 import { useMounted } from '../../components/useMounted';
 import { openRoute } from '../../navigation/openRoute';
@@ -38,15 +37,15 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
     busyRef.current = true;
     setBusy(true);
     const result = await getLogin({ username, password });
-    const account = typeof result === 'object' && result.Code === '102' ? accountRecordFrom(result) : null;
-    if (!account) {
+    const signedIn = readAnswer(result, decodeSignIn);
+    if (signedIn.kind !== 'ok') {
       stopBusy();
       showAlert('Thông Báo', signInFailureMessage(result));
       return;
     }
     // On success the signed-in tree replaces this screen; if storing the session failed, signIn has
     // shown why and the form is usable again.
-    await signIn(account);
+    await signIn(signedIn.data);
     stopBusy();
   };
 

@@ -5,7 +5,7 @@ import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
-import { failureDescription, ServiceError } from '../../api';
+import { failureText, ServiceError } from '../../api';
 import { serviceFailure } from '../../api/serviceResult';
 import { decorative } from '../../components/decorative';
 import FontAwesome from '../../components/FontAwesome';
@@ -28,23 +28,17 @@ function shown(value: unknown): string {
   return '';
 }
 
-/** Why a profile load brought no account record: the service's word in words, or what was raised. */
-function loadFailureText(error: unknown): string {
-  return error instanceof ServiceError ? error.outcome.message : failureDescription(error);
-}
-
 /** What the profile says when its record could not be had; null when there is nothing to say. */
 function failureOf(result: {
-  isSuccess: boolean;
-  isError: boolean;
+  status: 'pending' | 'error' | 'success';
   error: unknown;
   data?: { account: Profile | null };
 }): string | null {
-  if (result.isSuccess) return result.data?.account ? null : serviceFailure('answer').message;
-  if (!result.isError) return null;
+  if (result.status === 'success') return result.data?.account ? null : serviceFailure('answer').message;
+  if (result.status !== 'error') return null;
   // A refusal or an ended session: the header bar deals with it.
   if (result.error instanceof ServiceError && result.error.outcome.kind !== 'failed') return null;
-  return loadFailureText(result.error);
+  return failureText(result.error);
 }
 
 export default function ProfileUser({ navigation }: HomeScreenProps<'ProfileUser'>) {

@@ -2,24 +2,21 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { accountRecordFrom } from './accountRecordFrom';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AppLogo } from './AppLogo';
 import { FormRow } from './FormRow';
-import { isRefusal, refusalMessage } from './isRefusal';
 import type { RegistrationForm, RegistrationTextField } from './registrationForm';
 import { emptyRegistrationForm, firstMissingField } from './registrationForm';
 import { signInFailureMessage } from './signInFailure';
 import { SubmitButton } from './SubmitButton';
 import {
-  answerText,
-  classify,
-  failureDescription,
+  decodeRegistered,
+  decodeSignIn,
+  failureText,
   getLogin,
   getRegister,
-  isFailure,
-  isSuccess,
   type OperationResult,
+  readAnswer,
 } from '../../api';
 import { BackBar } from '../../components/BackBar';
 import { PrivacyPolicyLink } from '../../components/PrivacyPolicyLink';
@@ -58,11 +55,13 @@ const rows: Row[] = [
 
 const TOO_LONG = 'Thông tin đăng ký quá dài, vui lòng rút gọn rồi thử lại.';
 
-function registrationFailureMessage(result: OperationResult): string {
+/** Whatever else came back, the account was not made and the customer is told why; null when it was. */
+function registrationFailureMessage(result: OperationResult): string | null {
+  const reading = readAnswer(result, decodeRegistered);
+  if (reading.kind === 'ok') return null;
   // The form goes in the address: fields too long for the service come back as 414.
-  if (isFailure(result) && result.kind === 'http' && result.status === 414) return TOO_LONG;
-  const outcome = classify(result);
-  return outcome.kind === 'ok' ? answerText(result) : outcome.message;
+  if (reading.kind === 'failed' && reading.reason === 'http' && reading.status === 414) return TOO_LONG;
+  return reading.message;
 }
 
 /** Registration, under "Register" in the account stack and "RegisterQuick" in the guest stack. */
@@ -80,8 +79,8 @@ export default function Register() {
   const _signInAfterRegister = async () => {
     try {
       const login = await getLogin({ username: form.UserName, password: form.Password });
-      const account = isSuccess(login) ? accountRecordFrom(login) : null;
-      if (account) await signIn(account);
+      const signedIn = readAnswer(login, decodeSignIn);
+      if (signedIn.kind === 'ok') await signIn(signedIn.data);
       else showAlert('Thông Báo', signInFailureMessage(login));
     } catch {
       // The account exists either way; the customer can still sign in from the sign-in screen.
@@ -102,17 +101,11 @@ export default function Register() {
     busyRef.current = true;
     setBusy(true);
     try {
-      const result = await getRegister({ ...form });
-      if (isSuccess(result)) {
-        await _signInAfterRegister();
-      } else if (isRefusal(result)) {
-        showAlert('Thông Báo', refusalMessage(result) ?? answerText(result));
-      } else {
-        // Whatever else came back, the account was not made and the customer is told.
-        showAlert('Thông Báo', registrationFailureMessage(result));
-      }
+      const failure = registrationFailureMessage(await getRegister({ ...form }));
+      if (failure === null) await _signInAfterRegister();
+      else showAlert('Thông Báo', failure);
     } catch (error) {
-      showAlert('Thông Báo', failureDescription(error));
+      showAlert('Thông Báo', failureText(error));
     }
     busyRef.current = false;
     if (mounted.current) setBusy(false);

@@ -1,4 +1,4 @@
-import { classify, isFailure } from '../../api';
+import { classify, REFUSED_WITHOUT_REASON } from '../../api';
 
 export const LOGIN_FAILED_MESSAGE = 'Đăng nhập thất bại, vui lòng kiểm tra lại tên đăng nhập và mật khẩu';
 export const NO_CONNECTION_MESSAGE =
@@ -12,14 +12,13 @@ export const NO_CONNECTION_MESSAGE =
  */
 export function signInFailureMessage(result: unknown): string {
   if (result === '' || result === null || result === undefined) return NO_CONNECTION_MESSAGE;
-  if (isFailure(result) && (result.kind === 'network' || result.kind === 'timeout')) {
-    return NO_CONNECTION_MESSAGE;
-  }
   const outcome = classify(result);
-  if (outcome.kind === 'failed') return outcome.message;
-  if (outcome.kind === 'refused' || outcome.kind === 'ended') {
-    const message = outcome.answer.Message;
-    if (typeof message === 'string' && message.trim() !== '') return message;
+  if (outcome.kind === 'failed') {
+    return outcome.reason === 'network' || outcome.reason === 'timeout'
+      ? NO_CONNECTION_MESSAGE
+      : outcome.message;
   }
+  // A refusal without a reason of its own is told as a failed sign-in.
+  if (outcome.kind !== 'ok' && outcome.message !== REFUSED_WITHOUT_REASON) return outcome.message;
   return LOGIN_FAILED_MESSAGE;
 }

@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { MarketplaceButtons } from './MarketplaceButtons';
 import { PasteLinkButton } from './PasteLinkButton';
-import { isAnswer, type OperationResult, readConfig, startConfigAnswer } from '../../api';
+import { decodeConfig, readAnswer, readConfig, startConfigAnswer } from '../../api';
 import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { useMounted } from '../../components/useMounted';
@@ -21,7 +21,6 @@ import type {
   WebViewNavigation,
   WebViewProgressEvent,
 } from '../../platform/WebView';
-import { isFlagSet } from '../../rules/flags';
 import { homeForm, linkForm, menuForm } from '../../rules/homeQuery';
 import { isWebAddress } from '../../rules/isWebAddress';
 import { portalPageMayLoad, WEB_ORIGINS } from '../../rules/webViewLoads';
@@ -30,10 +29,9 @@ import { lastOrdering, rememberOrdering } from '../../session/orderingMemory';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
 
 /** Whether a configuration answer offers ordering; null when it gives no data record. */
-function orderingIn(result: OperationResult | undefined): boolean | null {
-  const data = isAnswer(result) ? result.data : undefined;
-  if (typeof data !== 'object' || data === null) return null;
-  return isFlagSet((data as { IsOrderActive?: unknown }).IsOrderActive);
+function orderingIn(result: unknown): boolean | null {
+  const config = readAnswer(result, decodeConfig);
+  return config.kind === 'ok' ? config.data.IsOrderActive === true : null;
 }
 
 /** The portal home page under the customer's session (or as a guest), and the marketplace buttons. */

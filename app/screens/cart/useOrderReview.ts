@@ -2,7 +2,14 @@ import { StackActions } from '@react-navigation/native';
 import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { answerOrThrow, createOrderV2, OrderReview, outcomeOfError } from '../../api';
+import {
+  createOrderV2,
+  dataOrThrow,
+  decodeReview,
+  doneOrThrow,
+  OrderReview,
+  outcomeOfError,
+} from '../../api';
 import { useMounted } from '../../components/useMounted';
 import { webViewRoot } from '../../config';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -10,7 +17,7 @@ import { openRoute } from '../../navigation/openRoute';
 import type { CartScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { homeForm } from '../../rules/homeQuery';
-import { emptyRecipient, type ReadReview, readReview, type Recipient } from '../../rules/orderReviewRules';
+import { emptyRecipient, type ReadReview, type Recipient } from '../../rules/orderReviewRules';
 import {
   type ChosenShop,
   checkPlacement,
@@ -43,7 +50,7 @@ export function reviewQuery(account: string, UID: string, wareship: string, list
   return queryOptions({
     queryKey: queryKeys.review(account, wareship, listshop),
     queryFn: async (): Promise<ReadReview> =>
-      readReview(answerOrThrow(await OrderReview({ UID, wareship, listshop })).data),
+      dataOrThrow(await OrderReview({ UID, wareship, listshop }), decodeReview),
     // Figures for one visit: a review reopened later is worked out again, never shown from before.
     staleTime: 0,
     gcTime: 0,
@@ -135,7 +142,7 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
     mutationKey: ['review', 'place'],
     mutationFn: async ({ shown, shops }: { shown: Recipient; shops: ChosenShop[] | null }) => {
       const chosen = shops ? paramsFor(shops, { wareship, listshop }) : { wareship, listshop };
-      return answerOrThrow(await createOrderV2({ ...shown, UID, ...chosen }));
+      doneOrThrow(await createOrderV2({ ...shown, UID, ...chosen }));
     },
     // The placed shops have left the cart: whatever shows it next reads it afresh.
     onSuccess: () => invalidateAfterPlacement(queryClient),

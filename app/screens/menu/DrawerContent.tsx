@@ -6,7 +6,7 @@ import { buildMenuEntries } from './buildMenuEntries';
 import { DrawerMenu } from './DrawerMenu';
 import type { CardRecord } from './UserCard';
 import { UserCard } from './UserCard';
-import { answerText, classify, failureDescription, getMenu, getUserData } from '../../api';
+import { decodeMenu, failureText, getMenu, getUserData, readAnswer } from '../../api';
 import { Button } from '../../components/Button';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrivacyPolicyLink } from '../../components/PrivacyPolicyLink';
@@ -58,20 +58,18 @@ export default function DrawerContent({ navigation }: SideDrawerContentProps) {
     try {
       const result = await getMenu({ UID: customerId(record) });
       if (!mounted.current) return;
-      const outcome = classify(result);
-      if (outcome.kind === 'ok') {
-        const list = outcome.answer.ListMenu ?? [];
-        // A menu that is not a list is as good as a failed answer.
-        if (Array.isArray(list)) setServerList(list);
-        else fail(answerText(result));
-      } else if (outcome.kind === 'ended') {
+      // A menu that is not a list is as good as a failed answer.
+      const menu = readAnswer(result, decodeMenu);
+      if (menu.kind === 'ok') {
+        setServerList(menu.data);
+      } else if (menu.kind === 'ended') {
         // The drawer only tells; the header signs the session out.
         handleSessionExpiry(signOutRef.current, { variant: 'alertOnly', title: 'Thông báo' });
       } else {
-        fail(outcome.message);
+        fail(menu.message);
       }
     } catch (error) {
-      if (mounted.current) fail(failureDescription(error));
+      if (mounted.current) fail(failureText(error));
     }
   }, []);
 
