@@ -68,6 +68,10 @@ const floorBlocks = floors.flat().map((folder) => ({
   },
 }));
 
+// A whole string that is a colour: "#fff", "#f58138cc", "rgba(0, 0, 0, 0.5)".
+const hexColour = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+const functionColour = '/^(rgb|hsl)a?\\(/';
+
 const iconsMessage =
   'Draw icons with app/components/FontAwesome: its font holds only the glyphs the app draws.';
 
@@ -128,6 +132,23 @@ module.exports = defineConfig([
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
+      ],
+    },
+  },
+  {
+    // Colours come from app/theme, so that one value has one name and a change is made once.
+    // Tests keep their literals: they check the colour drawn, which a name would only restate.
+    files: ['app/**/*.{ts,tsx,js}'],
+    ignores: ['app/theme/**', ...testFiles],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=%s]', 'TemplateElement[value.raw=%s]'].flatMap((form) =>
+          [hexColour, functionColour].map((pattern) => ({
+            selector: form.replace('%s', pattern),
+            message: 'Take colours from app/theme (README, "Folder layout").',
+          })),
+        ),
       ],
     },
   },

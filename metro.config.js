@@ -1,7 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 // What each rewrite below catches, the version it was written for and why: metro/rewrites.js.
-const { byName } = require('./metro/rewrites');
+const { byName, rewrites } = require('./metro/rewrites');
 
 const config = getDefaultConfig(__dirname);
 
@@ -58,6 +58,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && context.originModulePath === navigationColor) {
     const fromWeb = { ...context, originModulePath: webColorParserOrigin };
     return (resolveNext ?? context.resolveRequest)(fromWeb, moduleName, platform);
+  }
+  // The rest take the import as written: a file of the app's in its place, or nothing.
+  for (const rewrite of rewrites) {
+    if (moduleName !== rewrite.imports || (rewrite.web && platform !== 'web')) continue;
+    if (!rewrite.origin.test(context.originModulePath)) continue;
+    return rewrite.to ? { type: 'sourceFile', filePath: rewrite.to } : { type: 'empty' };
   }
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };

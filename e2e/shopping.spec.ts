@@ -193,3 +193,50 @@ test('a customer signed in elsewhere meanwhile gets the session alert on "Đặt
   await expect(product.dialog.root).toBeHidden();
   expect(await appSession(page)).toEqual(session);
 });
+
+test("a marketplace button shows the marketplace's page at once, where the product page will show it; that screen takes the same page, loaded once", async ({
+  page,
+  service,
+}) => {
+  const app = new AppPage(page, service.url);
+  await app.open();
+  const homeLoads: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document' && new URL(request.url()).pathname === '/mp/m.intl.taobao.com/')
+      homeLoads.push(request.url());
+  });
+  // The page's pictures are held, so the page has not finished loading when the press is looked at.
+  const held: (() => void)[] = [];
+  await page.route('**/mp/img.alicdn.com/**', (route) => {
+    held.push(() => void route.continue().catch(() => undefined));
+  });
+
+  const atPress = await page.evaluate(() => {
+    (document.querySelector('[data-testid="marketplace-taobao"]') as HTMLElement).click();
+    const frame = document.querySelector('[data-testid="product-webview-frame"]');
+    const box = frame?.getBoundingClientRect();
+    return {
+      framed: frame?.getAttribute('src') ?? null,
+      onScreen:
+        !!box &&
+        box.width === innerWidth &&
+        box.top > 0 &&
+        box.bottom <= innerHeight &&
+        frame!.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+      screenDrawn: document.querySelector('[data-testid="screen-WebviewDetail"]') !== null,
+    };
+  });
+  expect(atPress).toEqual({
+    framed: expect.stringContaining('/mp/m.intl.taobao.com/'),
+    onScreen: true,
+    screenDrawn: false,
+  });
+  // A page still loading holds the screen back only a moment.
+  const product = new ProductPage(page, service.url);
+  await expect(product.screen).toBeVisible();
+  await page.unroute('**/mp/img.alicdn.com/**');
+  held.forEach((release) => release());
+  const frame = await product.frame();
+  await expect(frame.locator('.grid img').first()).toBeVisible();
+  expect(homeLoads).toHaveLength(1);
+});

@@ -10,7 +10,8 @@ const shim = (name) => path.join(here, name);
 
 /**
  * `origin`: the importing files the rewrite applies to; `file`: one of them, checked by the test.
- * @type {{ name: string; package: string; version: string; origin: RegExp; file: string; imports: string; web: boolean; to: string | null; why: string }[]}
+ * `drops`: for a module left out, the names it exports (none of them is imported by the app).
+ * @type {{ name: string; package: string; version: string; origin: RegExp; file: string; imports: string; web: boolean; to: string | null; drops?: string[]; why: string }[]}
  */
 const rewrites = [
   {
@@ -68,7 +69,69 @@ const rewrites = [
     to: shim('navigationColor.js'),
     why: "React Navigation's few colour sums take the app's small `color` over the colour library",
   },
+  {
+    name: 'headerSearchBar',
+    package: '@react-navigation/elements',
+    version: '2.9.47',
+    origin: /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/]Header\.js$/,
+    file: 'lib/module/Header/Header.js',
+    imports: './HeaderSearchBar.js',
+    web: false,
+    to: shim('headerSearchBar.js'),
+    why: 'no screen has a search bar in its header (headerSearchBarOptions), so the header draws none',
+  },
+  ...unusedQueryModules(),
 ];
+
+/**
+ * Modules of the query library the app never uses, left out (emptied) where the packages' indexes
+ * import them: the indexes re-export everything, so the exports' tree shaking keeps it all otherwise.
+ * `drops` are the names they export, which no app file may import (app/config/metroRewrites.test.ts checks).
+ */
+function unusedQueryModules() {
+  const reactQuery = /[\\/]@tanstack[\\/]react-query[\\/]build[\\/]modern[\\/]index\.js$/;
+  const queryCore = /[\\/]@tanstack[\\/]query-core[\\/]build[\\/]modern[\\/]index\.js$/;
+  const unused = [
+    ['@tanstack/react-query', reactQuery, './useQueries.js', ['useQueries']],
+    ['@tanstack/react-query', reactQuery, './useSuspenseQuery.js', ['useSuspenseQuery']],
+    ['@tanstack/react-query', reactQuery, './useSuspenseInfiniteQuery.js', ['useSuspenseInfiniteQuery']],
+    ['@tanstack/react-query', reactQuery, './useSuspenseQueries.js', ['useSuspenseQueries']],
+    ['@tanstack/react-query', reactQuery, './usePrefetchQuery.js', ['usePrefetchQuery']],
+    ['@tanstack/react-query', reactQuery, './usePrefetchInfiniteQuery.js', ['usePrefetchInfiniteQuery']],
+    ['@tanstack/react-query', reactQuery, './infiniteQueryOptions.js', ['infiniteQueryOptions']],
+    ['@tanstack/react-query', reactQuery, './HydrationBoundary.js', ['HydrationBoundary']],
+    ['@tanstack/react-query', reactQuery, './useIsFetching.js', ['useIsFetching']],
+    ['@tanstack/react-query', reactQuery, './mutationOptions.js', ['mutationOptions']],
+    ['@tanstack/react-query', reactQuery, './useInfiniteQuery.js', ['useInfiniteQuery']],
+    [
+      '@tanstack/query-core',
+      queryCore,
+      './hydration.js',
+      [
+        'defaultShouldDehydrateMutation',
+        'defaultShouldDehydrateQuery',
+        'dehydrate',
+        'dehydrateQuery',
+        'hydrate',
+      ],
+    ],
+    ['@tanstack/query-core', queryCore, './infiniteQueryObserver.js', ['InfiniteQueryObserver']],
+    ['@tanstack/query-core', queryCore, './queriesObserver.js', ['QueriesObserver']],
+    ['@tanstack/query-core', queryCore, './streamedQuery.js', ['experimental_streamedQuery']],
+  ];
+  return unused.map(([pkg, origin, imports, drops]) => ({
+    name: `unused ${pkg} ${imports}`,
+    package: pkg,
+    version: '5.108.9',
+    origin,
+    file: 'build/modern/index.js',
+    imports,
+    web: false,
+    to: null,
+    drops,
+    why: 'the app uses none of what it exports',
+  }));
+}
 
 const byName = Object.fromEntries(rewrites.map((rewrite) => [rewrite.name, rewrite]));
 

@@ -176,11 +176,13 @@ async function pressRepeatedly(page: Page, done: 'stored' | 'sent'): Promise<Pha
   for (let i = 0; i < PRESSES; i++) {
     const marks = await press(page);
     const end = marks[done];
-    const arrival = marks.arrived.find((at) => at >= marks.posted[0]);
+    // The page's price report for the variant chosen may still be on its way when the marks are cleared.
+    const posted = marks.posted.filter((at) => at >= marks.pressed[0]);
+    const arrival = marks.arrived.find((at) => at >= posted[0]);
     if (
       marks.pressed.length !== 1 ||
       end.length !== 1 ||
-      marks.posted.length !== 1 ||
+      posted.length !== 1 ||
       !arrival ||
       marks.floorPosted.length !== 1 ||
       marks.floorArrived.length !== 1
@@ -191,8 +193,8 @@ async function pressRepeatedly(page: Page, done: 'stored' | 'sent'): Promise<Pha
     }
     runs.push({
       toInjection: marks.injected[0] - marks.pressed[0],
-      toMessage: marks.posted[0] - marks.injected[0],
-      toArrival: arrival - marks.posted[0],
+      toMessage: posted[0] - marks.injected[0],
+      toArrival: arrival - posted[0],
       toDone: end[0] - arrival,
       total: end[0] - marks.pressed[0],
       floor: marks.floorArrived[0] - marks.pressed[0],

@@ -15,13 +15,14 @@
 // apps too, in the same rounds, so that a change is seen before and after on the same machine at the
 // same moment.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
+import { filesUnder } from './filesUnder';
 import { precompress } from './precompress';
 import { type RunningServer, startServer } from '../devserver/src/startServer';
 
@@ -90,12 +91,6 @@ function build(subject: Subject, platform: 'web' | 'android'): void {
   });
   if (result.status !== 0) throw new Error(`The ${platform} export of ${subject.name} failed.`);
   if (platform === 'web') precompress(out);
-}
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
 /** Every script the web build ships, each gzipped as a server would send it, and those the page starts with. */

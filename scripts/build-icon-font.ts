@@ -12,7 +12,7 @@ const family = path.join(
   root,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf',
 );
-export const iconFontPath = 'app/assets/fonts/FontAwesomeIcons.ttf';
+const iconFontPath = 'app/assets/fonts/FontAwesomeIcons.ttf';
 
 async function main(): Promise<void> {
   const text = Object.values(fontAwesomeGlyphs)

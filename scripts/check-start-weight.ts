@@ -5,18 +5,19 @@
 // It also checks that the exports were tree-shaken (Expo's unstable flags in metro.config.js): an
 // upgrade that renames or drops them would otherwise only show as a heavier start.
 //   tsx scripts/check-start-weight.ts            check dist/ (built when stale) and dist-native/android
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { filesUnder } from './filesUnder';
 import { ensureWebBuild } from '../devserver/src/ensureWebBuild';
 
 const REPO = path.resolve(__dirname, '..');
 
-/** Bytes: what the start weighed when each was set (web 244,459, Android 2,602,320), plus some 4 %. */
-export const budgets = {
-  webStartGzip: 254_000,
-  androidBytecode: 2_710_000,
+/** Bytes: what the start weighed when each was set (web 238,745, Android 2,582,585), plus some 3 %. */
+const budgets = {
+  webStartGzip: 245_000,
+  androidBytecode: 2_660_000,
 };
 
 /**
@@ -24,32 +25,18 @@ export const budgets = {
  * library's index names them (they weigh 11 KB of gzip on web and 180 KB of Android bytecode); with
  * it they are gone. Should the app come to use one, take it off this list.
  */
-export const unusedExports = ['createStaticNavigation', 'ServerContainer', 'experimental_streamedQuery'];
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.join(entry.parentPath, entry.name));
-}
+const unusedExports = ['createStaticNavigation', 'ServerContainer', 'experimental_streamedQuery'];
 
 /** The scripts index.html loads; the screens fetched later are not the start. */
-export function webStartScripts(dist = path.join(REPO, 'dist')): string[] {
+function webStartScripts(dist = path.join(REPO, 'dist')): string[] {
   const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
   return filesUnder(path.join(dist, '_expo/static/js')).filter(
     (file) => file.endsWith('.js') && page.includes(`/${path.relative(dist, file)}`),
   );
 }
 
-/** The gzip bytes of the web start's scripts. */
-export function webStartGzip(dist = path.join(REPO, 'dist')): number {
-  return webStartScripts(dist).reduce(
-    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
-    0,
-  );
-}
-
 /** The Android bundles (Hermes bytecode): a phone loads all of it at start. */
-export function androidBundles(dir = path.join(REPO, 'dist-native/android')): string[] {
+function androidBundles(dir = path.join(REPO, 'dist-native/android')): string[] {
   if (!existsSync(dir))
     throw new Error(`No Android export in ${path.relative(REPO, dir)}: run npm run bundle:native.`);
   const bundles = filesUnder(dir).filter((file) => file.endsWith('.hbc') || file.endsWith('.js'));
@@ -57,20 +44,20 @@ export function androidBundles(dir = path.join(REPO, 'dist-native/android')): st
   return bundles;
 }
 
-/** The Android bundle's bytes. */
-export function androidBytecode(dir = path.join(REPO, 'dist-native/android')): number {
-  return androidBundles(dir).reduce((sum, file) => sum + statSync(file).size, 0);
-}
-
 /** Which of `unusedExports` the files still name (bytecode keeps its strings as they are). */
-export function unshakenExports(files: string[]): string[] {
+function unshakenExports(files: string[]): string[] {
   const texts = files.map((file) => readFileSync(file, 'latin1'));
   return unusedExports.filter((name) => texts.some((text) => text.includes(name)));
 }
 
 function main(): void {
   ensureWebBuild();
-  const measured = { webStartGzip: webStartGzip(), androidBytecode: androidBytecode() };
+  const web = webStartScripts();
+  const android = androidBundles();
+  const measured = {
+    webStartGzip: web.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0),
+    androidBytecode: android.reduce((sum, file) => sum + statSync(file).size, 0),
+  };
   let over = false;
   for (const [name, bytes] of Object.entries(measured) as [keyof typeof budgets, number][]) {
     const budget = budgets[name];
@@ -78,10 +65,7 @@ function main(): void {
     over ||= !fits;
     console.log(`${fits ? 'ok  ' : 'OVER'} ${name}: ${bytes} bytes (budget ${budget})`);
   }
-  const unshaken = {
-    web: unshakenExports(webStartScripts()),
-    android: unshakenExports(androidBundles()),
-  };
+  const unshaken = { web: unshakenExports(web), android: unshakenExports(android) };
   for (const [name, found] of Object.entries(unshaken)) {
     console.log(
       `${found.length === 0 ? 'ok  ' : 'OVER'} ${name} tree-shaken: ${found.length === 0 ? 'no unused export left' : `still names ${found.join(', ')}`}`,

@@ -1,8 +1,10 @@
 // Counts the app's folder map: rooms, arrows between them, and arrows that run back up the floors.
 // `npx tsx scripts/import-map.ts [checkout]` prints the figures (of this checkout, or another one's);
 // `--arrows` lists every arrow, `--json` prints one line.
-import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
+import { readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+
+import { filesUnder } from './filesUnder';
 
 const other = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
 const root = other ? resolve(other) : resolve(__dirname, '..');
@@ -20,14 +22,6 @@ const floors: string[][] = [
   ['navigation'],
   ['screens'],
 ];
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return filesUnder(path);
-    return /\.(ts|tsx|js)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
-  });
-}
 
 function roomOf(file: string): string {
   const dir = dirname(relative(appDir, file));
@@ -60,7 +54,12 @@ function resolveImport(from: string, spec: string): string | undefined {
   return undefined;
 }
 
-const production = filesUnder(appDir).filter((file) => !relative(appDir, file).startsWith('testing'));
+const production = filesUnder(appDir).filter(
+  (file) =>
+    /\.(ts|tsx|js)$/.test(file) &&
+    !/\.test\.tsx?$/.test(file) &&
+    !relative(appDir, file).startsWith('testing'),
+);
 const arrows = new Map<string, Set<string>>();
 for (const file of production) {
   const text = readFileSync(file, 'utf8');

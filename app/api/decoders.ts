@@ -6,10 +6,11 @@
  */
 import { classify, type ClassifyOptions, type Outcome, ServiceError } from './outcome';
 import { type ServiceAnswer, serviceFailure } from './serviceResult';
-import { type CartLine, isRecord, type MetaShop, type ShopGroup, text } from '../rules/cartModel';
+import type { CartLine, MetaShop, ShopGroup } from '../rules/cartModel';
 import { isFlagSet } from '../rules/flags';
 import { isKnownRate } from '../rules/lineAmounts';
 import { type ReadReview, readReview } from '../rules/orderReviewRules';
+import { isRecord, text } from '../rules/records';
 
 /** null: the answer is not of the decoder's shape. */
 export type Decoder<T> = (answer: ServiceAnswer) => T | null;

@@ -34,7 +34,7 @@ function codeOf(answer: ServiceAnswer): '101' | '102' | null {
   return code === '101' || code === '102' ? code : null;
 }
 
-export function refusalMessage(answer: ServiceAnswer): string {
+function refusalMessage(answer: ServiceAnswer): string {
   const message = answer.Message;
   return typeof message === 'string' && message.trim() !== '' ? message : REFUSED_WITHOUT_REASON;
 }

@@ -2,7 +2,7 @@ import { encodeComponent } from './encodeComponent';
 import { installation } from '../config/installation';
 import { log } from '../platform/log';
 
-export interface Language {
+interface Language {
   code: string;
   name: string;
 }
@@ -127,13 +127,13 @@ export function resolveLanguage(value: string | undefined | null): string | unde
   return languages.find((language) => language.name.toLowerCase() === wanted)?.code;
 }
 
-export interface TranslateOptions {
+interface TranslateOptions {
   from?: string;
   to?: string;
 }
 
 /** Raised when an option names no language of the table; nothing is sent then. */
-export interface LanguageError extends Error {
+interface LanguageError extends Error {
   code: 400;
 }
 

@@ -10,7 +10,7 @@ export const webServiceAddress = `${webViewRoot}/webservice1.asmx`;
 export type ParamValue = string | number | boolean | null | undefined;
 /** Sent in the record's own order. */
 export type QueryParams = Record<string, ParamValue>;
-export type HeaderRecord = Record<string, string>;
+type HeaderRecord = Record<string, string>;
 
 export interface RequestOptions {
   /** how long to wait for the whole answer, body included; the read timeout when left out */
@@ -49,7 +49,7 @@ const styles = {
   failure: 'color: #a71d5d; font-weight: bold',
 };
 
-export function buildQuery(params: QueryParams): string {
+function buildQuery(params: QueryParams): string {
   return Object.entries(params)
     .filter((entry): entry is [string, string | number | boolean] => entry[1] != null)
     .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(String(value))}`)

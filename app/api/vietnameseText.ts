@@ -9,7 +9,7 @@ export const TEXT_LIMIT = 1000;
 /** Encoded length of one request's text: the whole address stays well under common URL limits. */
 export const QUERY_LIMIT = 6000;
 /** How long an answer is waited for before the texts count as untranslated. */
-export const ANSWER_WAIT_MS = 10000;
+const ANSWER_WAIT_MS = 10000;
 
 const HAN = /[\u3400-\u9fff\uf900-\ufaff]/;
 
@@ -22,7 +22,7 @@ export function normalText(text: string): string {
 }
 
 /** Whether a text is worth asking for: Chinese in it, and not too long. */
-export function isTranslatable(text: string): boolean {
+function isTranslatable(text: string): boolean {
   return text.length > 0 && text.length <= TEXT_LIMIT && HAN.test(text);
 }
 

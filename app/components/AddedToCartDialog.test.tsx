@@ -1,4 +1,5 @@
 import { navigationRef } from '../navigation/navigationRef';
+import { SEEN_AFTER_MS } from '../rules/seenPress';
 import App from '../session/App';
 import { homeStack, seedSession } from '../testing/appTree';
 import { fireEvent, render, screen, waitFor } from '../testing/library';
@@ -47,11 +48,8 @@ jest.mock('../screens/browse/Dashboard', () => {
             setShown(value);
           }}
           data={data}
-          onOpenCart={() =>
-            jest
-              .requireActual('../navigation/navigationRef')
-              .openRouteFromOutside('CartScreen', { screen: 'CartList', params: { from: 'modal' } })
-          }
+          rate={undefined}
+          onOpenCart={jest.requireActual('../navigation/navigationRef').openCartFromDialog}
         />
       </View>
     );
@@ -114,7 +112,7 @@ describe('the added-to-cart dialog', () => {
 
   it('a touch outside, once the dialog has been seen, closes it and opens nothing', async () => {
     await openDialog();
-    const clock = later(800);
+    const clock = later(SEEN_AFTER_MS);
     await touchOutside();
     clock.mockRestore();
     expect(mockShown.mock.calls).toEqual([[false]]);
@@ -127,7 +125,7 @@ describe('the added-to-cart dialog', () => {
     expect(mockShown).not.toHaveBeenCalled();
     expect(screen.getByTestId('added-dialog')).toBeOnTheScreen();
     // The next touch, seen, closes it.
-    const clock = later(800);
+    const clock = later(SEEN_AFTER_MS);
     await touchOutside();
     clock.mockRestore();
     expect(mockShown.mock.calls).toEqual([[false]]);

@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { color } from '../config';
 import { ClosableModal } from './ClosableModal';
 import { ProductLineView, type ProductLineData } from './ProductLineView';
+import { colors } from '../theme';
 
-export interface AddedToCartDialogProps {
+interface AddedToCartDialogProps {
   isShowCart: boolean;
   /** the dialog calls it with false to close itself; it never clears `data` */
   setisShowCart: (shown: boolean) => void;
@@ -12,10 +12,18 @@ export interface AddedToCartDialogProps {
   data: ProductLineData | readonly ProductLineData[];
   /** "Xem giỏ hàng": the dialog closes, then the screen opens the cart */
   onOpenCart: () => void;
+  /** the exchange rate, as the screen reads it with `useRate()` */
+  rate: unknown;
 }
 
 /** Shown after a product went into a cart: the line as added, then shop on or open the cart. */
-export function AddedToCartDialog({ isShowCart, setisShowCart, data, onOpenCart }: AddedToCartDialogProps) {
+export function AddedToCartDialog({
+  isShowCart,
+  setisShowCart,
+  data,
+  onOpenCart,
+  rate,
+}: AddedToCartDialogProps) {
   const close = () => setisShowCart(false);
   const lines: readonly ProductLineData[] = Array.isArray(data) ? data : [data as ProductLineData];
   const openCart = () => {
@@ -39,7 +47,7 @@ export function AddedToCartDialog({ isShowCart, setisShowCart, data, onOpenCart 
         </Text>
         <ScrollView style={styles.lines} testID="added-dialog-lines">
           {lines.map((line, index) => (
-            <ProductLineView key={index} data={line} styles={styles.line} />
+            <ProductLineView key={index} data={line} rate={rate} styles={styles.line} />
           ))}
         </ScrollView>
         <View style={styles.footer}>
@@ -69,7 +77,7 @@ export function AddedToCartDialog({ isShowCart, setisShowCart, data, onOpenCart 
 
 const styles = StyleSheet.create({
   modal: { margin: 0, alignItems: 'center', justifyContent: 'center' },
-  card: { width: '95%', backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  card: { width: '95%', backgroundColor: colors.surface, borderRadius: 8, overflow: 'hidden' },
   title: {
     paddingVertical: 14,
     paddingHorizontal: 12,
@@ -77,7 +85,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textTransform: 'uppercase',
     textAlign: 'center',
-    color: '#222',
+    color: colors.text,
   },
   // Several lines scroll under the title, with the buttons always in sight.
   lines: { flexGrow: 0, maxHeight: 420 },
@@ -90,8 +98,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  continue: { backgroundColor: color.dark },
-  cart: { backgroundColor: color.primary },
+  continue: { backgroundColor: colors.dark },
+  cart: { backgroundColor: colors.primary },
   // Large bold text keeps white on the primary colour readable (3:1 is enough from 14 pt bold).
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 19, textAlign: 'center' },
+  buttonText: { color: colors.onColor, fontWeight: 'bold', fontSize: 19, textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { color } from '../config';
 import { decorative } from './decorative';
 import FontAwesome from './FontAwesome';
+import { colors } from '../theme';
 
 /**
  * The back control of the signed-out account screens. Going back from the first screen of the
@@ -19,7 +19,7 @@ export function BackBar() {
       accessibilityLabel="Trở lại"
       testID="back-bar"
     >
-      <FontAwesome name="angle-left" size={30} color={color.primary} {...decorative} />
+      <FontAwesome name="angle-left" size={30} color={colors.primary} {...decorative} />
       <Text style={styles.text}>Trở lại</Text>
     </Pressable>
   );
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     paddingHorizontal: 12,
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
   },
-  text: { marginLeft: 8, fontSize: 16, color: color.primary },
+  text: { marginLeft: 8, fontSize: 16, color: colors.primary },
 });

@@ -1,8 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { SlowNetworkNote } from './WaitingSpinner';
+import { colors, spacing, typography } from '../theme';
 
-export interface BusyOverlayProps {
+interface BusyOverlayProps {
   /** false draws nothing, so owners can keep the overlay in place and flip this */
   visible?: boolean;
   /** a line under the spinner, e.g. "Loading..." */
@@ -18,7 +19,7 @@ export function BusyOverlay({ visible = true, text, testID = 'busy-overlay' }: B
   if (!visible) return null;
   return (
     <View style={styles.layer} testID={testID} accessibilityState={{ busy: true }}>
-      <ActivityIndicator size="large" color="#fff" accessibilityLabel={text ?? 'Đang xử lý'} />
+      <ActivityIndicator size="large" color={colors.onColor} accessibilityLabel={text ?? 'Đang xử lý'} />
       {text ? <Text style={styles.text}>{text}</Text> : null}
       <SlowNetworkNote tone="onDark" />
     </View>
@@ -32,7 +33,7 @@ const styles = StyleSheet.create({
     elevation: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.scrim,
   },
-  text: { marginTop: 12, color: '#fff', fontSize: 16 },
+  text: { marginTop: spacing.sm, color: colors.onColor, fontSize: typography.size.lg },
 });

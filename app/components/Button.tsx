@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-export interface ButtonProps {
+import { spacing, typography } from '../theme';
+
+interface ButtonProps {
   /** contained: a filled pill in `buttonColor`; text: the label alone */
   mode: 'contained' | 'text';
   children: string;
@@ -61,8 +63,14 @@ export function Button({
 const styles = StyleSheet.create({
   button: { minWidth: 64, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.75 },
-  label: { textAlign: 'center', fontSize: 14, lineHeight: 20, letterSpacing: 0.1, fontWeight: '500' },
-  containedLabel: { marginVertical: 10, marginHorizontal: 24 },
-  textLabel: { marginVertical: 9, marginHorizontal: 12 },
+  label: {
+    textAlign: 'center',
+    fontSize: typography.size.md,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    fontWeight: typography.weight.medium,
+  },
+  containedLabel: { marginVertical: 10, marginHorizontal: spacing.lg },
+  textLabel: { marginVertical: 9, marginHorizontal: spacing.sm },
   uppercase: { textTransform: 'uppercase' },
 });

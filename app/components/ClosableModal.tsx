@@ -15,11 +15,12 @@ import {
 } from 'react-native';
 
 import { pressAfterSeen } from '../rules/seenPress';
+import { colors } from '../theme';
 
-export type ModalAnimationIn = 'slideInUp' | 'zoomIn';
-export type ModalAnimationOut = 'slideOutDown' | 'zoomOut';
+type ModalAnimationIn = 'slideInUp' | 'zoomIn';
+type ModalAnimationOut = 'slideOutDown' | 'zoomOut';
 
-export interface ClosableModalProps {
+interface ClosableModalProps {
   isVisible: boolean;
   onClose: () => void;
   /** the dialog's name; the web build names its dialog element by it */
@@ -37,7 +38,7 @@ export interface ClosableModalProps {
 }
 
 /** A swipe down longer than this closes the dialog. */
-export const SWIPE_CLOSE_DISTANCE = 300;
+const SWIPE_CLOSE_DISTANCE = 300;
 const BACKDROP_OPACITY = 0.7;
 const DURATION = 300;
 // Moves shorter than this stay presses on the card's own buttons.
@@ -238,7 +239,7 @@ export class ClosableModal extends Component<ClosableModalProps, ClosableModalSt
 
 const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, left: 0 },
-  fill: { flex: 1, backgroundColor: '#000' },
+  fill: { flex: 1, backgroundColor: colors.palette.black },
   frame: { flex: 1, justifyContent: 'center' },
   noMargin: { margin: 0 },
   // Touches beside the card reach the backdrop.

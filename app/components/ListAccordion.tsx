@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { ListItem, type ListItemProps } from './ListItem';
 
-export interface ListAccordionProps extends Omit<ListItemProps, 'expanded' | 'right'> {
+interface ListAccordionProps extends Omit<ListItemProps, 'expanded' | 'right'> {
   expanded: boolean;
   right: (state: { expanded: boolean }) => ReactNode;
   /** the section's rows, shown while it is open */

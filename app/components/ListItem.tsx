@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors, spacing, typography } from '../theme';
+
 export interface ListItemProps {
   title: string;
   titleStyle?: StyleProp<TextStyle>;
@@ -57,11 +59,11 @@ export function ListItem({
 }
 
 const styles = StyleSheet.create({
-  container: { paddingVertical: 8, paddingRight: 24 },
+  container: { paddingVertical: spacing.xs, paddingRight: spacing.lg },
   pressed: { opacity: 0.7 },
   // The row's parts take no touches of their own: the whole row is the control.
   row: { width: '100%', flexDirection: 'row', marginVertical: 6, pointerEvents: 'none' },
-  content: { flexShrink: 1, flexGrow: 1, justifyContent: 'center', paddingLeft: 16 },
-  title: { fontSize: 16, color: '#1c1b1f' },
-  end: { marginVertical: 6, paddingLeft: 8 },
+  content: { flexShrink: 1, flexGrow: 1, justifyContent: 'center', paddingLeft: spacing.md },
+  title: { fontSize: typography.size.lg, color: colors.palette.kitInk },
+  end: { marginVertical: 6, paddingLeft: spacing.xs },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { color } from '../config';
+import { colors, spacing, typography } from '../theme';
 
-export interface LoadFailureProps {
+interface LoadFailureProps {
   /** what could not be loaded, then why */
   text: string;
   onRetry: () => void;
@@ -46,21 +46,21 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 8,
-    padding: 8,
+    margin: spacing.xs,
+    padding: spacing.xs,
     borderRadius: 4,
-    backgroundColor: '#fdecea',
+    backgroundColor: colors.errorBackground,
   },
-  text: { flex: 1, color: '#611a15', fontSize: 14 },
+  text: { flex: 1, color: colors.errorText, fontSize: typography.size.md },
   retry: {
-    marginLeft: 8,
+    marginLeft: spacing.xs,
     minHeight: 44,
     minWidth: 64,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: 4,
-    backgroundColor: color.dark,
+    backgroundColor: colors.dark,
   },
-  retryText: { color: '#fff', fontWeight: 'bold' },
+  retryText: { color: colors.onColor, fontWeight: typography.weight.bold },
 });

@@ -1,6 +1,6 @@
-import { color } from '../config';
 import { LoadProgressBar } from './LoadProgressBar';
 import { render, screen } from '../testing/library';
+import { colors } from '../theme';
 
 describe('LoadProgressBar', () => {
   it.each([
@@ -16,7 +16,7 @@ describe('LoadProgressBar', () => {
     expect(screen.getByTestId('load-progress-fill')).toHaveStyle({
       width: width as `${number}%`,
       height: 3,
-      backgroundColor: color.primary,
+      backgroundColor: colors.primary,
     });
   });
 });

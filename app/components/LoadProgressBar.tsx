@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { color } from '../config';
+import { colors } from '../theme';
 
 /** A 3-unit bar across the top of a page screen, filled to the load progress (0 to 100). */
 export function LoadProgressBar({ progress }: { progress: number }) {
@@ -21,5 +21,5 @@ export function LoadProgressBar({ progress }: { progress: number }) {
 
 const styles = StyleSheet.create({
   track: { height: 3, width: '100%' },
-  fill: { height: 3, backgroundColor: color.primary },
+  fill: { height: 3, backgroundColor: colors.primary },
 });

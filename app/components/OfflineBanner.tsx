@@ -3,9 +3,11 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const OFFLINE_TEXT = 'Không có kết nối mạng';
+import { colors, spacing, typography } from '../theme';
 
-export function useIsOnline(): boolean {
+const OFFLINE_TEXT = 'Không có kết nối mạng';
+
+function useIsOnline(): boolean {
   return useSyncExternalStore(
     (listener) => onlineManager.subscribe(listener),
     () => onlineManager.isOnline(),
@@ -27,6 +29,6 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#333', paddingTop: 4, paddingHorizontal: 8 },
-  text: { color: '#fff', fontSize: 13, textAlign: 'center' },
+  bar: { backgroundColor: colors.header, paddingTop: spacing.xxs, paddingHorizontal: spacing.xs },
+  text: { color: colors.onColor, fontSize: typography.size.sm, textAlign: 'center' },
 });

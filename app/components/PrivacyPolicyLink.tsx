@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { color } from '../config';
+import { colors } from '../theme';
 
 interface Props {
   onPress: () => void;
@@ -12,7 +12,7 @@ interface Props {
 /** "Chính sách bảo mật": where the service says what it does with the customer's data. */
 export function PrivacyPolicyLink({
   onPress,
-  textColor = color.primary,
+  textColor = colors.primary,
   testID = 'privacy-policy-link',
 }: Props) {
   return (

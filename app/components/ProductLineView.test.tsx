@@ -1,4 +1,3 @@
-import { settings } from '../config';
 import { ProductLineView, pictureAddress } from './ProductLineView';
 import { AMOUNT_PLACEHOLDER, dongTotal, lineAmounts } from '../rules/lineAmounts';
 import { render, screen } from '../testing/library';
@@ -11,10 +10,6 @@ const line = {
   PriceCNY: 12.5,
   Brand: 'gói kỹ',
 };
-
-afterEach(() => {
-  settings.globalPrice = undefined;
-});
 
 describe('the amounts of a line', () => {
   it.each([
@@ -88,9 +83,8 @@ describe('the dong total of several lines', () => {
 });
 
 describe('the line view', () => {
-  it('shows every field with both amounts at the rate known when it is drawn', async () => {
-    settings.globalPrice = 100;
-    await render(<ProductLineView data={line} />);
+  it('shows every field with both amounts at the rate it is handed', async () => {
+    await render(<ProductLineView data={line} rate={100} />);
     expect(screen.getByText('Áo khoác gió')).toBeTruthy();
     expect(screen.getByText('Đen; XL')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
@@ -103,13 +97,13 @@ describe('the line view', () => {
   });
 
   it('before the rate is known shows the placeholder for dong', async () => {
-    await render(<ProductLineView data={line} />);
+    await render(<ProductLineView data={line} rate={undefined} />);
     expect(screen.getByTestId('product-line-price')).toHaveTextContent(`¥ 12.5 - ${AMOUNT_PLACEHOLDER} vnđ`);
     expect(screen.queryByText(/NaN/)).toBeNull();
   });
 
   it.each([[''], [undefined], [null]])('a note of %p shows "không có ghi chú", faint', async (Brand) => {
-    await render(<ProductLineView data={{ ...line, Brand }} />);
+    await render(<ProductLineView data={{ ...line, Brand }} rate={100} />);
     const note = screen.getByTestId('product-line-note');
     expect(note).toHaveTextContent('không có ghi chú');
     expect(note).toHaveStyle({ color: '#767676' });
@@ -117,7 +111,11 @@ describe('the line view', () => {
 
   it('lays the given style over its box', async () => {
     await render(
-      <ProductLineView data={line} styles={{ margin: 0, borderWidth: 0, backgroundColor: '#fff' }} />,
+      <ProductLineView
+        data={line}
+        rate={100}
+        styles={{ margin: 0, borderWidth: 0, backgroundColor: '#fff' }}
+      />,
     );
     expect(screen.getByTestId('product-line')).toHaveStyle({ margin: 0, borderWidth: 0, borderRadius: 8 });
   });

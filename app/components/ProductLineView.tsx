@@ -1,15 +1,17 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { settings } from '../config';
 import { VietnameseLine } from './VietnameseLine';
 import { lineAmounts } from '../rules/lineAmounts';
 import type { ProductLineData } from '../rules/ProductRecord';
+import { colors } from '../theme';
 
 export type { ProductLineData } from '../rules/ProductRecord';
 
-export interface ProductLineViewProps {
+interface ProductLineViewProps {
   data: ProductLineData;
+  /** the exchange rate, as `useRate()` gives it: a line redraws when it changes */
+  rate: unknown;
   /** laid over the default box, e.g. flat on white without margin and border */
   styles?: StyleProp<ViewStyle>;
 }
@@ -43,9 +45,9 @@ function Row({
   );
 }
 
-/** One product line with its picture and its yuan and dong amounts; the rate is read as it is drawn. */
-function ProductLineViewBase({ data, styles }: ProductLineViewProps) {
-  const { unitPrice, lineTotal } = lineAmounts(data.PriceCNY, data.Quantity, settings.globalPrice);
+/** One product line with its picture and its yuan and dong amounts at the rate it is handed. */
+function ProductLineViewBase({ data, rate, styles }: ProductLineViewProps) {
+  const { unitPrice, lineTotal } = lineAmounts(data.PriceCNY, data.Quantity, rate);
   const note = asText(data.Brand);
   const picture = pictureAddress(data.Image);
   return (
@@ -81,23 +83,23 @@ const box = StyleSheet.create({
     padding: 10,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e2e2e2',
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    borderColor: colors.palette.grey89,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
   picture: { width: 70, height: 70, borderRadius: 6 },
-  noPicture: { backgroundColor: '#eee' },
+  noPicture: { backgroundColor: colors.palette.grey93 },
   body: { flex: 1, marginLeft: 10 },
-  name: { fontWeight: 'bold', color: '#222' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 6 },
+  name: { fontWeight: 'bold', color: colors.text },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, marginVertical: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 1 },
-  label: { color: '#555', marginRight: 8 },
-  value: { flex: 1, textAlign: 'right', color: '#222' },
+  label: { color: colors.textDim, marginRight: 8 },
+  value: { flex: 1, textAlign: 'right', color: colors.text },
   // Faint, yet readable: the lightest grey that keeps a 4.5:1 contrast on white.
-  faint: { color: '#767676', fontStyle: 'italic' },
+  faint: { color: colors.textFaint, fontStyle: 'italic' },
   under: { textAlign: 'right' },
 });

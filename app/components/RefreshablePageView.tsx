@@ -6,7 +6,7 @@ import { WebView, type WebViewProps } from '../platform/WebView';
 
 type ScrollHandler = NonNullable<WebViewProps['onScroll']>;
 
-export interface RefreshablePageViewProps extends WebViewProps {
+interface RefreshablePageViewProps extends WebViewProps {
   /** the pull-to-refresh indicator is shown while true */
   isRefresh: boolean;
   /** without it, pulling down does nothing */

@@ -3,14 +3,14 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { decorative } from './decorative';
 import FontAwesome from './FontAwesome';
-import { selectFieldColors as colors } from '../theme/index';
+import { colors, selectFieldColors as fieldColors, spacing, typography } from '../theme';
 
-export interface SelectOption<V> {
+interface SelectOption<V> {
   label: string;
   value: V;
 }
 
-export interface SelectFieldProps<V> {
+interface SelectFieldProps<V> {
   options: readonly SelectOption<V>[];
   /** the chosen value; none shows the placeholder */
   value: V | undefined;
@@ -43,7 +43,10 @@ export function SelectField<V>({
       disabled={disabled}
       style={[
         styles.field,
-        { borderColor: open ? colors.activeBorder : colors.border, backgroundColor: colors.background },
+        {
+          borderColor: open ? fieldColors.activeBorder : fieldColors.border,
+          backgroundColor: fieldColors.background,
+        },
       ]}
       testID={testID}
       accessibilityRole="button"
@@ -52,7 +55,7 @@ export function SelectField<V>({
       accessibilityState={{ disabled, expanded: open }}
     >
       <Text
-        style={[styles.text, { color: chosen ? colors.text : colors.placeholder }]}
+        style={[styles.text, { color: chosen ? fieldColors.text : fieldColors.placeholder }]}
         numberOfLines={1}
         testID={`${testID}-text`}
       >
@@ -61,7 +64,7 @@ export function SelectField<V>({
       <FontAwesome
         name={open ? 'chevron-up' : 'chevron-down'}
         size={12}
-        color={colors.icon}
+        color={fieldColors.icon}
         {...decorative}
       />
     </Pressable>
@@ -69,7 +72,7 @@ export function SelectField<V>({
 
   return (
     <View>
-      {label ? <Text style={[styles.label, { color: colors.label }]}>{label}</Text> : null}
+      {label ? <Text style={[styles.label, { color: fieldColors.label }]}>{label}</Text> : null}
       {field}
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
@@ -90,13 +93,13 @@ export function SelectField<V>({
                     setOpen(false);
                     onChange(option.value, index);
                   }}
-                  style={[styles.option, option === chosen && { backgroundColor: colors.background }]}
+                  style={[styles.option, option === chosen && { backgroundColor: fieldColors.background }]}
                   testID={`${testID}-option-${index}`}
                   accessibilityRole="button"
                   accessibilityLabel={option.label}
                   accessibilityState={{ selected: option === chosen }}
                 >
-                  <Text style={[styles.text, { color: colors.text }]}>{option.label}</Text>
+                  <Text style={[styles.text, { color: fieldColors.text }]}>{option.label}</Text>
                 </Pressable>
               ))}
             </ScrollView>
@@ -114,18 +117,23 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 4,
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingVertical: spacing.xs,
     // A fingertip's 44 units.
     minHeight: 44,
   },
-  text: { flex: 1, fontSize: 14, marginRight: 8 },
-  label: { fontSize: 12, marginBottom: 4 },
+  text: { flex: 1, fontSize: typography.size.md, marginRight: spacing.xs },
+  label: { fontSize: typography.size.xs, marginBottom: spacing.xxs },
   backdrop: {
     flex: 1,
     justifyContent: 'center',
-    padding: 32,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    padding: spacing.xl,
+    backgroundColor: colors.palette.scrim40,
   },
-  list: { maxHeight: '70%', borderRadius: 6, backgroundColor: '#fff', paddingVertical: 6 },
-  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  list: { maxHeight: '70%', borderRadius: 6, backgroundColor: colors.surface, paddingVertical: 6 },
+  option: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
 });

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { color } from '../config';
 import { decorative } from './decorative';
 import FontAwesome from './FontAwesome';
+import { colors, spacing, typography } from '../theme';
 
 export interface StepperProps {
   value: number;
@@ -54,7 +54,7 @@ export function Stepper({
         accessibilityLabel="Giảm số lượng"
       >
         <View style={[styles.mark, !canLower && styles.off]}>
-          <FontAwesome name="minus" size={12} color="#fff" {...decorative} />
+          <FontAwesome name="minus" size={12} color={colors.onColor} {...decorative} />
         </View>
       </Pressable>
       {onType ? (
@@ -85,7 +85,7 @@ export function Stepper({
         accessibilityLabel="Tăng số lượng"
       >
         <View style={[styles.mark, !canRaise && styles.off]}>
-          <FontAwesome name="plus" size={12} color="#fff" {...decorative} />
+          <FontAwesome name="plus" size={12} color={colors.onColor} {...decorative} />
         </View>
       </Pressable>
     </View>
@@ -100,19 +100,19 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 4,
-    backgroundColor: color.primary,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   off: { opacity: 0.4 },
-  value: { minWidth: 28, textAlign: 'center', fontSize: 15 },
+  value: { minWidth: 28, textAlign: 'center', fontSize: typography.size.ml },
   field: {
     width: 64,
     minHeight: 36,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#999',
+    borderColor: colors.palette.grey60,
     borderRadius: 4,
-    color: '#222',
+    color: colors.text,
   },
 });

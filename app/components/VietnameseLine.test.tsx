@@ -49,7 +49,15 @@ const line = {
 };
 
 function drawDialog() {
-  return render(<AddedToCartDialog isShowCart setisShowCart={() => {}} data={line} onOpenCart={() => {}} />);
+  return render(
+    <AddedToCartDialog
+      isShowCart
+      setisShowCart={() => {}}
+      data={line}
+      onOpenCart={() => {}}
+      rate={undefined}
+    />,
+  );
 }
 
 function drawRow() {

@@ -2,8 +2,9 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { cachedVietnamese, normalText, vietnameseSoon } from '../api/vietnameseText';
+import { colors } from '../theme';
 
-export interface VietnameseLineProps {
+interface VietnameseLineProps {
   /** the text as the marketplace wrote it */
   text: string;
   style?: StyleProp<TextStyle>;
@@ -41,5 +42,5 @@ export const VietnameseLine = memo(VietnameseLineBase);
 
 const styles = StyleSheet.create({
   // Faint, yet readable: a 5.7:1 contrast on white.
-  line: { color: '#666', fontSize: 12, fontStyle: 'italic', marginTop: 1 },
+  line: { color: colors.palette.grey40, fontSize: 12, fontStyle: 'italic', marginTop: 1 },
 });

@@ -9,12 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors, spacing, typography } from '../theme';
+
 /** How long a spinner may turn before it says why the wait is long. */
 export const SLOW_WAIT_MS = 5000;
 export const SLOW_NETWORK_TEXT = 'Mạng đang chậm, ứng dụng vẫn đang chờ máy chủ trả lời…';
 
 /** True once `waiting` has held for `afterMs` without a break. */
-export function useWaitedLong(waiting: boolean, afterMs = SLOW_WAIT_MS): boolean {
+function useWaitedLong(waiting: boolean, afterMs = SLOW_WAIT_MS): boolean {
   // Each stretch of waiting is its own record, so that a new one starts from nothing.
   const stretch = useMemo(() => (waiting ? {} : null), [waiting]);
   const [longOne, setLongOne] = useState<object | null>(null);
@@ -26,7 +28,7 @@ export function useWaitedLong(waiting: boolean, afterMs = SLOW_WAIT_MS): boolean
   return stretch !== null && longOne === stretch;
 }
 
-export type NoteTone = 'onLight' | 'onDark';
+type NoteTone = 'onLight' | 'onDark';
 
 /** The line a long wait adds: on a slow network a bare spinner reads as a hang. */
 export function SlowNetworkNote({
@@ -49,7 +51,7 @@ export function SlowNetworkNote({
   );
 }
 
-export interface WaitingSpinnerProps extends ActivityIndicatorProps {
+interface WaitingSpinnerProps extends ActivityIndicatorProps {
   tone?: NoteTone;
   /** the box that holds the spinner and its line */
   boxStyle?: StyleProp<ViewStyle>;
@@ -67,7 +69,7 @@ export function WaitingSpinner({ tone = 'onLight', boxStyle, ...spinner }: Waiti
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  note: { marginTop: 10, paddingHorizontal: 16, fontSize: 14, textAlign: 'center' },
-  onLight: { color: '#444' },
-  onDark: { color: '#fff' },
+  note: { marginTop: 10, paddingHorizontal: spacing.md, fontSize: typography.size.md, textAlign: 'center' },
+  onLight: { color: colors.palette.grey27 },
+  onDark: { color: colors.onColor },
 });

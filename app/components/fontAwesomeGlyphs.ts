@@ -13,5 +13,3 @@ export const fontAwesomeGlyphs = {
   'check-square': 0xf14a,
   'square-o': 0xf096,
 } as const;
-
-export type FontAwesomeName = keyof typeof fontAwesomeGlyphs;

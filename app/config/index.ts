@@ -50,13 +50,6 @@ export const webViewURLs: Record<MarketplaceKey, MarketplaceURLs> = {
   },
 };
 
-export const color = {
-  primary: '#e63a50',
-  second: '#ed1c24',
-  dark: '#404041',
-  headerBackgroundColor: '#333',
-} as const;
-
 const platformCodes = ['', 'ios', 'android'];
 
 export interface Settings {

@@ -11,7 +11,7 @@ import { missingProductionSettings } from './requiredProductionSettings';
  * - production: the agency's service and page base come from the build environment and the
  *   marketplaces are the real sites.
  */
-export type InstallationKind = 'local' | 'production';
+type InstallationKind = 'local' | 'production';
 
 export interface Installation {
   kind: InstallationKind;
@@ -44,7 +44,7 @@ function localOrigin(): string {
   return trimSlash(process.env.EXPO_PUBLIC_LOCAL_ORIGIN || 'http://localhost:8080');
 }
 
-export type InstallationEnv = {
+type InstallationEnv = {
   EXPO_PUBLIC_INSTALLATION?: string;
   EXPO_PUBLIC_SERVICE_ORIGIN?: string;
   EXPO_PUBLIC_MENU_PAGE_BASE?: string;

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // The exports' rewrites of library imports (metro.config.js, metro/rewrites.js) match library files by
@@ -13,6 +13,7 @@ interface Rewrite {
   file: string;
   imports: string;
   to: string | null;
+  drops?: string[];
 }
 
 const root = path.join(__dirname, '../..');
@@ -46,3 +47,35 @@ it.each(rewrites.filter((rewrite) => rewrite.to !== null).map((rewrite) => [rewr
     expect(existsSync(to)).toBe(true);
   },
 );
+
+// What the app's own files (tests aside: jest takes the libraries whole) import from the query
+// library, whose index re-exports the core's.
+function namesImportedFrom(packages: string[]): Set<string> {
+  const names = new Set<string>();
+  const importList = /import\s+(?:type\s+)?\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g;
+  const files = readdirSync(path.join(root, 'app'), { recursive: true, encoding: 'utf8' }).filter(
+    (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
+  );
+  for (const file of files) {
+    for (const [, list, from] of readFileSync(path.join(root, 'app', file), 'utf8').matchAll(importList)) {
+      if (!packages.includes(from!)) continue;
+      for (const entry of list!.split(',')) {
+        const name = entry
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/)[0]!;
+        if (name) names.add(name);
+      }
+    }
+  }
+  return names;
+}
+
+it('leaves out only modules of the query library that the app imports nothing of', () => {
+  const imported = namesImportedFrom(['@tanstack/react-query', '@tanstack/query-core']);
+  // The reader sees the imports at all: the app's server state is built on these.
+  expect([...imported]).toEqual(expect.arrayContaining(['useQuery', 'QueryClient']));
+  const dropped = rewrites.flatMap((rewrite) => rewrite.drops ?? []);
+  expect(dropped.length).toBeGreaterThan(0);
+  expect(dropped.filter((name) => imported.has(name))).toEqual([]);
+});

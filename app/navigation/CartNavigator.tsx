@@ -4,6 +4,7 @@ import { modalCardOptions } from './modalCard';
 import type { CartParamList } from './types';
 import CartList from '../screens/cart/CartList';
 import OrderReview from '../screens/cart/OrderReview';
+import { colors } from '../theme';
 
 const Stack = createStackNavigator<CartParamList>();
 
@@ -14,7 +15,7 @@ export function CartNavigator() {
       <Stack.Screen
         name="CartList"
         component={CartList}
-        options={{ cardStyle: { backgroundColor: '#fff' } }}
+        options={{ cardStyle: { backgroundColor: colors.background } }}
       />
       <Stack.Screen name="OrderReview" component={OrderReview} />
     </Stack.Navigator>

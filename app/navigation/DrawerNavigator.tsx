@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { color } from '../config';
 import { DrawnOnceOpened } from './DrawnOnceOpened';
 import { HomeNavigator } from './HomeNavigator';
 import { InertWhenClosed } from './InertWhenClosed';
@@ -12,13 +11,14 @@ import { createSideDrawerNavigator } from './SideDrawerNavigator';
 import type { DrawerParamList } from './types';
 import { WaitingSpinner } from '../components/WaitingSpinner';
 import { useAfterFirstPaint } from '../platform/useAfterFirstPaint';
+import { colors } from '../theme';
 
 const Drawer = createSideDrawerNavigator<DrawerParamList>();
 
 function DrawerLoading() {
   return (
     <View style={styles.loading} testID="drawer-loading">
-      <WaitingSpinner size="large" color="#fff" tone="onDark" />
+      <WaitingSpinner size="large" color={colors.onColor} tone="onDark" />
     </View>
   );
 }
@@ -65,5 +65,5 @@ export function DrawerNavigator() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.dark },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dark },
 });

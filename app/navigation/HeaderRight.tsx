@@ -19,8 +19,9 @@ import { isSignedIn } from '../session/authState';
 import { handleSessionExpiry } from '../session/sessionExpiry';
 import { appMetaQuery, useAccountKey } from '../state/account';
 import { useHeaderCounts } from '../state/headerCounts';
+import { colors } from '../theme';
 
-export interface HeaderRightProps {
+interface HeaderRightProps {
   /** the route whose header this is */
   routeName: string;
 }
@@ -126,7 +127,7 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
       ) : appMeta.isFetching ? (
         <ActivityIndicator
           size="small"
-          color="#fff"
+          color={colors.onColor}
           style={styles.item}
           testID="header-rate-spinner"
           accessibilityLabel="Đang tải tỉ giá"
@@ -185,7 +186,7 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 2 },
   rate: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  rateText: { color: '#fff', marginLeft: 4, fontSize: 14 },
+  rateText: { color: colors.onColor, marginLeft: 4, fontSize: 14 },
   retry: { height: 44 },
   // A fingertip's 44 units in the control's own box: the web build ignores hitSlop.
   item: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
@@ -201,9 +202,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     // Dark red under white text: readable at this size (contrast above 4.5:1).
-    backgroundColor: '#c62828',
+    backgroundColor: colors.palette.ruby,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.onColor,
   },
-  badgeText: { color: '#fff', fontSize: 11, fontWeight: 'bold' },
+  badgeText: { color: colors.onColor, fontSize: 11, fontWeight: 'bold' },
 });

@@ -2,7 +2,6 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { cartHeaderBack } from './cartHeaderBack';
-import { color } from '../config';
 import { DrawerToggleBtn } from './DrawerToggleBtn';
 import { HeaderBackControl } from './HeaderBackControl';
 import { HeaderBackImage } from './HeaderBackImage';
@@ -11,6 +10,7 @@ import { lazyScreen } from './lazyScreen';
 import { openRoute } from './openRoute';
 import type { HomeParamList } from './types';
 import Dashboard from '../screens/browse/Dashboard';
+import { colors } from '../theme';
 
 // Only the dashboard is on the first screen; the web build fetches the others' code apart.
 const DashboardDetail = lazyScreen(async () => ({
@@ -26,9 +26,9 @@ const OpenLink = lazyScreen(async () => ({ default: (await import('./laterScreen
 
 const Stack = createStackNavigator<HomeParamList>();
 
-export const homeHeaderOptions = ({ route }: { route: { name: string } }): StackNavigationOptions => ({
-  headerStyle: { backgroundColor: color.headerBackgroundColor },
-  headerTintColor: '#fff',
+const homeHeaderOptions = ({ route }: { route: { name: string } }): StackNavigationOptions => ({
+  headerStyle: { backgroundColor: colors.header },
+  headerTintColor: colors.onColor,
   headerTitle: '',
   headerBackTitle: '',
   headerBackButtonDisplayMode: 'minimal',
@@ -59,7 +59,12 @@ export function HomeNavigator() {
             ...noRightPart,
             headerTitle: 'Giỏ Hàng',
             headerTitleAlign: 'center',
-            headerTitleStyle: { color: '#fff', fontWeight: 'bold', fontSize: 16, textTransform: 'uppercase' },
+            headerTitleStyle: {
+              color: colors.onColor,
+              fontWeight: 'bold',
+              fontSize: 16,
+              textTransform: 'uppercase',
+            },
             ...(back
               ? {
                   headerLeft: () => (

@@ -6,7 +6,7 @@ export interface NavState {
   action: string;
 }
 
-export interface NavContextValue {
+interface NavContextValue {
   state: NavState;
   setState: (next: NavState) => void;
 }

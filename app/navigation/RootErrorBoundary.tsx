@@ -1,10 +1,10 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../components/Button';
-import { color } from '../config';
 import { forgetStartingAddress } from './linking';
+import { Button } from '../components/Button';
 import { log } from '../platform/log';
+import { colors } from '../theme';
 
 interface Props {
   children: ReactNode;
@@ -52,8 +52,8 @@ export class RootErrorBoundary extends Component<Props, State> {
           onPress={this.goHome}
           accessibilityLabel="Về trang chủ"
           testID="app-error-home"
-          buttonColor={color.primary}
-          textColor="#fff"
+          buttonColor={colors.primary}
+          textColor={colors.onColor}
         >
           Về trang chủ
         </Button>
@@ -69,8 +69,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: color.dark },
-  text: { fontSize: 15, color: '#333', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.dark },
+  text: { fontSize: 15, color: colors.textBody, textAlign: 'center' },
 });

@@ -27,7 +27,7 @@ import { SideDrawerView } from './SideDrawerView';
 // toggleDrawer, the drawer's place in the back history) are React Navigation's; the view is ours,
 // animated with React Native's Animated, so that phones carry no second animation runtime for it.
 
-export type SideDrawerOptions = {
+type SideDrawerOptions = {
   /** what a screen reader calls the dimmed screen beside the open drawer; a press on it closes */
   overlayAccessibilityLabel?: string;
   /** phones: open with a swipe from the left edge, close with one back (on by default) */
@@ -36,7 +36,7 @@ export type SideDrawerOptions = {
 
 type EventMap = Record<string, never>;
 
-export type SideDrawerNavigationProp<
+type SideDrawerNavigationProp<
   ParamList extends ParamListBase,
   RouteName extends keyof ParamList = keyof ParamList,
   NavigatorID extends string | undefined = undefined,
@@ -168,7 +168,7 @@ function SideDrawerNavigator({
 
 const styles = StyleSheet.create({ hidden: { display: 'none' } });
 
-export type SideDrawerTypeBag<ParamList extends ParamListBase = ParamListBase> = {
+type SideDrawerTypeBag<ParamList extends ParamListBase = ParamListBase> = {
   ParamList: ParamList;
   NavigatorID: string | undefined;
   State: DrawerNavigationState<ParamList>;

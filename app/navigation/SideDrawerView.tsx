@@ -3,6 +3,7 @@ import { Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } 
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { SideDrawerViewProps } from './sideDrawerViewProps';
+import { colors } from '../theme';
 
 // As Material's navigation drawer: 360 wide at most, and never over the last 56 of the screen.
 const APP_BAR = 56;
@@ -14,12 +15,12 @@ const MIN_OFFSET = 5;
 const MIN_DISTANCE = 60;
 const MIN_VELOCITY = 500;
 
-export function drawerWidth(screenWidth: number): number {
+function drawerWidth(screenWidth: number): number {
   return Math.max(Math.min(screenWidth - APP_BAR, MAX_WIDTH), 0);
 }
 
 /** Where a swipe leaves the drawer: the way it was heading if long or fast enough, else where it was. */
-export function openAfterSwipe(open: boolean, translationX: number, velocityX: number): boolean {
+function openAfterSwipe(open: boolean, translationX: number, velocityX: number): boolean {
   const decisive =
     (Math.abs(translationX) > MIN_OFFSET && Math.abs(velocityX) > MIN_VELOCITY) ||
     Math.abs(translationX) > MIN_DISTANCE;
@@ -142,6 +143,6 @@ export function SideDrawerView({
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
-  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: 'white' },
+  overlay: { backgroundColor: colors.scrim },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.surface },
 });

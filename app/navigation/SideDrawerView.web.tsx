@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SideDrawerViewProps } from './sideDrawerViewProps';
+import { colors } from '../theme';
 
 // As Material's navigation drawer: 360 wide at most, and never over the last 56 of the window.
 const WIDTH = 'min(calc(100% - 56px), 360px)';
@@ -61,6 +62,13 @@ export function SideDrawerView({
 const styles = StyleSheet.create({
   container: { flex: 1, flexDirection: 'row' },
   fill: { flex: 1 },
-  drawer: { position: 'absolute', top: 0, bottom: 0, zIndex: 1, maxWidth: '100%', backgroundColor: 'white' },
-  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.5)', cursor: 'pointer' } as ViewStyle,
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    zIndex: 1,
+    maxWidth: '100%',
+    backgroundColor: colors.surface,
+  },
+  overlay: { backgroundColor: colors.scrim, cursor: 'pointer' } as ViewStyle,
 });

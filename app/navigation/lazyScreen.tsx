@@ -12,12 +12,12 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { LoadFailure } from '../components/LoadFailure';
 import { WaitingSpinner } from '../components/WaitingSpinner';
-import { color } from '../config';
 import { log } from '../platform/log';
+import { colors } from '../theme';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
-export type LazyScreen<P> = ComponentType<P> & {
+type LazyScreen<P> = ComponentType<P> & {
   /** fetches the code now, if not fetched yet; never rejects */
   preload: () => Promise<void>;
 };
@@ -35,7 +35,7 @@ function codeArrived() {
 }
 
 /** What a screen shows when its code did not come; `onRetry` fetches it again. */
-export type CodeFailure = ComponentType<{ onRetry: () => void }>;
+type CodeFailure = ComponentType<{ onRetry: () => void }>;
 
 function ScreenCodeFailed({ onRetry }: { onRetry: () => void }) {
   return (
@@ -53,7 +53,7 @@ function ScreenCodeFailed({ onRetry }: { onRetry: () => void }) {
 function ScreenLoading() {
   return (
     <View style={styles.box} testID="screen-loading">
-      <WaitingSpinner size="large" color={color.primary} />
+      <WaitingSpinner size="large" color={colors.primary} />
     </View>
   );
 }
@@ -194,6 +194,6 @@ export function preloadWhenIdle(): () => void {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  failed: { flex: 1, justifyContent: 'center', backgroundColor: '#fff' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  failed: { flex: 1, justifyContent: 'center', backgroundColor: colors.background },
 });

@@ -11,7 +11,7 @@ import { isMarketplacePage } from '../rules/productAddress';
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 type PathOptions = { initialRouteName?: string; screens: Record<string, unknown> };
-export type TreeName = 'NotLoginStack' | 'AfterLoginStack';
+type TreeName = 'NotLoginStack' | 'AfterLoginStack';
 
 const homeScreens = {
   Dashboard: '',
@@ -211,7 +211,7 @@ function focusedChain(state: AnyState): AnyState {
 }
 
 /** The screens an address named while the sign-in state loaded, once, for the root to open in the tree. */
-export function takeWaitingState(tree: TreeName): PartialState<NavigationState> | undefined {
+function takeWaitingState(tree: TreeName): PartialState<NavigationState> | undefined {
   const named = waiting;
   waiting = undefined;
   if (!named || (tree === 'AfterLoginStack' && named.routes.some((r) => r.name !== 'Drawer')))
@@ -222,7 +222,7 @@ export function takeWaitingState(tree: TreeName): PartialState<NavigationState> 
 const PREFIX = 'velkari://';
 
 /** The screens that the app's link "velkari://…" names, in the form an address gives them. */
-export function treeStateFromUrl(url: string | null | undefined): AnyState | undefined {
+function treeStateFromUrl(url: string | null | undefined): AnyState | undefined {
   if (!url || !url.toLowerCase().startsWith(PREFIX)) return undefined;
   return treeStateFromPath(`/${url.slice(PREFIX.length)}`);
 }

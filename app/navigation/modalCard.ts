@@ -1,5 +1,7 @@
 import type { StackCardStyleInterpolator, StackNavigationOptions } from '@react-navigation/stack';
 
+import { colors } from '../theme';
+
 // The card rises from the bottom over the screen beneath, which stays visible behind a dimming layer.
 const riseWithDimming: StackCardStyleInterpolator = ({ current, layouts }) => ({
   cardStyle: {
@@ -21,7 +23,7 @@ export const modalCardOptions: StackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
   cardOverlayEnabled: true,
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { backgroundColor: colors.transparent },
   cardStyleInterpolator: riseWithDimming,
   gestureDirection: 'vertical',
 };

@@ -12,3 +12,7 @@ export function openRouteFromOutside<N extends AppRouteName>(name: N, params?: A
   openRoute(navigationRef, name, params);
   return true;
 }
+
+/** "Xem giỏ hàng" of the added-to-cart dialog: the cart list, opened from over a modal. */
+export const openCartFromDialog = () =>
+  openRouteFromOutside('CartScreen', { screen: 'CartList', params: { from: 'modal' } });

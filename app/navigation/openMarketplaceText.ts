@@ -13,7 +13,7 @@ const TITLES = { taobao: 'TAOBAO', tmall: 'TMALL', '1688': '1688' } as const sat
 >;
 
 /** The product page's parameters for a link that opens. */
-export function productPageParams(target: Extract<LinkTarget, { ok: true }>): HomeParamList['WebviewDetail'] {
+function productPageParams(target: Extract<LinkTarget, { ok: true }>): HomeParamList['WebviewDetail'] {
   return { ...webViewURLs[target.marketplace], targetUrl: target.address, title: TITLES[target.marketplace] };
 }
 

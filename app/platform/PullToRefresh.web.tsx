@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PullToRefreshProps } from './PullToRefresh';
+import { colors } from '../theme';
 
 export type { PullToRefreshProps } from './PullToRefresh';
 
@@ -30,7 +31,7 @@ export function PullToRefresh({
           testID={testID ? `${testID}-handle` : 'pull-to-refresh-handle'}
         >
           {refreshing ? (
-            <ActivityIndicator size="small" color="#555" />
+            <ActivityIndicator size="small" color={colors.textDim} />
           ) : (
             <Text style={styles.text}>↻ Tải lại trang</Text>
           )}
@@ -50,10 +51,10 @@ const styles = StyleSheet.create({
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.palette.grey95,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.separator,
   },
   off: { opacity: 0.45 },
-  text: { color: '#555', fontSize: 14 },
+  text: { color: colors.textDim, fontSize: 14 },
 });

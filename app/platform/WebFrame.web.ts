@@ -144,14 +144,14 @@ export class WebFrame implements WebViewHandle {
     return { ...this.state(url, loading), navigationType: type };
   }
 
-  /** Whether the owner lets the frame load this address as its page. */
-  allows(url: string): boolean {
-    return this.mayLoad(url, 'other');
+  /** Whether the owner (with these props, before they are the frame's) lets the frame load this address. */
+  allows(url: string, props: WebViewProps = this.props): boolean {
+    return this.mayLoad(url, 'other', props);
   }
 
   /** Asks the owner, as the native view does before each load of the page itself. */
-  private mayLoad(url: string, type: NavigationType): boolean {
-    const ask = this.props.onShouldStartLoadWithRequest;
+  private mayLoad(url: string, type: NavigationType, props: WebViewProps = this.props): boolean {
+    const ask = props.onShouldStartLoadWithRequest;
     if (!ask || url === 'about:blank') return true;
     try {
       return ask({ ...this.navigation(url, true, type), isTopFrame: true }) !== false;
@@ -168,9 +168,7 @@ export class WebFrame implements WebViewHandle {
     const url = win.location.href;
     if (url === 'about:blank' || this.mayLoad(url, this.pendingType ?? 'other')) return false;
     this.attached = null;
-    clearInterval(this.poll);
-    this.loading = false;
-    this.pendingType = null;
+    this.endLoad();
     win.location.replace('about:blank');
     return true;
   }
@@ -230,6 +228,13 @@ export class WebFrame implements WebViewHandle {
     );
   }
 
+  /** The load under way is over, however it ended: no more polling for its document. */
+  private endLoad(): void {
+    clearInterval(this.poll);
+    this.loading = false;
+    this.pendingType = null;
+  }
+
   /** A navigation starts; `url` is its address when known (a link, the history, a reload). */
   private beginLoad(url: string | null, type: NavigationType): void {
     this.loading = true;
@@ -271,9 +276,7 @@ export class WebFrame implements WebViewHandle {
   /** The load ended on a page that cannot be read: as on a phone, an error, and no step in the history. */
   private failLoad(): void {
     const url = this.loadingUrl ?? this.frame?.getAttribute('src') ?? '';
-    clearInterval(this.poll);
-    this.loading = false;
-    this.pendingType = null;
+    this.endLoad();
     this.pendingClick = null;
     this.failedUrl = url;
     const { onLoadProgress, onError, onLoadEnd } = this.props;
@@ -334,9 +337,7 @@ export class WebFrame implements WebViewHandle {
       this.index = this.history.length - 1;
     }
     if (win) this.attach(win);
-    clearInterval(this.poll);
-    this.loading = false;
-    this.pendingType = null;
+    this.endLoad();
     this.pendingClick = null;
     const { onLoadProgress, onNavigationStateChange, onLoad, onLoadEnd, injectedJavaScript } = this.props;
     onLoadProgress?.(synthetic('loadProgress', { ...this.state(url, false), progress: 1 }));
@@ -381,9 +382,7 @@ export class WebFrame implements WebViewHandle {
     if (this.pendingClick) this.pendingClick.cancelled = true;
     this.pendingClick = null;
     if (!this.loading) return;
-    this.loading = false;
-    this.pendingType = null;
-    clearInterval(this.poll);
+    this.endLoad();
     this.window()?.stop();
   };
 

@@ -2,7 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, us
 import { StyleSheet, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import { takePreloadedFrame } from './framePreload.web';
+import { rememberFrameBox, takePreloadedFrame } from './framePreload.web';
 import { WebFrame, type WebViewHandle } from './WebFrame.web';
 
 export type { WebViewHandle } from './WebFrame.web';
@@ -22,22 +22,10 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   const [frame] = useState(() => new WebFrame());
   const uri = props.source && 'uri' in props.source ? props.source.uri : undefined;
   // Later addresses are opened by the frame itself (see sourceChanged); a refused first one never loads.
-  const [firstUri] = useState(() => {
-    frame.props = props;
-    return uri && frame.allows(uri) ? uri : undefined;
-  });
+  const [firstUri] = useState(() => (uri && frame.allows(uri, props) ? uri : undefined));
   const host = useRef<HTMLDivElement>(null);
   const element = useRef<HTMLIFrameElement | null>(null);
 
-  useLayoutEffect(() => {
-    frame.props = props;
-    const iframe = element.current;
-    if (!iframe) return;
-    // The frame's name for screen readers: the screen's own label, else a plain Vietnamese one.
-    iframe.title = props.accessibilityLabel ?? 'Trang web';
-    if (props.testID) iframe.dataset.testid = `${props.testID}-frame`;
-    else delete iframe.dataset.testid;
-  });
   useImperativeHandle(ref, () => frame, [frame]);
   // The frame is made here rather than drawn, so that one whose page was started ahead (a press on
   // a marketplace button) is taken with its page as it stands.
@@ -53,18 +41,25 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     }
     element.current = iframe;
     frame.setFrame(iframe);
-    frame.props = props;
-    iframe.title = props.accessibilityLabel ?? 'Trang web';
-    if (props.testID) iframe.dataset.testid = `${props.testID}-frame`;
+    // The next page started ahead shows where this one stands.
+    if (ahead) rememberFrameBox(iframe);
     return () => {
       iframe.removeEventListener('load', frame.handleLoad);
       iframe.remove();
       element.current = null;
       frame.setFrame(null);
     };
-    // The frame is made once; its later addresses go through sourceChanged.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [frame, firstUri]);
+  // After the frame is made (above), at each draw: the props it answers with, and its names.
+  useLayoutEffect(() => {
+    frame.props = props;
+    const iframe = element.current;
+    if (!iframe) return;
+    // The frame's name for screen readers: the screen's own label, else a plain Vietnamese one.
+    iframe.title = props.accessibilityLabel ?? 'Trang web';
+    if (props.testID) iframe.dataset.testid = `${props.testID}-frame`;
+    else delete iframe.dataset.testid;
+  });
   const sourced = useRef(false);
   useEffect(() => {
     frame.sourceChanged(uri);

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alert';
+import { colors } from '../theme';
 
 export type { AlertButton, AlertOptions } from './alert';
 
@@ -111,17 +112,17 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.palette.scrim45,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
   },
-  card: { width: '84%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#222', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333', marginBottom: 8 },
+  card: { width: '84%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 8, padding: 20 },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  message: { fontSize: 15, color: colors.textBody, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, color: '#1a73e8', fontWeight: '600' },
-  cancelText: { fontWeight: 'normal', color: '#555' },
-  destructiveText: { color: '#d32f2f' },
+  buttonText: { fontSize: 15, color: colors.link, fontWeight: '600' },
+  cancelText: { fontWeight: 'normal', color: colors.textDim },
+  destructiveText: { color: colors.danger },
 });

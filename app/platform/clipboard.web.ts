@@ -5,7 +5,7 @@
  * The text of copied HTML as a page would show it, read in an inert document of its own: nothing in
  * it loads or runs (an image's `onerror`, a script), and the app's page never holds it.
  */
-export function textOfHtml(html: string): string {
+function textOfHtml(html: string): string {
   const copied = new DOMParser().parseFromString(html, 'text/html');
   copied.querySelectorAll('script, style, template, noscript').forEach((element) => element.remove());
   return copied.body?.textContent ?? '';

@@ -1,5 +1,4 @@
 import { dongTotal, readDecimal } from './lineAmounts';
-import { settings } from '../config';
 
 /** A quantity as a whole number of at least 1, whatever the cart holds. */
 export function readQuantity(value: unknown): number {
@@ -10,9 +9,12 @@ export function readQuantity(value: unknown): number {
 }
 
 /** The dong total of the lines, from their exact yuan sum; the placeholder until the rate is known. */
-export function cartTotal(lines: Iterable<{ PriceCNY?: unknown; Quantity?: unknown }>): string {
+export function cartTotal(
+  lines: Iterable<{ PriceCNY?: unknown; Quantity?: unknown }>,
+  rate: unknown,
+): string {
   const priced = function* () {
     for (const line of lines) yield { price: line.PriceCNY, quantity: readQuantity(line.Quantity) };
   };
-  return dongTotal(priced(), settings.globalPrice);
+  return dongTotal(priced(), rate);
 }

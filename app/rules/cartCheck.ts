@@ -5,15 +5,15 @@
  */
 import { isRecord } from './cartModel';
 import { lineKey } from './orderPress';
+import { wholeQuantity } from './quantityRule';
 
 export type CartQuantities = ReadonlyMap<string, number>;
 
-function wholeQuantity(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
-  return Number.isSafeInteger(number) && number > 0 ? number : 0;
-}
-
-/** Pieces per line key over the whole cart (the service's `ListOrderShop`; anything else is empty). */
+/**
+ * Pieces per line key over the whole cart (the service's `ListOrderShop`; anything else is empty). A
+ * quantity that is no whole number above 0 counts as none. The product page and the guest's upload
+ * both read the cart this way.
+ */
 export function cartQuantities(listOrderShop: unknown): CartQuantities {
   const quantities = new Map<string, number>();
   if (!Array.isArray(listOrderShop)) return quantities;
@@ -21,18 +21,15 @@ export function cartQuantities(listOrderShop: unknown): CartQuantities {
     if (!isRecord(shop) || !Array.isArray(shop.ListProduct)) continue;
     for (const line of shop.ListProduct) {
       if (!isRecord(line)) continue;
-      const key = lineKey({
-        productId: String(line.productId ?? ''),
-        LinkProduct: String(line.LinkProduct ?? ''),
-        PropertyValue: String(line.PropertyValue ?? ''),
-      });
-      quantities.set(key, (quantities.get(key) ?? 0) + wholeQuantity(line.Quantity));
+      const key = lineKey(line);
+      const pieces = wholeQuantity(line.Quantity) ?? 0;
+      quantities.set(key, (quantities.get(key) ?? 0) + Math.max(pieces, 0));
     }
   }
   return quantities;
 }
 
-export type LineFate = 'added' | 'missing' | 'unclear';
+type LineFate = 'added' | 'missing' | 'unclear';
 
 /**
  * What the cart read back says of one line sent with `sent` pieces: added when it holds them on top

@@ -11,38 +11,42 @@ import {
   withoutLine,
   withShopSelected,
 } from './cartModel';
-import { settings } from '../config';
 
 describe('amounts', () => {
-  beforeEach(() => {
-    settings.globalPrice = 3650;
-  });
+  const rate = 3650;
 
   it('totals the yuan amounts exactly first and applies the rate once', () => {
-    expect(cartTotal([{ PriceCNY: '12.5', Quantity: 3 }])).toBe('136,875');
+    expect(cartTotal([{ PriceCNY: '12.5', Quantity: 3 }], rate)).toBe('136,875');
     // Each line alone is 0.0001 × 3650 = 0.365 dong (0 when rounded); ten of them make 3.65 → 4.
-    expect(cartTotal(Array.from({ length: 10 }, () => ({ PriceCNY: '0.0001', Quantity: 1 })))).toBe('4');
+    expect(
+      cartTotal(
+        Array.from({ length: 10 }, () => ({ PriceCNY: '0.0001', Quantity: 1 })),
+        rate,
+      ),
+    ).toBe('4');
     // 0.1 × 3 is 0.30000000000000004 in binary floating point: 1,095.0000000000002
-    expect(cartTotal([{ PriceCNY: 0.1, Quantity: '3' }])).toBe('1,095');
+    expect(cartTotal([{ PriceCNY: 0.1, Quantity: '3' }], rate)).toBe('1,095');
   });
 
   it('stays exact past the range of a number: 2,500 lines of ¥999,999.9999 × 1,000', () => {
     const lines = Array.from({ length: 2500 }, () => ({ PriceCNY: '999999.9999', Quantity: 1000 }));
     // 2,500 × 1,000 × 999,999.9999 × 3,650 exactly; as a float sum it came to …087,532.
-    expect(cartTotal(lines)).toBe('9,124,999,999,087,500');
-    expect(cartTotal([{ PriceCNY: '-1.5', Quantity: 1 }])).toBe('-5,475');
-    expect(cartTotal([{ PriceCNY: '0', Quantity: 1 }])).toBe('0');
+    expect(cartTotal(lines, rate)).toBe('9,124,999,999,087,500');
+    expect(cartTotal([{ PriceCNY: '-1.5', Quantity: 1 }], rate)).toBe('-5,475');
+    expect(cartTotal([{ PriceCNY: '0', Quantity: 1 }], rate)).toBe('0');
   });
 
   it('counts an unreadable price as nothing and a bad quantity as 1, and waits for the rate', () => {
     expect(
-      cartTotal([
-        { PriceCNY: 'n/a', Quantity: 2 },
-        { PriceCNY: 2, Quantity: 'x' },
-      ]),
+      cartTotal(
+        [
+          { PriceCNY: 'n/a', Quantity: 2 },
+          { PriceCNY: 2, Quantity: 'x' },
+        ],
+        rate,
+      ),
     ).toBe('7,300');
-    settings.globalPrice = undefined;
-    expect(cartTotal([{ PriceCNY: '12.5', Quantity: 3 }])).toBe('…');
+    expect(cartTotal([{ PriceCNY: '12.5', Quantity: 3 }], undefined)).toBe('…');
   });
 
   it.each([

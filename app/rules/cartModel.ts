@@ -1,6 +1,7 @@
 import { isFlagSet } from './flags';
 import { isWebAddress } from './isWebAddress';
 import { withOfferPrices } from './priceSteps';
+import { isRecord, text } from './records';
 import type { MarketplaceKey, MarketplaceTitle } from '../config';
 
 /** One product line of a shop group, in the service's cart or the local one. */
@@ -36,12 +37,12 @@ export interface ShopGroup {
 
 export type CartData = readonly ShopGroup[];
 
-export interface WarehouseEntry {
+interface WarehouseEntry {
   ID?: unknown;
   WareHouseName?: unknown;
 }
 
-export interface ShippingEntry {
+interface ShippingEntry {
   ID?: unknown;
   ShippingName?: unknown;
 }
@@ -58,16 +59,11 @@ export const emptyMetaShop: MetaShop = { warehouseF: [], warehouseT: [], shipTyp
 
 export type ServiceFlag = 'IsCheckProduct' | 'IsCheckPacked' | 'IsCheckFastDelivery';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord, text };
 
 function records<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
-
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /**
  * Shop groups as a cart answer or the stored local cart hold them: entries that are no record are
@@ -79,15 +75,6 @@ export function shownGroups(list: unknown): ShopGroup[] {
     ListProduct: records<CartLine>(group.ListProduct),
     isSelect: true,
   }));
-}
-
-export function metaShopFrom(wareHouse: Record<string, unknown>, checkList: unknown): MetaShop {
-  return {
-    warehouseF: records<WarehouseEntry>(wareHouse.WareHouseFrom),
-    warehouseT: records<WarehouseEntry>(wareHouse.WareHouseTo),
-    shipType: records<ShippingEntry>(wareHouse.ShippingType),
-    package: Array.isArray(checkList) ? checkList : [],
-  };
 }
 
 export function isServiceOn(group: ShopGroup, flag: ServiceFlag): boolean {

@@ -4,13 +4,13 @@
  * once the customer has opened or closed the banner, the same copy is not offered again; a new
  * copy, told by the clipboard's change event, is.
  */
-export interface CopiedLinkState {
+interface CopiedLinkState {
   shown: boolean;
   /** the copy shown last has been answered */
   answered: boolean;
 }
 
-export type CopiedLinkEvent =
+type CopiedLinkEvent =
   { type: 'foreground'; hasText: boolean } | { type: 'copied' } | { type: 'opened' } | { type: 'closed' };
 
 export const initialCopiedLinkState: CopiedLinkState = { shown: false, answered: false };

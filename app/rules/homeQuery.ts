@@ -1,7 +1,7 @@
 import { webViewRoot } from '../config';
 
 /** Who the portal pages are for: the session key, or none for a guest. */
-export interface PortalSession {
+interface PortalSession {
   userToken: string | null;
   userID: string | null;
 }

@@ -41,7 +41,7 @@ export function readDecimal(value: unknown): Decimal | null {
  * The rate as a decimal when it is one that can price anything: a positive number of dong per yuan.
  * The service sends 0 (or nothing) when it has no rate; that is no rate at all, not a free yuan.
  */
-export function readRate(value: unknown): Decimal | null {
+function readRate(value: unknown): Decimal | null {
   const rate = readDecimal(value);
   return rate && rate.digits > 0n ? rate : null;
 }
@@ -83,7 +83,7 @@ function twoDecimals(value: Decimal): string {
   return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
 
-export interface LineAmounts {
+interface LineAmounts {
   /** "¥ <price as stored> - <dong> vnđ" */
   unitPrice: string;
   /** "¥ <price × quantity, two decimals> - <dong> vnđ" */

@@ -8,14 +8,14 @@ import type { ProductRecord } from './ProductRecord';
 import { mergedQuantity } from './quantityRule';
 
 /** One product line of a shop group: the product record without the shop's id and name (the group holds them). */
-export type LocalCartLine = Omit<ProductRecord, 'ProviderID' | 'ProviderName'> & {
+type LocalCartLine = Omit<ProductRecord, 'ProviderID' | 'ProviderName'> & {
   /** text as captured; a number once a merge has added to it */
   Quantity: number | string;
   [field: string]: unknown;
 };
 
 /** One shop of the local cart; the cart screen's rows add fields such as `isSelect` and `wareshing`. */
-export interface LocalShopGroup {
+interface LocalShopGroup {
   OrderShopID: ProductRecord['ProviderID'];
   OrderShopName: string;
   IsCheckProduct: boolean;
@@ -28,7 +28,7 @@ export interface LocalShopGroup {
 
 export type LocalCart = LocalShopGroup[];
 
-export function lineFrom(record: ProductRecord): LocalCartLine {
+function lineFrom(record: ProductRecord): LocalCartLine {
   return {
     OrderTempID: '',
     productId: record.productId,
@@ -45,7 +45,7 @@ export function lineFrom(record: ProductRecord): LocalCartLine {
   };
 }
 
-export function shopGroupFrom(record: ProductRecord): LocalShopGroup {
+function shopGroupFrom(record: ProductRecord): LocalShopGroup {
   return {
     OrderShopID: record.ProviderID,
     OrderShopName: record.ProviderName,
@@ -57,7 +57,7 @@ export function shopGroupFrom(record: ProductRecord): LocalShopGroup {
   };
 }
 
-export type MergeResult =
+type MergeResult =
   { kind: 'merged'; cart: LocalCart } | { kind: 'unreadable' } | { kind: 'refused'; message: string };
 
 /**

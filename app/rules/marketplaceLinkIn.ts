@@ -28,7 +28,7 @@ const LABEL = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
 const DOMAIN_NAMES = DOMAINS.map((entry) => entry[0]);
 
 /** Counts the characters the finder looks at, so that a test can tell linear work from worse. */
-export interface ScanSteps {
+interface ScanSteps {
   steps: number;
 }
 

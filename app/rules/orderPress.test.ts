@@ -304,8 +304,25 @@ describe('the cart read back after a lost answer', () => {
     ['no cart read before, the line absent after', undefined, cart(), 4, 'missing'],
     ['no cart read before, the line there after', undefined, cart(['6001', 'w;s', 4]), 4, 'unclear'],
     ['an answer that is no list', cart(), 'x', 4, 'missing'],
+    ['a quantity written "1e3" is no quantity', cart(), cart(['6001', 'w;s', '1e3']), 4, 'missing'],
   ])('%s: %s', (_name, before, after, quantity, fate) => {
     const then = before === undefined ? undefined : cartQuantities(before);
     expect(lineFate(key, quantity, then, cartQuantities(after))).toBe(fate);
+  });
+
+  // The product page keys what its page captured; the guest's upload keys what the phone stored. The
+  // service trims the item id and drops the variant's last ";": all three must name the same line.
+  it.each<[string, 'added' | 'missing']>([
+    ['w;s', 'added'],
+    ['w;m', 'missing'],
+  ])('two variants of one offer, variant %s: the page and the upload read it alike', (variant, fate) => {
+    const before = cartQuantities(cart(['6001', 'w;s', 3], ['6001', 'w;m', 1]));
+    const after = cartQuantities(cart(['6001', 'w;s', 5], ['6001', 'w;m', 1]));
+    const captured = { productId: ' 6001 ', LinkProduct: PAGE, PropertyValue: `${variant};` };
+    const stored = { productId: 6001, LinkProduct: PAGE, PropertyValue: variant };
+    expect([
+      lineFate(lineKey(captured), 2, before, after),
+      lineFate(lineKey(stored), 2, before, after),
+    ]).toEqual([fate, fate]);
   });
 });

@@ -4,6 +4,8 @@
  * an event and the state in, the next state and what the screen must do out. Nothing here knows
  * React, the web view or the network.
  */
+import { text } from './cartModel';
+import { offerKey } from './priceSteps';
 import type { ProductRecord } from './ProductRecord';
 
 /** How long a press waits for its page's capture message; a later message is nobody's answer. */
@@ -16,7 +18,7 @@ export type CaptureDecision =
   | { kind: 'add'; records: ProductRecord[] }
   | { kind: 'confirm'; message: string; records: ProductRecord[] };
 
-export type LineStatus =
+type LineStatus =
   /** sent, no answer yet */
   | 'sending'
   | 'added'
@@ -36,7 +38,7 @@ export interface PressLine {
   message?: string;
 }
 
-export type Phase =
+type Phase =
   | { name: 'idle' }
   | { name: 'waiting'; page: string; at: number }
   | { name: 'confirming'; records: ProductRecord[]; earlier: PressLine[] }
@@ -105,11 +107,17 @@ export function pageOf(address: string): string {
   return address.split('#')[0];
 }
 
-/** A cart line is the product in one variant: the service adds a repeated one to the same line. */
-export function lineKey(record: Pick<ProductRecord, 'productId' | 'LinkProduct' | 'PropertyValue'>): string {
-  const value = String(record.PropertyValue ?? '').replace(/;+$/, '');
-  const product = String(record.productId ?? '') || String(record.LinkProduct ?? '');
-  return `${product}\u0000${value}`;
+/**
+ * A cart line is the offer in one variant: the service adds a repeated one to the same line. A page's
+ * record, a stored line and the service's line of the same offer and variant have the same key.
+ */
+export function lineKey(line: {
+  productId?: unknown;
+  LinkProduct?: unknown;
+  PropertyValue?: unknown;
+}): string {
+  const variant = text(line.PropertyValue).replace(/;+$/, '');
+  return `${offerKey(line) ?? ''}\u0000${variant}`;
 }
 
 /** Busy: a capture has been taken and its lines are not told yet. */
@@ -154,7 +162,7 @@ function startAdding(state: PressState, records: ProductRecord[], earlier: Press
 }
 
 /** What the customer reads about lines that did not go in. */
-export function unfinishedMessage(lines: PressLine[]): string {
+function unfinishedMessage(lines: PressLine[]): string {
   const left = lines.filter((line) => line.status !== 'added');
   const added = lines.length - left.length;
   const reasons = [...new Set(left.map((line) => line.message).filter((m): m is string => !!m))];

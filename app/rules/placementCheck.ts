@@ -33,7 +33,7 @@ export function chosenShops(
   });
 }
 
-export interface PlacementCheck {
+interface PlacementCheck {
   placed: ChosenShop[];
   left: ChosenShop[];
 }
@@ -71,7 +71,7 @@ export const names = (shops: readonly ChosenShop[]): string =>
   shops.map((shop) => `"${shop.name}"`).join(', ');
 
 /** A service's words with its shop ids ("shop 8") put as the names the customer knows. */
-export function withShopNames(message: string, shops: readonly ChosenShop[]): string {
+function withShopNames(message: string, shops: readonly ChosenShop[]): string {
   return message.replace(/\bshop (\S+?)(?=[\s.,:;!?)]|$)/gi, (whole: string, id: string) => {
     const shop = shops.find((candidate) => candidate.id === id);
     return shop ? `shop "${shop.name}"` : whole;

@@ -54,13 +54,13 @@ export function mobileAddress(url: string): string {
 }
 
 /** A marketplace address in the installation's form: the real site, or the local service's copy. */
-export function installationAddress(url: string): string {
+function installationAddress(url: string): string {
   const parts = partsOf(url);
   if (!parts) return url;
   return installation.marketplaceOrigin(parts.host) + (parts.rest === '' ? '/' : parts.rest);
 }
 
-export interface MarketplacePage {
+interface MarketplacePage {
   marketplace: LinkMarketplace;
   /** the real marketplace host, in lower case */
   host: string;

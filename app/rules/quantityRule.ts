@@ -8,7 +8,7 @@ import { Utils } from './Utils';
 /** The most pieces the service takes on one line, merges included. */
 export const MAX_LINE_QUANTITY = 999_999_999;
 
-export type QuantityCheck = { ok: true; quantity: number } | { ok: false; message: string };
+type QuantityCheck = { ok: true; quantity: number } | { ok: false; message: string };
 
 export const quantityRefusal = (most: number): string =>
   `Số lượng phải là số nguyên từ 1 đến ${Utils.addCommas(most)}.`;

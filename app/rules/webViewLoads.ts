@@ -2,7 +2,7 @@ import { marketplacePageOf } from './productAddress';
 import { installation } from '../config/installation';
 
 /** What a web view is asked to load: the address, and whether it is the page itself or a frame inside it. */
-export interface LoadRequest {
+interface LoadRequest {
   url: string;
   /** a frame inside the page (phones report it on iOS); it never carries the app's bridge */
   isTopFrame?: boolean;

@@ -18,14 +18,14 @@ import { createAppQueryClient, wireQueryManagers } from '../state/queryClient';
 let pushStarted = false;
 
 /** The push service starts once per process, however often the root is drawn. */
-export function startPushOnce(): void {
+function startPushOnce(): void {
   if (pushStarted) return;
   pushStarted = true;
   startPush(settings.oneSignalKey, pushHandlers);
 }
 
 /** Light status bar over the dark header, the server-state cache, and the sign-in root. */
-export function AppRoot() {
+function AppRoot() {
   useEffect(startPushOnce, []);
   // One cache per root: it is made when the root is first drawn and emptied when it goes.
   const [queryClient] = useState(createAppQueryClient);

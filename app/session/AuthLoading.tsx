@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { decodeConfig, readAnswer, readConfig } from '../api';
 import { WaitingSpinner } from '../components/WaitingSpinner';
-import { color, settings } from '../config';
+import { settings } from '../config';
+import { colors } from '../theme';
 
 /** Whether ordering is open, from the app configuration; nobody waits for it. */
 export async function loadOrderActive(): Promise<void> {
@@ -19,7 +20,7 @@ export default function AuthLoading() {
   }, []);
   return (
     <View style={styles.box} testID="auth-loading">
-      <WaitingSpinner size="large" color={color.primary} />
+      <WaitingSpinner size="large" color={colors.primary} />
     </View>
   );
 }

@@ -6,7 +6,7 @@ export interface AuthState {
   userID: string | null;
 }
 
-export type AuthAction =
+type AuthAction =
   | { type: 'RESTORE_TOKEN'; token: string | null; id: string | null }
   | { type: 'SIGN_IN'; token: string; id: string }
   | { type: 'SIGN_OUT' };

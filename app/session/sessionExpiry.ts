@@ -14,9 +14,9 @@ export const PORTAL_SIGNED_OUT_MESSAGE =
  * - "silent": sign-out with no alert (the header bar);
  * - "alertOnly": the alert, and the customer stays signed in (the drawer, the product page's add).
  */
-export type SessionExpiryVariant = 'signOut' | 'portal' | 'silent' | 'alertOnly';
+type SessionExpiryVariant = 'signOut' | 'portal' | 'silent' | 'alertOnly';
 
-export interface SessionExpiryOptions {
+interface SessionExpiryOptions {
   variant?: SessionExpiryVariant;
   /** "Thông Báo" unless the screen uses its own; empty text for the platform's untitled alert */
   title?: string;

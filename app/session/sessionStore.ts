@@ -1,7 +1,7 @@
 import type { AccountRecord } from './AuthContext';
 import { secureStorage } from '../platform/secureStorage';
 
-export const SESSION_KEYS = ['userToken', 'userID', 'userData'] as const;
+const SESSION_KEYS = ['userToken', 'userID', 'userData'] as const;
 
 /** A value that cannot be read counts as not stored. */
 export async function readStored(key: (typeof SESSION_KEYS)[number]): Promise<string | null> {

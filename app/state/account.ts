@@ -10,12 +10,12 @@ import { isSignedIn } from '../session/authState';
 export type { AccountInfo, AppMeta };
 
 /** `getAppMeta` read once. A `Logout` flag ends the session whatever the code says. */
-export async function fetchAppMeta(): Promise<AppMeta> {
+async function fetchAppMeta(): Promise<AppMeta> {
   return dataOrThrow(await readAppMeta(), decodeAppMeta, { anyLogoutEnds: true });
 }
 
 /** How soon an answer without a rate is asked again. */
-export const RATE_RETRY_MS = 15_000;
+const RATE_RETRY_MS = 15_000;
 
 export const appMetaQuery = (account: string) =>
   queryOptions({

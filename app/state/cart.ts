@@ -23,7 +23,7 @@ import { type CartData, emptyMetaShop, keepChoices, type MetaShop, shownGroups }
 
 export { EMPTY_CART_MESSAGE, serviceCartShops } from './serviceCartShops';
 
-export const UNREADABLE_LOCAL_CART = 'Không đọc được giỏ hàng đã lưu trên máy.';
+const UNREADABLE_LOCAL_CART = 'Không đọc được giỏ hàng đã lưu trên máy.';
 
 export interface UploadNotice {
   /** the names of the lines still on the phone */
@@ -46,7 +46,7 @@ let upload: Promise<UploadOutcome> | null = null;
  * starts while one runs waits for it rather than sending the lines again: the service adds up a
  * repeated line, so a second upload would double an order.
  */
-export function uploadLocalCartOnce(client: QueryClient, uid: string): Promise<UploadOutcome> {
+function uploadLocalCartOnce(client: QueryClient, uid: string): Promise<UploadOutcome> {
   if (upload) return upload;
   const observer = new MutationObserver<UploadOutcome, Error, string>(client, {
     mutationKey: ['cart', 'upload'],

@@ -42,7 +42,7 @@ import { checkQuantity } from '../rules/quantityRule';
 import { useAuth } from '../session/AuthContext';
 import { handleSessionExpiry } from '../session/sessionExpiry';
 
-export const STORAGE_REFUSED = 'Không lưu được vào bộ nhớ của máy.';
+const STORAGE_REFUSED = 'Không lưu được vào bộ nhớ của máy.';
 
 /** What a change did to the shown list, to put it back. */
 interface Applied {
@@ -179,7 +179,7 @@ function onLine(line: CartLine, make: (list: CartData, shop: number, at: number)
   };
 }
 
-export interface LineEditProps {
+interface LineEditProps {
   line: CartLine;
   shopId: unknown;
   signedIn: boolean;
@@ -254,7 +254,7 @@ export interface ShopService {
   expiryTitle: string;
 }
 
-export interface ShopEditProps {
+interface ShopEditProps {
   group: ShopGroup;
   indexKey: number;
   signedIn: boolean;

@@ -9,32 +9,18 @@ import {
   readAnswer,
   updateCart_ShopNote,
 } from '../api';
-import { LOCAL_CART_KEY, readLocalCart, withLocalCart } from './localCart';
 import { serviceCartShops } from './serviceCartShops';
+import { LOCAL_CART_KEY, readStoredCart, type StoredCart, withLocalCart } from './storedCart';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
+import { type CartQuantities, cartQuantities, lineFate } from '../rules/cartCheck';
 import { type CartLine, isRecord, type ShopGroup, text } from '../rules/cartModel';
-import { offerKey, withQuantity } from '../rules/priceSteps';
+import { lineKey } from '../rules/orderPress';
+import { withQuantity } from '../rules/priceSteps';
 import type { ProductRecord } from '../rules/ProductRecord';
 import { checkQuantity, wholeQuantity } from '../rules/quantityRule';
 
-export type StoredCart =
-  | { kind: 'none' }
-  /** a text that is not a JSON list: kept as it is, never replaced */
-  | { kind: 'unreadable' }
-  | { kind: 'list'; groups: unknown[] };
-
-export async function readStoredCart(): Promise<StoredCart> {
-  const stored = await readLocalCart();
-  if (stored === undefined) return { kind: 'unreadable' };
-  if (stored.text === null) return { kind: 'none' };
-  try {
-    const parsed: unknown = JSON.parse(stored.text);
-    return Array.isArray(parsed) ? { kind: 'list', groups: parsed } : { kind: 'unreadable' };
-  } catch {
-    return { kind: 'unreadable' };
-  }
-}
+export { readStoredCart, type StoredCart };
 
 /** Writes the guest's cart, after any write before it; false when the storage refused it. */
 export function writeStoredCart(list: readonly ShopGroup[]): Promise<boolean> {
@@ -52,7 +38,7 @@ async function writeNow(list: readonly ShopGroup[]): Promise<boolean> {
 }
 
 /** A stored line as the product record the add-to-cart form is built from. */
-export function uploadRecord(group: Record<string, unknown>, line: CartLine): ProductRecord {
+function uploadRecord(group: Record<string, unknown>, line: CartLine): ProductRecord {
   const field = (name: string) => line[name] as never;
   return {
     OrderTempID: '',
@@ -87,43 +73,9 @@ export interface UploadOutcome {
   cart?: Record<string, unknown>[];
 }
 
-/**
- * Where a stored line lands in the service's cart: the service adds an upload to a line of the same
- * item and variant, so this is how its pieces there are found.
- */
-export function serviceLineKey(line: Record<string, unknown>): string {
-  const variant = text(line.PropertyValue).replace(/;+$/, '');
-  return `${offerKey(line) ?? ''}|${variant}`;
-}
-
-/** The pieces of each item and variant in the service's cart. */
-export function piecesByLine(shops: readonly Record<string, unknown>[]): Map<string, number> {
-  const pieces = new Map<string, number>();
-  for (const shop of shops) {
-    if (!Array.isArray(shop.ListProduct)) continue;
-    for (const line of shop.ListProduct) {
-      if (!isRecord(line)) continue;
-      const quantity = wholeQuantity(line.Quantity) ?? 0;
-      const key = serviceLineKey(line);
-      pieces.set(key, (pieces.get(key) ?? 0) + quantity);
-    }
-  }
-  return pieces;
-}
-
-/**
- * Whether a line whose answer was lost reached the service: its item and variant hold at least the
- * pieces they held before plus the line's own.
- */
-export function lineWentThrough(
-  before: ReadonlyMap<string, number>,
-  after: ReadonlyMap<string, number>,
-  line: Record<string, unknown>,
-  quantity: number,
-): boolean {
-  const key = serviceLineKey(line);
-  return (after.get(key) ?? 0) >= (before.get(key) ?? 0) + quantity;
-}
+/** Whether a line whose answer was lost reached the service: its line there grew by its pieces. */
+const wentThrough = (before: CartQuantities, after: CartQuantities, line: CartLine, quantity: number) =>
+  lineFate(lineKey(line), quantity, before, after) === 'added';
 
 /**
  * A line sent once whose fate could not be read: the pieces its item and variant held in the
@@ -210,7 +162,7 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
   // What the service's cart holds before anything is sent: the measure of what a lost answer did.
   const first = await readCart(uid);
   if (!first.ok) return { kind: 'partly', left: leftNames(), stopped: first.outcome };
-  let before = piecesByLine(first.shops);
+  let before = cartQuantities(first.shops);
 
   const notes: ShopNote[] = [];
   let stopped: UploadOutcome['stopped'];
@@ -245,8 +197,8 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
       const unchecked = wholeQuantity(line[UNCHECKED]);
       if (unchecked !== undefined) {
         const { [UNCHECKED]: _mark, ...plain } = line;
-        const was = new Map([[serviceLineKey(line), unchecked]]);
-        if (lineWentThrough(was, before, line, quantity.quantity)) {
+        const was = new Map([[lineKey(line), unchecked]]);
+        if (wentThrough(was, before, line, quantity.quantity)) {
           taken();
           await save();
           continue;
@@ -261,7 +213,7 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
       if (outcome.kind === 'ok') {
         taken();
         if (outcome.data.lineId !== '') note.lineIds.push(outcome.data.lineId);
-        const key = serviceLineKey(sending);
+        const key = lineKey(sending);
         before = new Map(before).set(key, (before.get(key) ?? 0) + quantity.quantity);
         await save();
         continue;
@@ -272,12 +224,11 @@ async function uploadNow(uid: string): Promise<UploadOutcome> {
       // No answer: it may have gone through all the same. The cart is read before anything is told.
       const after = await readCart(uid);
       if (after.ok) {
-        if (lineWentThrough(before, piecesByLine(after.shops), sending, quantity.quantity)) taken();
+        if (wentThrough(before, cartQuantities(after.shops), sending, quantity.quantity)) taken();
         checked = after.shops;
       } else {
         const at = lines.indexOf(sending);
-        if (at >= 0)
-          lines.splice(at, 1, { ...sending, [UNCHECKED]: before.get(serviceLineKey(sending)) ?? 0 });
+        if (at >= 0) lines.splice(at, 1, { ...sending, [UNCHECKED]: before.get(lineKey(sending)) ?? 0 });
         changed = true;
       }
       await save();

@@ -3,15 +3,15 @@
  * the service's cart signed in) and the notifications not read yet. Both are queries of the cart
  * and notification kinds, so whatever refreshes a cart or the notifications refreshes them too.
  */
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { hashKey, type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { getCart, readCartAnswer } from '../api';
-import { type CartSnapshot, cartQuery } from './cart';
-import { readStoredCart } from './cartUpload';
-import { withLocalCart } from './localCart';
+import type { CartSnapshot } from './cart';
 import { notificationsQuery, unreadCount } from './notifications';
 import { accountKey, queryKeys } from './queryKeys';
-import { isRecord } from '../rules/cartModel';
+import { readStoredCart, withLocalCart } from './storedCart';
+import { isRecord } from '../rules/records';
 import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
 
@@ -40,7 +40,7 @@ async function countCartLines(uid: string | null): Promise<number> {
   return cartLines(cart.data);
 }
 
-export const cartLinesQuery = (account: string, uid: string | null) =>
+const cartLinesQuery = (account: string, uid: string | null) =>
   queryOptions({
     queryKey: [...queryKeys.cart(account), 'lines'] as const,
     queryFn: () => countCartLines(uid),
@@ -52,7 +52,7 @@ export const cartLinesQuery = (account: string, uid: string | null) =>
  * A customer's lines still on the phone from the guest's cart, waiting for the upload: they are the
  * customer's too, so the badge counts them. Read after any write to the stored cart running then.
  */
-export const waitingLinesQuery = (account: string) =>
+const waitingLinesQuery = (account: string) =>
   queryOptions({
     queryKey: [...queryKeys.cart(account), 'waiting'] as const,
     queryFn: async () => {
@@ -63,6 +63,24 @@ export const waitingLinesQuery = (account: string) =>
     retry: false,
   });
 
+/**
+ * The cart the cart screen holds, edited in place: read off the cache, never loaded here. Reading it
+ * without an observer of the cart's query keeps its loader (and the cart's rules) out of the start.
+ */
+function useShownCart(client: QueryClient, account: string) {
+  const queryKey = queryKeys.cart(account);
+  const hash = hashKey(queryKey);
+  const subscribe = useCallback(
+    (changed: () => void) =>
+      client.getQueryCache().subscribe((event) => {
+        if (event.query.queryHash === hash) changed();
+      }),
+    [client, hash],
+  );
+  const state = useSyncExternalStore(subscribe, () => client.getQueryCache().get(hash)?.state);
+  return { data: state?.data as CartSnapshot | undefined, dataUpdatedAt: state?.dataUpdatedAt ?? 0 };
+}
+
 /** The two numbers for the header; 0 while unknown. */
 export function useHeaderCounts(): { cartLines: number; unread: number } {
   const client = useQueryClient();
@@ -70,8 +88,7 @@ export function useHeaderCounts(): { cartLines: number; unread: number } {
   const signedIn = isSignedIn(state);
   const uid = signedIn ? (state.userID ?? '') : null;
   const account = accountKey(signedIn, state.userID);
-  // The cart the cart screen holds, edited in place; only read here, never loaded.
-  const shown = useQuery({ ...cartQuery(client, account, uid), enabled: false });
+  const shown = useShownCart(client, account);
   const counted = useQuery(cartLinesQuery(account, uid));
   const waiting = useQuery({ ...waitingLinesQuery(account), enabled: signedIn });
   // The list the notifications screen shows, counted: a notification opened there lowers it at once.
@@ -81,7 +98,7 @@ export function useHeaderCounts(): { cartLines: number; unread: number } {
     select: (data) => unreadCount(data.list, data.opened),
   });
 
-  const fromShown = shown.data as CartSnapshot | undefined;
+  const fromShown = shown.data;
   const newest =
     fromShown && (counted.data === undefined || shown.dataUpdatedAt >= counted.dataUpdatedAt)
       ? cartLines(fromShown.groups)

@@ -2,12 +2,13 @@
  * The guest's cart on the phone: a JSON list of shop groups under "userCart". The cart screen shows
  * and edits the same groups, and uploads them after sign-in.
  */
+import { LOCAL_CART_KEY, readLocalCart, withLocalCart } from './storedCart';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { mergeIntoCart } from '../rules/localCartModel';
 import type { ProductRecord } from '../rules/ProductRecord';
 
-export const LOCAL_CART_KEY = 'userCart';
+export { LOCAL_CART_KEY, readLocalCart, withLocalCart };
 
 export type AddOutcome =
   | { ok: true }
@@ -15,28 +16,6 @@ export type AddOutcome =
   | { ok: false; reason: 'unreadable' | 'storage' }
   /** the merged quantity breaks the quantity rule; nothing was stored */
   | { ok: false; reason: 'quantity'; message: string };
-
-/** Reads the stored cart: null when there is none, undefined when it cannot be read. */
-export async function readLocalCart(): Promise<{ text: string | null } | undefined> {
-  try {
-    return { text: await storage.getItem(LOCAL_CART_KEY) };
-  } catch (error) {
-    log.debug('read userCart fail:', error);
-    return undefined;
-  }
-}
-
-let queue: Promise<unknown> = Promise.resolve();
-
-/**
- * Runs the tasks that read and write "userCart" one after the other, so that two quick writes never
- * race (each reads what the one before it wrote).
- */
-export function withLocalCart<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task);
-  queue = run.catch(() => undefined);
-  return run;
-}
 
 /**
  * The refusal that adding these records (all lines of one press) would meet, worked out on a copy of

@@ -11,7 +11,7 @@ import { storage } from '../platform/storage';
 
 export type { Notification };
 
-export interface NotificationsData {
+interface NotificationsData {
   /** the service's list in its order ("102" with anything but a list is no notification) */
   list: Notification[];
   /** the notifications opened on this phone, by id */
@@ -19,7 +19,7 @@ export interface NotificationsData {
 }
 
 /** The notifications opened on this phone, by id: the service keeps no read mark the app can trust at once. */
-export const OPENED_NOTIFICATIONS_KEY = 'openedNotifications';
+const OPENED_NOTIFICATIONS_KEY = 'openedNotifications';
 // Enough for any list the service sends; the oldest fall off first.
 const MOST_OPENED_KEPT = 500;
 
@@ -27,7 +27,7 @@ function isRecord(value: unknown): value is Notification {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function notificationId(value: unknown): string | undefined {
+function notificationId(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
@@ -42,7 +42,7 @@ export function unreadCount(list: unknown, opened: ReadonlySet<string>): number 
   }).length;
 }
 
-export async function readOpenedNotifications(): Promise<Set<string>> {
+async function readOpenedNotifications(): Promise<Set<string>> {
   try {
     const parsed: unknown = JSON.parse((await storage.getItem(OPENED_NOTIFICATIONS_KEY)) ?? '[]');
     return new Set(Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === 'string') : []);
@@ -52,7 +52,7 @@ export async function readOpenedNotifications(): Promise<Set<string>> {
 }
 
 /** Keeps on the phone that a notification was opened; a storage failure only costs the bell. */
-export async function markNotificationOpened(notificationID: unknown): Promise<void> {
+async function markNotificationOpened(notificationID: unknown): Promise<void> {
   const id = notificationId(notificationID);
   if (id === undefined) return;
   const opened = [...(await readOpenedNotifications())].filter((known) => known !== id);
@@ -76,7 +76,7 @@ export const notificationsQuery = (account: string, uid: string) =>
   });
 
 /** The notifications changed on this phone or on the service: whoever shows them next reads them afresh. */
-export function invalidateNotifications(client: QueryClient): Promise<void> {
+function invalidateNotifications(client: QueryClient): Promise<void> {
   return client.invalidateQueries({ queryKey: ['notifications'], refetchType: 'none' });
 }
 

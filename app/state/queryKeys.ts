@@ -2,7 +2,7 @@
  * The keys of the server state the app caches. Each starts with its kind, then the account it
  * belongs to ("guest" without a session), so that one kind can be invalidated for everyone at once.
  */
-export type AccountKey = string;
+type AccountKey = string;
 
 export const accountKey = (signedIn: boolean, userID: string | null): AccountKey =>
   signedIn && userID ? userID : 'guest';

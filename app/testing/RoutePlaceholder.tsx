@@ -1,6 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme';
+
 /** Stands in for a screen that is not built yet: shows its route name. */
 export function RoutePlaceholder() {
   const route = useRoute();
@@ -12,5 +14,5 @@ export function RoutePlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

@@ -1,5 +1,11 @@
+import { colors } from './colors';
+
+export { colors, type Colors } from './colors';
+export { spacing, type Spacing } from './spacing';
+export { typography } from './typography';
+
 /** Colours of the drop-down select field. */
-export interface SelectFieldColors {
+interface SelectFieldColors {
   border: string;
   icon: string;
   placeholder: string;
@@ -9,12 +15,13 @@ export interface SelectFieldColors {
   activeBorder: string;
 }
 
+// The select field keeps the Material kit's look it was drawn in.
 export const selectFieldColors: SelectFieldColors = {
-  border: '#c1c1c1',
-  icon: '#c1c1c1',
-  placeholder: '#c1c1c1',
-  background: '#f7f7f7',
-  text: '#1c1b1f',
-  label: '#49454f',
-  activeBorder: '#f58138',
+  border: colors.palette.grey76,
+  icon: colors.palette.grey76,
+  placeholder: colors.palette.grey76,
+  background: colors.palette.grey97,
+  text: colors.palette.kitInk,
+  label: colors.palette.kitInkDim,
+  activeBorder: colors.palette.tangerine,
 };

@@ -32,7 +32,7 @@ function accountRecord(account: AccountRow, origin: string): Record<string, unkn
   };
 }
 
-function findAccountByName(db: DB, username: string): AccountRow | undefined {
+export function findAccountByName(db: DB, username: string): AccountRow | undefined {
   return db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE Username = ?').get(username);
 }
 
@@ -57,12 +57,12 @@ const PHONE = /^\+?[0-9 .-]{8,20}$/;
 
 const WRONG_SIGN_IN = 'Tên đăng nhập hoặc mật khẩu không đúng.';
 
-function tooManyFailures(waitMs: number): string {
+export function tooManyFailures(waitMs: number): string {
   return `Bạn đã nhập sai quá nhiều lần. Vui lòng thử lại sau ${Math.ceil(waitMs / 1000)} giây.`;
 }
 
 /** A name that strangers keep trying answers more slowly, for its owner too, but never refuses them. */
-function slowPath(ms: number): Promise<void> {
+export function slowPath(ms: number): Promise<void> {
   return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 }
 

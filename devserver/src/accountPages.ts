@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { findAccountByName, slowPath, tooManyFailures } from './accountOperations';
 import { escapeHtml, htmlDocument } from './htmlDocument';
 import type { DB } from './openDatabase';
 import { type AccountRow, findSession } from './operation';
 import { DUMMY_PASSWORD_HASH, digest, newSecret, verifyPassword } from './secrets';
 import type { SignInGuard } from './signInGuard';
 
-export const ACCOUNT_DELETION_PATH = '/xoa-tai-khoan.aspx';
-export const PRIVACY_POLICY_PATH = '/chinh-sach-bao-mat.aspx';
+const ACCOUNT_DELETION_PATH = '/xoa-tai-khoan.aspx';
+const PRIVACY_POLICY_PATH = '/chinh-sach-bao-mat.aspx';
 
 const FORM_MINUTES = 30;
 const TITLE = 'Xoá tài khoản';
@@ -56,6 +57,11 @@ function findForm(db: DB, token: string): FormRow | undefined {
        FROM deletion_forms WHERE TokenHash = ?`,
     )
     .get(digest(token));
+}
+
+/** A form that took a try is done: the page shown next carries a fresh one. */
+function burnForm(db: DB, id: number): void {
+  db.prepare("UPDATE deletion_forms SET UsedAt = datetime('now') WHERE ID = ?").run(id);
 }
 
 function liveSessionAccount(db: DB, sessionId: number): AccountRow | undefined {
@@ -199,20 +205,17 @@ export function registerAccountPages(app: FastifyInstance, db: DB, signInGuard: 
       );
     const password = bodyText(request, 'Password') ?? '';
     if (password === '' || username === '') {
-      db.prepare("UPDATE deletion_forms SET UsedAt = datetime('now') WHERE ID = ?").run(form.ID);
+      burnForm(db, form.ID);
       return again(
         username === '' ? 'Vui lòng nhập tên đăng nhập và mật khẩu.' : 'Vui lòng nhập mật khẩu.',
         'missing-password',
       );
     }
     const wait = signInGuard.waitMs(username, request.ip);
-    if (wait > 0) {
-      return again(
-        `Bạn đã nhập sai quá nhiều lần. Vui lòng thử lại sau ${Math.ceil(wait / 1000)} giây.`,
-        'too-many',
-      );
-    }
-    account ??= db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE Username = ?').get(username);
+    if (wait > 0) return again(tooManyFailures(wait), 'too-many');
+    // One more place to guess a password: it answers as slowly as the sign-in does.
+    await slowPath(signInGuard.slowPathMs(username));
+    account ??= findAccountByName(db, username);
     const matches = await verifyPassword(password, account?.PasswordHash ?? DUMMY_PASSWORD_HASH);
     // Read again: a double tap's first post may have finished while this one hashed.
     const now = findForm(db, bodyText(request, 'token') ?? '');
@@ -222,7 +225,7 @@ export function registerAccountPages(app: FastifyInstance, db: DB, signInGuard: 
     }
     if (!account || !matches) {
       signInGuard.recordFailure(username, request.ip);
-      db.prepare("UPDATE deletion_forms SET UsedAt = datetime('now') WHERE ID = ?").run(form.ID);
+      burnForm(db, form.ID);
       return again(
         form.SessionID !== null ? WRONG : 'Tên đăng nhập hoặc mật khẩu không đúng.',
         'wrong-password',

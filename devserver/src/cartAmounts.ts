@@ -1,7 +1,7 @@
 import { type Decimal, compare, fromWhole, groupThousands, multiply, parseDecimal } from './decimal';
 import { type Params, param, refuse } from './operation';
 
-export const MAX_QUANTITY = 999_999_999;
+const MAX_QUANTITY = 999_999_999;
 // Yuan. With the rate in the thousands, a line's dong amount stays an exact whole number in a double.
 export const MAX_PRICE = 1_000_000;
 const MAX_LINE_TOTAL = 1_000_000_000;

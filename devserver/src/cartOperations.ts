@@ -112,7 +112,7 @@ function priceOffer(db: DB, line: Pick<CartLineRow, 'OrderShopID' | 'ItemID' | '
   }
 }
 
-export const EMPTY_CART = 'Hiện tại không có sản phẩm nào trong giỏ hàng của bạn.';
+const EMPTY_CART = 'Hiện tại không có sản phẩm nào trong giỏ hàng của bạn.';
 
 function siteOf(params: Params): string {
   const given = (params.site ?? '').trim().toUpperCase();

@@ -26,7 +26,7 @@ function newestChange(entry: string): number {
 }
 
 /** The web build is out of date when any of its sources changed after its index page was written. */
-export function webBuildIsStale(distDir = path.join(REPO, 'dist')): boolean {
+function webBuildIsStale(distDir = path.join(REPO, 'dist')): boolean {
   const index = path.join(distDir, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;

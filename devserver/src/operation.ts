@@ -80,7 +80,7 @@ export interface AccountRow {
   Title: number;
 }
 
-export interface Session {
+interface Session {
   account: AccountRow;
   sessionId: number;
 }

@@ -108,7 +108,7 @@ function plain(text: string): (viewer: Viewer) => string {
     (viewer.kind === 'customer' ? '<div class="card customer">' : '<div class="card">') + `${text}</div>`;
 }
 
-export const portalPageList: PortalPage[] = [
+const portalPageList: PortalPage[] = [
   { path: '/home-app.aspx', title: 'Trang chủ', content: homeContent },
   { path: '/don-hang-app.aspx', title: 'Danh sách đơn hàng', content: ordersContent },
   { path: '/lich-su-giao-dich-app.aspx', title: 'Lịch sử giao dịch', content: walletContent },

@@ -10,11 +10,11 @@ export interface PriceStep {
   priceText: string;
 }
 
-export const MAX_PRICE_STEPS = 20;
+const MAX_PRICE_STEPS = 20;
 
 const STEP = /^(\d{1,9})-(\d{1,9}):(\d{1,7}(?:\.\d{1,4})?)$/;
 
-export const BAD_PRICE_STEPS =
+const BAD_PRICE_STEPS =
   `Bậc giá không hợp lệ: mỗi bậc có dạng "từ-đến:giá", các bậc cách nhau bởi "|", ` +
   `tối đa ${MAX_PRICE_STEPS} bậc, không bậc nào chồng lên bậc khác, số lượng từ 1, ` +
   `giá mỗi bậc lớn hơn 0 và không quá ${vietnameseNumber(MAX_PRICE)} tệ.`;
@@ -23,7 +23,7 @@ export const BAD_PRICE_STEPS =
  * 1688 quantity steps, "from-to:price" joined by "|". The app ends the text with one "|", and sends
  * "|" alone for an offer without steps. Undefined for anything else.
  */
-export function parsePriceSteps(text: string): PriceStep[] | undefined {
+function parsePriceSteps(text: string): PriceStep[] | undefined {
   const body = text.endsWith('|') ? text.slice(0, -1) : text;
   if (body === '') return [];
   const parts = body.split('|');

@@ -6,7 +6,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { WEB_SERVICE, refusal } from './webService';
 
 /** Longer addresses are answered 414; a long note in a query stays well within it. */
-export const MAX_URL_LENGTH = 16 * 1024;
+const MAX_URL_LENGTH = 16 * 1024;
 /** Node's own limit on the request line and headers together: above the longest address a browser
  * sends (2 MB in Chromium), so that any address of the app reaches the service, which hands it the
  * app, and any other gets its 414. */

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
  * writes into its page (each by its hash). Styles may be inline: the web build's view library and the
  * export's reset sheet write them. Frames are the service's own pages (portal, marketplace copies).
  */
-export function appShellPolicy(indexHtml: string): string {
+function appShellPolicy(indexHtml: string): string {
   const hashes = inlineScripts(indexHtml).map(
     (body) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`,
   );
@@ -29,7 +29,7 @@ export function appShellPolicy(indexHtml: string): string {
 }
 
 /** The bodies of the page's inline scripts (those without a src), as the browser hashes them. */
-export function inlineScripts(html: string): string[] {
+function inlineScripts(html: string): string[] {
   const bodies: string[] = [];
   const script = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
   for (let found = script.exec(html); found; found = script.exec(html)) {

@@ -3,7 +3,7 @@ import { hashPassword, newSecret } from './secrets';
 
 export const DEMO_USERNAME = 'demo';
 
-export interface SeedResult {
+interface SeedResult {
   /** the demo password when this start drew it: on a new database with none configured */
   drawnPassword?: string;
   created: boolean;

@@ -60,7 +60,7 @@ interface Failures {
 const MAX_TRACKED = 10_000;
 
 /** A map that forgets its oldest entries past a size, oldest meaning least recently set. */
-class BoundedMap<V> {
+export class BoundedMap<V> {
   private readonly entries = new Map<string, V>();
 
   get(key: string): V | undefined {

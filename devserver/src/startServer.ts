@@ -62,7 +62,7 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
 }
 
-export interface Timeouts {
+interface Timeouts {
   /** from the connection to the end of the request's headers */
   headersMs: number;
   /** from the connection to the end of the request's body */
@@ -112,8 +112,8 @@ async function registerStatic(
   marketplaceDirs: string[],
 ): Promise<void> {
   const indexFile = path.join(distDir, 'index.html');
-  const hasWebBuild = existsSync(indexFile);
   const shellPolicy = shellPolicyOf(indexFile);
+  const hasWebBuild = shellPolicy !== undefined;
   const isShell = (file: string) => /^index\.html(\.(br|gz))?$/.test(path.basename(file));
   const mpRoots = marketplaceDirs.filter(hasContent);
   if (mpRoots.length > 0) {

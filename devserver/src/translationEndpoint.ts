@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { networkOf } from './signInGuard';
+import { BoundedMap, networkOf } from './signInGuard';
 import { translateToVietnamese } from './vietnameseGlossary';
 
 export interface TranslationLimits {
@@ -12,11 +12,12 @@ export interface TranslationLimits {
 
 export const DEFAULT_TRANSLATION_LIMITS: TranslationLimits = { maxChars: 5000, charsPerMinute: 200_000 };
 
-const MAX_TRACKED = 10_000;
-
-/** Per client network, the characters it may still ask for: refilled at a steady rate, up to a minute's worth. */
-export class TranslationBudget {
-  private readonly left = new Map<string, { chars: number; at: number }>();
+/**
+ * Per client network, the characters it may still ask for: refilled at a steady rate, up to a minute's
+ * worth. A full bucket is the same as none, so the oldest entries may go when there are too many.
+ */
+class TranslationBudget {
+  private readonly left = new BoundedMap<{ chars: number; at: number }>();
 
   constructor(
     private readonly limits: TranslationLimits,
@@ -34,10 +35,7 @@ export class TranslationBudget {
       this.left.set(network, { chars: available, at: now });
       return false;
     }
-    this.left.delete(network);
     this.left.set(network, { chars: available - chars, at: now });
-    // A full bucket is the same as none: the oldest entries go first.
-    if (this.left.size > MAX_TRACKED) this.left.delete(this.left.keys().next().value as string);
     return true;
   }
 
@@ -94,7 +92,7 @@ const LONGEST = Math.max(...Object.keys(glossary).map((phrase) => phrase.split('
 const HAN = /\p{Script=Han}/u;
 
 /** Word by word, longest known phrase first; unknown words stay as they are. */
-export function translateToChinese(text: string): string {
+function translateToChinese(text: string): string {
   const words = text.normalize('NFC').trim().split(/\s+/).filter(Boolean);
   const out: string[] = [];
   for (let i = 0; i < words.length;) {

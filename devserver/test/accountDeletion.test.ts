@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 
 import { cartForm } from './cartForm';
 import { type Harness, registerCustomer, startHarness } from './serviceHarness';
@@ -30,18 +30,18 @@ async function customer(): Promise<Customer> {
 }
 
 /** The deletion page as the app opens it, and the one-time token of its form. */
-async function openForm(query: string): Promise<{ text: string; token: string | undefined }> {
-  const page = await h.raw('GET', `/xoa-tai-khoan.aspx${query}`);
+async function openForm(query: string, on = h): Promise<{ text: string; token: string | undefined }> {
+  const page = await on.raw('GET', `/xoa-tai-khoan.aspx${query}`);
   return { text: page.text, token: /name="token" value="([^"]+)"/.exec(page.text)?.[1] };
 }
 
 const sessionQuery = (who: Customer) => `?UID=${who.uid}&Key=${encodeURIComponent(who.key)}`;
 
-function confirm(fields: Record<string, string>, headers: Record<string, string> = {}) {
+function confirm(fields: Record<string, string>, headers: Record<string, string> = {}, on = h) {
   const body = Object.entries(fields)
     .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
     .join('&');
-  return h.raw('POST', '/xoa-tai-khoan.aspx', body, {
+  return on.raw('POST', '/xoa-tai-khoan.aspx', body, {
     'Content-Type': 'application/x-www-form-urlencoded',
     ...headers,
   });
@@ -246,5 +246,42 @@ describe('the account-deletion page', () => {
     const page = await h.raw('GET', '/chinh-sach-bao-mat.aspx');
     assert.equal(page.status, 200);
     assert.match(page.text, /<title>Chính sách bảo mật<\/title>/);
+  });
+});
+
+describe('a name that strangers keep trying', () => {
+  it('answers the deletion page as slowly as the sign-in, and still deletes with the right password', async () => {
+    // A wait no other timer of the service uses, so that its calls can be counted.
+    const slowPathMs = 37;
+    // A clock that stands still: the name's failures do not fade between the tries.
+    const g = await startHarness({
+      clock: () => Date.parse('2026-01-01T00:00:00Z'),
+      signInLimits: { nameFailures: 100, clientFailures: 100, nameCeiling: 3, slowPathMs },
+    });
+    const timers = mock.method(globalThis, 'setTimeout');
+    try {
+      const userName = 'xoa.cham';
+      const { uid } = await registerCustomer(g, userName, PASSWORD);
+      const slowWaits = () => timers.mock.calls.filter((call) => call.arguments[1] === slowPathMs).length;
+      const tryPassword = async (password: string) =>
+        (
+          await confirm(
+            { token: (await openForm('', g)).token!, UserName: userName, Password: password },
+            {},
+            g,
+          )
+        ).text;
+      for (let i = 0; i < 3; i++) assert.match(await tryPassword(`sai-${i}`), /id="wrong-password"/);
+      assert.equal(slowWaits(), 0);
+      assert.match(await tryPassword(PASSWORD), /id="account-deleted"/);
+      assert.equal(slowWaits(), 1);
+      assert.equal(
+        (g.server.db.prepare('SELECT COUNT(*) AS n FROM accounts WHERE ID = ?').get(uid) as { n: number }).n,
+        0,
+      );
+    } finally {
+      timers.mock.restore();
+      await g.stop();
+    }
   });
 });

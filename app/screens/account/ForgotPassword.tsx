@@ -17,6 +17,7 @@ import {
 import { BackBar } from '../../components/BackBar';
 import type { AuthScreenProps } from '../../navigation/types';
 import { useAuth } from '../../session/AuthContext';
+import { colors } from '../../theme';
 
 const SENT = 'Hệ thống đã gửi 1 email mới cho bạn, vui lòng kiểm tra email và thiết lập lại mật khẩu.';
 
@@ -69,5 +70,5 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
 }
 
 const styles = StyleSheet.create({
-  intro: { textAlign: 'center', fontSize: 14, color: '#fff', marginBottom: 16, lineHeight: 20 },
+  intro: { textAlign: 'center', fontSize: 14, color: colors.onColor, marginBottom: 16, lineHeight: 20 },
 });

@@ -1,6 +1,8 @@
 import type { TextInputProps } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors } from '../../theme';
+
 interface Props extends TextInputProps {
   label: string;
 }
@@ -21,7 +23,7 @@ export function FormRow({ label, style, ...input }: Props) {
 }
 
 /** The lightest grey that still reads on the fields' white. */
-export const placeholderGrey = '#767676';
+export const placeholderGrey = colors.textFaint;
 
 export const fieldStyle = StyleSheet.create({
   input: {
@@ -29,15 +31,15 @@ export const fieldStyle = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c1c1c1',
-    backgroundColor: 'rgba(255,255,255,0.92)',
-    color: '#222',
+    borderColor: colors.palette.grey76,
+    backgroundColor: colors.surfaceFrost,
+    color: colors.text,
     fontSize: 15,
   },
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  label: { width: 100, fontSize: 14, color: '#fff', fontWeight: 'bold' },
+  label: { width: 100, fontSize: 14, color: colors.onColor, fontWeight: 'bold' },
   input: { ...fieldStyle.input, flex: 1 },
 });

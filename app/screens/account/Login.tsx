@@ -13,6 +13,7 @@ import { openRoute } from '../../navigation/openRoute';
 import type { AuthScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
+import { colors } from '../../theme';
 
 export default function Login({ navigation }: AuthScreenProps<'Login'>) {
   const { signIn } = useAuth();
@@ -104,7 +105,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 6 },
-  forgotText: { color: '#fff', fontSize: 14 },
+  forgotText: { color: colors.onColor, fontSize: 14 },
   register: { alignSelf: 'center', marginTop: 18, padding: 8 },
-  registerText: { color: '#fff', fontSize: 15, fontWeight: 'bold', textTransform: 'uppercase' },
+  registerText: { color: colors.onColor, fontSize: 15, fontWeight: 'bold', textTransform: 'uppercase' },
 });

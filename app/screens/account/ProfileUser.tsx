@@ -11,13 +11,14 @@ import { decorative } from '../../components/decorative';
 import FontAwesome from '../../components/FontAwesome';
 import { LoadFailure } from '../../components/LoadFailure';
 import { WaitingSpinner } from '../../components/WaitingSpinner';
-import { accountDeletionURL, color } from '../../config';
+import { accountDeletionURL } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { linkForm } from '../../rules/homeQuery';
 import { useAuth } from '../../session/AuthContext';
 import { appMetaQuery, useAccountKey } from '../../state/account';
+import { colors } from '../../theme';
 
 type Profile = Record<string, unknown>;
 
@@ -113,7 +114,7 @@ export default function ProfileUser({ navigation }: HomeScreenProps<'ProfileUser
       {query.isFetching && !refreshing ? (
         <WaitingSpinner
           size="large"
-          color={color.primary}
+          color={colors.primary}
           tone="onDark"
           testID="profile-loading"
           accessibilityLabel="Đang tải thông tin tài khoản"
@@ -161,7 +162,7 @@ export default function ProfileUser({ navigation }: HomeScreenProps<'ProfileUser
         testID="profile-change-password"
       >
         <Text style={styles.changePasswordText}>Đổi mật khẩu </Text>
-        <FontAwesome name="angle-right" size={20} color={color.dark} {...decorative} />
+        <FontAwesome name="angle-right" size={20} color={colors.dark} {...decorative} />
       </Pressable>
       <Pressable
         style={styles.changePassword}
@@ -174,7 +175,7 @@ export default function ProfileUser({ navigation }: HomeScreenProps<'ProfileUser
         testID="profile-delete-account"
       >
         <Text style={styles.deleteText}>Xoá tài khoản </Text>
-        <FontAwesome name="angle-right" size={20} color={color.dark} {...decorative} />
+        <FontAwesome name="angle-right" size={20} color={colors.dark} {...decorative} />
       </Pressable>
     </AccountScreenFrame>
   );
@@ -190,9 +191,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 46,
     borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: colors.surfaceFrost,
   },
-  changePasswordText: { fontSize: 15, color: color.dark },
+  changePasswordText: { fontSize: 15, color: colors.dark },
   // Dark red on the light row: a way out, not a main action.
-  deleteText: { fontSize: 15, color: '#b3261e' },
+  deleteText: { fontSize: 15, color: colors.error },
 });

@@ -25,6 +25,7 @@ import { privacyPolicyURL } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
+import { colors } from '../../theme';
 
 interface Row {
   label: string;
@@ -131,7 +132,7 @@ export default function Register() {
       ))}
       <SubmitButton label="ĐĂNG KÝ" busy={busy} onPress={_onPressRegister} testID="register-submit" />
       <PrivacyPolicyLink
-        textColor="#fff"
+        textColor={colors.onColor}
         onPress={() => openRoute(navigation, 'WebPage', { targetUrl: privacyPolicyURL })}
       />
     </AccountScreenFrame>

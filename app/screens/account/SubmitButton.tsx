@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { SlowNetworkNote } from '../../components/WaitingSpinner';
-import { color } from '../../config';
+import { colors } from '../../theme';
 
 interface Props {
   label: string;
@@ -26,7 +26,7 @@ export function SubmitButton({ label, busy, onPress, testID }: Props) {
         testID={testID}
       >
         {busy ? (
-          <ActivityIndicator color="#fff" testID={`${testID}-busy`} />
+          <ActivityIndicator color={colors.onColor} testID={`${testID}-busy`} />
         ) : (
           <Text style={styles.label}>{label}</Text>
         )}
@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: color.primary,
+    backgroundColor: colors.primary,
   },
   // White on the primary colour reads only as large text: bold and at least 18.7 units.
-  label: { color: '#fff', fontSize: 19, fontWeight: 'bold' },
+  label: { color: colors.onColor, fontSize: 19, fontWeight: 'bold' },
 });

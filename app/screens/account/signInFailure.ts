@@ -1,7 +1,7 @@
 import { classify, REFUSED_WITHOUT_REASON } from '../../api';
 
-export const LOGIN_FAILED_MESSAGE = 'Đăng nhập thất bại, vui lòng kiểm tra lại tên đăng nhập và mật khẩu';
-export const NO_CONNECTION_MESSAGE =
+const LOGIN_FAILED_MESSAGE = 'Đăng nhập thất bại, vui lòng kiểm tra lại tên đăng nhập và mật khẩu';
+const NO_CONNECTION_MESSAGE =
   'Kết nối máy chủ thất bại vui lòng kiểm tra lại internet, nếu internet bình thường vui lòng liên hệ nhà cung cấp để được hỗ trợ';
 
 /**

@@ -3,9 +3,9 @@ import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from '
 
 import { usePasteAndOpen } from './usePasteAndOpen';
 import FontAwesome from '../../components/FontAwesome';
-import { color } from '../../config';
 import { clipboard } from '../../platform/clipboard';
 import { copiedLinkOffer, initialCopiedLinkState } from '../../rules/copiedLinkOffer';
+import { colors } from '../../theme';
 
 /** A slim banner, when the app comes to the front with text copied, that offers to open it. */
 export function CopiedLinkBanner() {
@@ -41,7 +41,7 @@ export function CopiedLinkBanner() {
         accessibilityRole="button"
         accessibilityLabel="Mở link sản phẩm đã sao chép"
       >
-        {reading ? <ActivityIndicator size="small" color="#fff" /> : null}
+        {reading ? <ActivityIndicator size="small" color={colors.onColor} /> : null}
         <Text style={styles.text}>Mở link sản phẩm đã sao chép</Text>
       </Pressable>
       <Pressable
@@ -51,7 +51,7 @@ export function CopiedLinkBanner() {
         accessibilityRole="button"
         accessibilityLabel="Đóng"
       >
-        <FontAwesome name="times" size={16} color="#fff" />
+        <FontAwesome name="times" size={16} color={colors.onColor} />
       </Pressable>
     </View>
   );
@@ -67,9 +67,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 8,
-    backgroundColor: color.dark,
+    backgroundColor: colors.dark,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
   },
-  text: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+  text: { color: colors.onColor, fontSize: 14, fontWeight: 'bold' },
   close: { width: 44, minHeight: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

@@ -27,6 +27,7 @@ import { portalPageMayLoad, WEB_ORIGINS } from '../../rules/webViewLoads';
 import { useAuth } from '../../session/AuthContext';
 import { lastOrdering, rememberOrdering } from '../../session/orderingMemory';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
+import { colors } from '../../theme';
 
 /** Whether a configuration answer offers ordering; null when it gives no data record. */
 function orderingIn(result: unknown): boolean | null {
@@ -189,7 +190,7 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   buttons: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 2 },
   paste: { paddingHorizontal: 8, paddingBottom: 2 },
   button: { width: '100%', aspectRatio: 6, marginBottom: 4, borderRadius: 8, overflow: 'hidden' },

@@ -16,9 +16,10 @@ import {
 import { portalPageMayLoad, WEB_ORIGINS } from '../../rules/webViewLoads';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
+import { colors } from '../../theme';
 
 /** What the screen needs of its navigator: it also serves the guest's stack over the drawer. */
-export interface PageScreenProps {
+interface PageScreenProps {
   navigation: { goBack: () => void; dispatch: Parameters<typeof openRoute>[0]['dispatch'] };
   route: { params: HomeParamList['DashboardDetail'] };
 }
@@ -79,5 +80,5 @@ export function PageScreen({ navigation, route }: PageScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

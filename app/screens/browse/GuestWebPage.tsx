@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PageScreen } from './DashboardDetail';
 import { BackBar } from '../../components/BackBar';
 import type { NotLoginScreenProps } from '../../navigation/types';
+import { colors } from '../../theme';
 
 /**
  * The page screen over the guest's account screens (the privacy policy from the registration form):
@@ -21,7 +22,7 @@ export default function GuestWebPage({ navigation, route }: NotLoginScreenProps<
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   // The back bar's primary colour on the dark ground of the account screens.
-  bar: { backgroundColor: '#111' },
+  bar: { backgroundColor: colors.palette.grey7 },
 });

@@ -8,6 +8,9 @@ import { openRoute } from '../../navigation/openRoute';
 import type { MarketplaceTitle } from '../../navigation/types';
 import { preloadFrame } from '../../platform/framePreload';
 
+// The product page's web view names its frame so (see WebView.web.tsx).
+const PAGE_LABEL = 'Trang web';
+
 interface Marketplace {
   key: MarketplaceKey;
   title: MarketplaceTitle;
@@ -37,7 +40,7 @@ const marketplaces: readonly Marketplace[] = [
   },
 ];
 
-export interface MarketplaceButtonsProps {
+interface MarketplaceButtonsProps {
   navigation: Parameters<typeof openRoute>[0];
   buttonStyle: StyleProp<ViewStyle>;
   /** "contain" shows the whole picture; "cover" fills a lower button with the picture's middle band */
@@ -52,9 +55,15 @@ export function MarketplaceButtons({ navigation, buttonStyle, resizeMode }: Mark
       onPress={() => {
         const urls = webViewURLs[marketplace.key];
         // The marketplace's page starts loading before the screen that shows it is drawn, and the
-        // screen is drawn in slices that leave the page its turns meanwhile.
-        preloadFrame(urls.targetUrl);
-        startTransition(() => openRoute(navigation, 'WebviewDetail', { ...urls, title: marketplace.title }));
+        // screen is drawn in slices that leave the page its turns.
+        preloadFrame(
+          urls.targetUrl,
+          () =>
+            startTransition(() =>
+              openRoute(navigation, 'WebviewDetail', { ...urls, title: marketplace.title }),
+            ),
+          { label: PAGE_LABEL, testID: 'product-webview-frame' },
+        );
       }}
       style={buttonStyle}
       testID={`marketplace-${marketplace.key}`}

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ClosableModal } from '../../components/ClosableModal';
+import { colors } from '../../theme';
 
-export interface NoteButtonProps {
+interface NoteButtonProps {
   note: string;
   onChangeNote: (note: string) => void;
   style?: object;
@@ -47,7 +48,7 @@ export function NoteButton({ note, onChangeNote, style, textStyle }: NoteButtonP
             value={note}
             onChangeText={onChangeNote}
             placeholder="Ghi chú...."
-            placeholderTextColor="#999"
+            placeholderTextColor={colors.placeholder}
             multiline
             style={styles.input}
             testID="note-input"
@@ -62,15 +63,15 @@ export function NoteButton({ note, onChangeNote, style, textStyle }: NoteButtonP
 const styles = StyleSheet.create({
   // No margin of its own, so the dialog's 80 % is of the screen.
   modal: { margin: 0, alignItems: 'center' },
-  dialog: { width: '80%', backgroundColor: '#fff', borderRadius: 6, padding: 16 },
-  title: { fontSize: 16, fontWeight: 'bold', marginBottom: 12, color: '#222' },
+  dialog: { width: '80%', backgroundColor: colors.surface, borderRadius: 6, padding: 16 },
+  title: { fontSize: 16, fontWeight: 'bold', marginBottom: 12, color: colors.text },
   input: {
     minHeight: 100,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.border,
     borderRadius: 4,
     padding: 8,
     textAlignVertical: 'top',
-    color: '#222',
+    color: colors.text,
   },
 });

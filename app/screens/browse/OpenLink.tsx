@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WaitingSpinner } from '../../components/WaitingSpinner';
-import { color } from '../../config';
 import { openMarketplaceText } from '../../navigation/openMarketplaceText';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
+import { colors } from '../../theme';
 
 /** The app's own link ("open?link=<text>"): gives its place to the product page, or says why not. */
 export default function OpenLink({ navigation, route }: HomeScreenProps<'OpenLink'>) {
@@ -16,11 +16,11 @@ export default function OpenLink({ navigation, route }: HomeScreenProps<'OpenLin
   }, [navigation, link]);
   return (
     <View style={styles.box} testID="screen-OpenLink">
-      <WaitingSpinner size="large" color={color.primary} />
+      <WaitingSpinner size="large" color={colors.primary} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { usePasteAndOpen } from './usePasteAndOpen';
-import { color } from '../../config';
+import { colors } from '../../theme';
 
 /** "Dán link sản phẩm": opens the product of a link copied in another app. */
 export function PasteLinkButton() {
@@ -17,7 +17,7 @@ export function PasteLinkButton() {
       accessibilityState={{ busy: reading, disabled: reading }}
     >
       {reading ? (
-        <ActivityIndicator size="small" color="#fff" testID="paste-link-busy" />
+        <ActivityIndicator size="small" color={colors.onColor} testID="paste-link-busy" />
       ) : (
         <Text style={styles.text}>Dán link sản phẩm</Text>
       )}
@@ -31,8 +31,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: color.dark,
+    backgroundColor: colors.dark,
     marginBottom: 4,
   },
-  text: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+  text: { color: colors.onColor, fontWeight: 'bold', fontSize: 14 },
 });

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-export interface SelectableInputProps extends TextInputProps {
+import { colors } from '../../theme';
+
+interface SelectableInputProps extends TextInputProps {
   /** on iOS, select the whole text 100 ms after gaining focus (iOS ignores selectTextOnFocus at times) */
   isSelectionOnTouch?: boolean;
 }
@@ -23,7 +25,7 @@ export function SelectableInput({
     <TextInput
       autoCapitalize="none"
       autoCorrect={false}
-      placeholderTextColor="#999"
+      placeholderTextColor={colors.placeholder}
       {...props}
       selection={selection}
       style={[styles.field, style, focused && styles.focused]}
@@ -55,8 +57,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 0,
     borderRadius: 4,
-    backgroundColor: '#fff',
-    color: '#222',
+    backgroundColor: colors.surface,
+    color: colors.text,
     fontSize: 14,
   },
   focused: { width: '60%', flexGrow: 1 },

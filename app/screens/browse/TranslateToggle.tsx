@@ -1,6 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-export interface TranslateToggleProps {
+import { colors } from '../../theme';
+
+interface TranslateToggleProps {
   on: boolean;
   busy: boolean;
   onPress: () => void;
@@ -19,7 +21,11 @@ export function TranslateToggle({ on, busy, onPress }: TranslateToggleProps) {
       aria-busy={busy}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={on ? '#fff' : '#b3172c'} testID="product-translate-busy" />
+        <ActivityIndicator
+          size="small"
+          color={on ? colors.onColor : colors.palette.cardinal}
+          testID="product-translate-busy"
+        />
       ) : null}
       <Text style={[styles.text, on && styles.onText]}>Dịch</Text>
     </Pressable>
@@ -37,10 +43,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 2,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   // White on this red keeps 13-unit bold text readable (contrast above 4.5:1).
-  on: { backgroundColor: '#b3172c' },
-  text: { color: '#b3172c', fontWeight: 'bold', fontSize: 13 },
-  onText: { color: '#fff' },
+  on: { backgroundColor: colors.palette.cardinal },
+  text: { color: colors.palette.cardinal, fontWeight: 'bold', fontSize: 13 },
+  onText: { color: colors.onColor },
 });

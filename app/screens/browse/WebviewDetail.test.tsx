@@ -951,6 +951,49 @@ describe('an add whose answer is lost', () => {
   });
 });
 
+describe("the service's cart read ahead of a press", () => {
+  const cartWith = (Quantity: number) =>
+    Quantity === 0
+      ? json({ Code: '101', Message: 'Hiện tại không có sản phẩm nào trong giỏ hàng của bạn.' })
+      : json({
+          Code: '102',
+          ListOrderShop: [
+            { OrderShopID: 3, ListProduct: [{ productId: '6001', PropertyValue: 'b;m', Quantity }] },
+          ],
+        });
+  const pathsSince = (from: number) => service.requests.slice(from).map((r) => r.path.split('/').pop());
+
+  it('is read once the product page shows, so a press sends its line without reading it first', async () => {
+    await openPage('taobao', { signedIn: true });
+    await waitFor(() => expect(pathsSince(0)).toContain('GetAllCart'));
+    const from = service.requests.length;
+    await capture(taobao());
+    await screen.findByTestId('added-dialog');
+    expect(pathsSince(from).filter((name) => name === 'GetAllCart' || name === 'AddToCart')[0]).toBe(
+      'AddToCart',
+    );
+  });
+
+  it('after an add, a lost answer is checked against the cart as the add left it, not as first read', async () => {
+    // The service holds `pieces`; the lost add takes nothing.
+    let pieces = 0;
+    cartReply = () => cartWith(pieces);
+    addReply = () => {
+      pieces += 1;
+      return json({ Code: '102' });
+    };
+    await openPage('taobao', { signedIn: true });
+    await capture(taobao());
+    await screen.findByTestId('added-dialog');
+    await settle();
+    addReply = () => ({ status: 502, body: 'Bad gateway' });
+    await capture(taobao());
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    expect(alerts()).toEqual([['Thông Báo', 'Máy chủ trả về lỗi 502.']]);
+    expect(pieces).toBe(1);
+  });
+});
+
 describe('page messages are outside input', () => {
   it('a message from a page that is not a product page is ignored', async () => {
     await openPage('taobao', { url: m.config.webViewURLs.taobao.targetUrl });

@@ -10,11 +10,12 @@ import FontAwesome from '../../components/FontAwesome';
 import { LoadFailure } from '../../components/LoadFailure';
 import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
-import { color } from '../../config';
-import { openRouteFromOutside } from '../../navigation/navigationRef';
+import { openCartFromDialog } from '../../navigation/navigationRef';
 import type { HomeScreenProps } from '../../navigation/types';
 import { Utils } from '../../rules/Utils';
 import { productPageMayLoad, WEB_ORIGINS } from '../../rules/webViewLoads';
+import { useRate } from '../../state/account';
+import { colors } from '../../theme';
 
 /** The chosen price in yuan and dong above the order bar, or what is still to choose. */
 function ChoosingPriceRow({ price, soldOut, notice }: BarPrice) {
@@ -48,7 +49,7 @@ function ChoosingPriceRow({ price, soldOut, notice }: BarPrice) {
   );
 }
 
-export const PAGE_NOT_LOADED =
+const PAGE_NOT_LOADED =
   'Không tải được trang này: mạng không ổn định hoặc đã mất kết nối. Trang sẽ tự tải lại khi có mạng.';
 
 const renderNoError = () => <View style={styles.noError} />;
@@ -56,6 +57,7 @@ const renderNoError = () => <View style={styles.noError} />;
 /** A marketplace's mobile site, with search in Vietnamese and, on product pages, the order bar. */
 export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'>) {
   const { webView, translation, loadFailure, ...page } = useWebviewDetail(route.params);
+  const rate = useRate();
 
   return (
     <View style={styles.screen} testID="screen-WebviewDetail">
@@ -71,7 +73,7 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
             accessibilityRole="button"
             accessibilityLabel="Trang trước"
           >
-            <FontAwesome name="angle-left" size={24} color="#fff" />
+            <FontAwesome name="angle-left" size={24} color={colors.onColor} />
           </Pressable>
         ) : null}
         <SelectableInput
@@ -105,9 +107,9 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
           accessibilityState={{ busy: page.searching }}
         >
           {page.searching ? (
-            <ActivityIndicator size="small" color="#fff" testID="product-search-busy" />
+            <ActivityIndicator size="small" color={colors.onColor} testID="product-search-busy" />
           ) : (
-            <FontAwesome name="search" size={16} color="#fff" />
+            <FontAwesome name="search" size={16} color={colors.onColor} />
           )}
         </Pressable>
         <TranslateToggle
@@ -181,7 +183,8 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
               isShowCart={page.dialogShown}
               setisShowCart={page.closeDialog}
               data={page.lastAdded}
-              onOpenCart={openCart}
+              onOpenCart={openCartFromDialog}
+              rate={rate}
             />
           ) : null}
         </View>
@@ -190,22 +193,20 @@ export default function WebviewDetail({ route }: HomeScreenProps<'WebviewDetail'
   );
 }
 
-const openCart = () => openRouteFromOutside('CartScreen', { screen: 'CartList', params: { from: 'modal' } });
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
   // Over the page, which may still show the browser's own words.
-  failure: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#fff' },
-  noError: { flex: 1, backgroundColor: '#fff' },
-  progressTrack: { backgroundColor: color.headerBackgroundColor },
+  failure: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.background },
+  noError: { flex: 1, backgroundColor: colors.background },
+  progressTrack: { backgroundColor: colors.header },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,
-    backgroundColor: color.headerBackgroundColor,
+    backgroundColor: colors.header,
   },
   // The drawn angle stays small; the press area is a fingertip's 44 units.
   pageBack: { width: 44, height: 44, marginLeft: -8, alignItems: 'center', justifyContent: 'center' },
@@ -217,16 +218,16 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: color.primary,
+    backgroundColor: colors.primary,
   },
   bar: { flexDirection: 'row', height: 48 },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  props: { backgroundColor: color.dark },
+  props: { backgroundColor: colors.dark },
   // Shades that keep white 13-unit text readable (contrast 4.5:1 and more).
-  noteButton: { backgroundColor: '#a35200' },
-  order: { backgroundColor: '#d12f45' },
+  noteButton: { backgroundColor: colors.palette.rust },
+  order: { backgroundColor: colors.palette.crimson },
   // Drawn as out of use; a press still gets the page's out-of-stock alert.
-  orderSoldOut: { backgroundColor: '#767676' },
+  orderSoldOut: { backgroundColor: colors.disabled },
   priceRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -234,16 +235,16 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
+    borderTopColor: colors.separator,
   },
-  priceUnit: { flexShrink: 1, fontSize: 14, color: '#333' },
-  priceTotal: { fontSize: 15, fontWeight: 'bold', color: '#b3261e' },
-  pricePlaceholder: { flex: 1, fontSize: 13, color: '#555', textAlign: 'center' },
-  soldOut: { flex: 1, fontSize: 14, color: '#b3261e', textAlign: 'center', fontWeight: 'bold' },
+  priceUnit: { flexShrink: 1, fontSize: 14, color: colors.textBody },
+  priceTotal: { fontSize: 15, fontWeight: 'bold', color: colors.error },
+  pricePlaceholder: { flex: 1, fontSize: 13, color: colors.textDim, textAlign: 'center' },
+  soldOut: { flex: 1, fontSize: 14, color: colors.error, textAlign: 'center', fontWeight: 'bold' },
   barText: {
-    color: '#fff',
+    color: colors.onColor,
     fontWeight: 'bold',
     fontSize: 13,
     textTransform: 'uppercase',

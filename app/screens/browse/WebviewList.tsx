@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { MarketplaceButtons } from './MarketplaceButtons';
 import type { HomeScreenProps } from '../../navigation/types';
+import { colors } from '../../theme';
 
 /** The three marketplaces, each opening the product page at its first page. */
 export default function WebviewList({ navigation }: HomeScreenProps<'WebviewList'>) {
@@ -13,7 +14,7 @@ export default function WebviewList({ navigation }: HomeScreenProps<'WebviewList
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { margin: 10 },
   button: { width: '100%', aspectRatio: 3.2, marginBottom: 10, borderRadius: 8, overflow: 'hidden' },
 });

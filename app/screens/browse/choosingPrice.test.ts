@@ -135,13 +135,13 @@ describe('the price while choosing', () => {
     expect(barPriceFrom(report, page, 3650)).toEqual({ soldOut: false, notice });
   });
 
-  it.each<[string, unknown]>([
-    ['Taobao, just the stock', item({ quantity: '35' })],
-    ['Taobao, a stock the page does not tell', item({ quantity: '500', stock: '' })],
-    ['1688, a row at its stock', offer([{ price: '', quantity: '25', stock: '25' }])],
-    ['1688, exactly the minimum', offer([{ price: '', quantity: '3' }])],
-  ])('%s: priced', (_case, report) => {
-    expect(barPriceFrom(report, page, 3650).price).toBeDefined();
+  it.each<[string, unknown, number, string]>([
+    ['Taobao, just the stock', item({ quantity: '35' }), 35, '≈ 4,535,125 vnđ'],
+    ['Taobao, a stock the page does not tell', item({ quantity: '500', stock: '' }), 500, '≈ 64,787,500 vnđ'],
+    ['1688, a row at its stock', offer([{ price: '', quantity: '25', stock: '25' }]), 25, '≈ 1,441,750 vnđ'],
+    ['1688, exactly the minimum', offer([{ price: '', quantity: '3' }]), 3, '≈ 183,960 vnđ'],
+  ])('%s: priced', (_case, report, quantity, total) => {
+    expect(barPriceFrom(report, page, 3650).price).toMatchObject({ quantity, total });
   });
 
   it('an anchor on the address is still the same page', () => {

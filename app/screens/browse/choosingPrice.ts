@@ -9,7 +9,7 @@ import { Utils } from '../../rules/Utils';
 
 export const PRICE_PLACEHOLDER = 'Chọn mẫu mã và số lượng để xem giá (vnđ)';
 
-export interface ChoosingPrice {
+interface ChoosingPrice {
   /** "¥ 109.00 ≈ 397,850 vnđ"; absent when the chosen lines differ in price */
   unit?: string;
   quantity: number;

@@ -7,9 +7,9 @@
 export const TRANSLATE_CHOICE_KEY = 'translatePage';
 
 /** Most texts one page message may ask for; the page's translator sends far fewer. */
-export const TEXTS_PER_REQUEST = 200;
+const TEXTS_PER_REQUEST = 200;
 
-export interface TranslationRequest {
+interface TranslationRequest {
   batch: string;
   texts: string[];
 }

@@ -22,8 +22,8 @@ import { type ProductRecord } from '../../rules/ProductRecord';
 import { checkQuantity } from '../../rules/quantityRule';
 import { Utils, type CapturedProduct, type SelectedSKU } from '../../rules/Utils';
 
-export const OUT_OF_STOCK = 'Sản phẩm này đã hết hàng.';
-export const CHOOSE_ALL_VARIANTS =
+const OUT_OF_STOCK = 'Sản phẩm này đã hết hàng.';
+const CHOOSE_ALL_VARIANTS =
   'Vui lòng chọn đủ các thuộc tính sản phẩm(mẫu mã, kích cỡ, màu sắc, số lượng,...)';
 export const NOTHING_CHOSEN = 'Bạn chưa chọn sản phẩm';
 export const tooFewPieces = (minimum: string): string =>
@@ -123,7 +123,7 @@ export function readPageMessage(text: unknown): PageMessage | undefined {
   return { action: 'other', name: action };
 }
 
-export type Decision =
+type Decision =
   /** nothing to say and nothing to add */
   | { kind: 'ignore' }
   | { kind: 'alert'; message: string }
@@ -170,7 +170,7 @@ function providerOf(meta: Fields): { id?: string; name?: string } {
 }
 
 /** Taobao and Tmall: stock, then every variant group chosen, then the record. */
-export function checkTaobao(data: unknown, note: string): Decision {
+function checkTaobao(data: unknown, note: string): Decision {
   if (!isRecord(data) || !isRecord(data.productMeta) || !isRecord(data.productSKU)) return ignore;
   const meta = data.productMeta;
   const sku = data.productSKU;

@@ -1,12 +1,9 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { startTransition, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { addToServerCart, serverCartQuantities } from './addToServerCart';
 import { decide, orderScriptsFor, type PageMessage } from './productPageRules';
 import { useMounted } from '../../components/useMounted';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import { type CartQuantities, lineFate } from '../../rules/cartCheck';
 import {
   initialPress,
   isBusy,
@@ -15,31 +12,19 @@ import {
   type PressEvent,
   type PressLine,
 } from '../../rules/orderPress';
-import type { ProductRecord } from '../../rules/ProductRecord';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
-import { invalidateCarts } from '../../state/cart';
-import { addProductAsync, mergeRefusal, type AddOutcome } from '../../state/localCart';
-
-/** Why a guest's product did not reach the cart on the phone. */
-export function localAddFailure(outcome: Extract<AddOutcome, { ok: false }>): string {
-  if (outcome.reason === 'quantity') return outcome.message;
-  return outcome.reason === 'unreadable'
-    ? 'Không thể thêm sản phẩm vào giỏ hàng: giỏ hàng đã lưu trên máy không đọc được.'
-    : 'Không thể thêm sản phẩm vào giỏ hàng: không lưu được vào bộ nhớ của máy.';
-}
+import { type AddResult, useCartAdds } from '../../state/orderPress';
+import { accountKey } from '../../state/queryKeys';
 
 type CaptureMessage = Extract<PageMessage, { action: 'GET_PRODUCT_PROPS_TB' | 'GET_PRODUCT_PROPS_1688' }>;
-
-const quantityOf = (record: ProductRecord): number => {
-  const number = Number(record.Quantity);
-  return Number.isSafeInteger(number) && number > 0 ? number : 0;
-};
 
 interface PressInputs {
   /** the page's own address, and whether it is a product page, as the web view last reported */
   shownAddress: RefObject<string>;
   onProductPage: RefObject<boolean>;
+  /** drawn as a product page: a customer's cart is read ahead for the press */
+  productPage: boolean;
   inject: (script: string | undefined) => void;
   /** scripts that read the page, wrapped for a translated page */
   aroundCapture: (scripts: string[]) => string[];
@@ -47,20 +32,22 @@ interface PressInputs {
 }
 
 /** "Đặt hàng" carried out: the press machine decides, this hook injects, sends, reads and tells. */
-export function useOrderPress({ shownAddress, onProductPage, inject, aroundCapture, note }: PressInputs) {
+export function useOrderPress({
+  shownAddress,
+  onProductPage,
+  productPage,
+  inject,
+  aroundCapture,
+  note,
+}: PressInputs) {
   const { state: auth } = useAuth();
   const signedIn = isSignedIn(auth);
   const uid = auth.userID ?? '';
-  const queryClient = useQueryClient();
+  const adds = useCartAdds(accountKey(signedIn, auth.userID), signedIn ? uid : null, productPage);
   const mounted = useMounted();
   // The machine's state as of the last event: events may come before the next render.
   const machine = useRef(initialPress);
   const [state, setState] = useState(initialPress);
-  // The service's cart as read at the press, and before the lines being checked were sent.
-  const beforePress = useRef<Promise<CartQuantities | undefined> | null>(null);
-  const beforeSend = useRef<CartQuantities | undefined>(undefined);
-
-  const readBefore = () => serverCartQuantities(uid).catch((): undefined => undefined);
 
   const dispatch = (event: PressEvent) => {
     if (!mounted.current) return;
@@ -75,51 +62,12 @@ export function useOrderPress({ shownAddress, onProductPage, inject, aroundCaptu
     commands.forEach(run);
   };
 
-  const sendToService = async (press: number, lines: PressLine[]) => {
-    const before = await (beforePress.current ?? readBefore());
-    beforePress.current = null;
-    beforeSend.current = before;
-    for (const line of lines) {
-      void addToServerCart(line.record, uid).then((answer) =>
-        dispatch({ kind: 'answered', press, key: line.key, ...answer }),
-      );
-    }
-  };
-
-  const storeOnPhone = async (press: number, lines: PressLine[]) => {
-    const answer = (line: PressLine, result: 'ok' | 'refused' | 'skipped', message?: string) =>
-      dispatch({ kind: 'answered', press, key: line.key, result, message });
-    try {
-      const refusal = await mergeRefusal(lines.map((line) => line.record));
-      if (refusal !== undefined) {
-        lines.forEach((line) => answer(line, 'refused', refusal));
-        return;
-      }
-      for (let i = 0; i < lines.length; i += 1) {
-        const outcome = await addProductAsync(lines[i].record);
-        if (!outcome.ok) {
-          answer(lines[i], 'refused', localAddFailure(outcome));
-          lines.slice(i + 1).forEach((line) => answer(line, 'skipped'));
-          return;
-        }
-        answer(lines[i], 'ok');
-      }
-    } catch (error) {
-      log.debug('add to local cart fail:', error);
-      const message = localAddFailure({ ok: false, reason: 'storage' });
-      lines.forEach((line) => answer(line, 'refused', message));
-    }
-  };
+  const answered = (press: number) => (line: PressLine, answer: AddResult) =>
+    dispatch({ kind: 'answered', press, key: line.key, ...answer });
 
   const check = async (press: number, lines: PressLine[]) => {
     try {
-      const after = await serverCartQuantities(uid);
-      const fates = lines.map((line) => ({
-        key: line.key,
-        fate: lineFate(line.key, quantityOf(line.record), beforeSend.current, after),
-      }));
-      const keys = (fate: string) => fates.filter((f) => f.fate === fate).map((f) => f.key);
-      dispatch({ kind: 'checked', press, added: keys('added'), unclear: keys('unclear') });
+      dispatch({ kind: 'checked', press, ...(await adds.check(lines)) });
     } catch (error) {
       log.debug('cart check after a lost answer failed:', error);
       dispatch({ kind: 'checkFailed', press, message: String(error) });
@@ -129,20 +77,18 @@ export function useOrderPress({ shownAddress, onProductPage, inject, aroundCaptu
   function run(command: PressCommand) {
     switch (command.kind) {
       case 'capture':
-        // The cart as it stands before this press, read while the page captures.
-        if (signedIn) beforePress.current = readBefore();
+        adds.pressed();
         aroundCapture(orderScriptsFor(shownAddress.current)).forEach(inject);
         return;
       case 'send':
-        if (signedIn) void sendToService(command.press, command.lines);
-        else void storeOnPhone(command.press, command.lines);
+        void adds.send(command.lines, answered(command.press));
         return;
       case 'check':
         void check(command.press, command.lines);
         return;
       case 'cartChanged':
         // The cart below (opened from a row) or opened next shows the product.
-        void invalidateCarts(queryClient);
+        adds.changed();
         return;
       case 'alert':
         showAlert('Thông Báo', command.message);

@@ -6,7 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/log';
 
-export const CLIPBOARD_UNREADABLE = 'Không đọc được nội dung đã sao chép.';
+const CLIPBOARD_UNREADABLE = 'Không đọc được nội dung đã sao chép.';
 
 /** Reads the clipboard at the customer's press and opens the marketplace link in it. */
 export function usePasteAndOpen() {

@@ -63,6 +63,7 @@ export function useWebviewDetail(params: MarketplaceURLs & { opened?: number }) 
   const order = useOrderPress({
     shownAddress,
     onProductPage,
+    productPage,
     inject,
     aroundCapture: translation.aroundCapture,
     note,

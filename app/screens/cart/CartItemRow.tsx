@@ -18,10 +18,11 @@ import { useRate } from '../../state/account';
 import { useCart } from '../../state/CartContext';
 import { useLineEdits } from '../../state/cartEdits';
 import { writeStoredCart } from '../../state/cartUpload';
+import { colors } from '../../theme';
 
 const placeholderPicture = require('../../assets/image-outline.png');
 
-export interface CartItemRowProps {
+interface CartItemRowProps {
   line: CartLine;
   /** the line's group */
   shopId: unknown;
@@ -129,7 +130,7 @@ export const CartItemRow = memo(function CartItemRow({ line, shopId, signedIn, u
             accessibilityLabel="Xoá sản phẩm khỏi giỏ hàng"
           >
             <View style={styles.removeMark}>
-              <FontAwesome name="times" size={14} color="#fff" />
+              <FontAwesome name="times" size={14} color={colors.onColor} />
             </View>
           </Pressable>
         </View>
@@ -180,16 +181,16 @@ const styles = StyleSheet.create({
     marginTop: 8,
     padding: 8,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.border,
     borderRadius: 4,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  picture: { width: 70, height: 70, marginRight: 8, backgroundColor: '#f2f2f2' },
+  picture: { width: 70, height: 70, marginRight: 8, backgroundColor: colors.palette.grey95 },
   body: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   // Pressables reach a fingertip's 44 units in their own box: the web build ignores hitSlop.
   nameLink: { flex: 1, minHeight: 44, marginRight: 6 },
-  name: { fontWeight: 'bold', color: '#1a5fb4', fontSize: 14 },
+  name: { fontWeight: 'bold', color: colors.palette.blueDeep, fontSize: 14 },
   remove: {
     width: 44,
     height: 44,
@@ -202,12 +203,12 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#d32f2f',
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  info: { fontSize: 13, color: '#555', marginTop: 3 },
-  value: { color: '#222' },
+  info: { fontSize: 13, color: colors.textDim, marginTop: 3 },
+  value: { color: colors.text },
   quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   noteRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   note: {
@@ -216,6 +217,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     paddingHorizontal: 4,
     fontSize: 13,
-    color: '#222',
+    color: colors.text,
   },
 });

@@ -12,7 +12,7 @@ import type { ProductRecord } from '../../rules/ProductRecord';
 import App from '../../session/App';
 import { SESSION_EXPIRED_MESSAGE } from '../../session/sessionExpiry';
 import { addProductAsync } from '../../state/localCart';
-import { seedSession, shownTree } from '../../testing/appTree';
+import { demoAccount, seedSession, shownTree } from '../../testing/appTree';
 import { act, fireEvent, render, screen, waitFor, within } from '../../testing/library';
 import * as memory from '../../testing/memorySecureStorage';
 
@@ -328,6 +328,20 @@ describe('the load', () => {
     expect(total()).toBe('… vnđ');
     expect(row(901).getByTestId('line-price')).toHaveTextContent('Đơn giá: ¥ 12.5 - … vnđ');
     expect(screen.queryByText(/NaN/)).toBeNull();
+  });
+
+  it('redraws the total and the lines at a rate that arrives after the cart was drawn', async () => {
+    settings.globalPrice = undefined;
+    const rateAnswers = deferred(mockApi.getAppMeta);
+    await openCart();
+    expect(total()).toBe('… vnđ');
+    await act(async () => {
+      // As the account's read does, the rate is written to the settings too.
+      settings.globalPrice = 3650;
+      for (const answer of rateAnswers) answer({ Code: '102', Info: { ...demoAccount, Currency: 3650 } });
+    });
+    await waitFor(() => expect(total()).toBe('209,875 vnđ'));
+    expect(row(901).getByTestId('line-price')).toHaveTextContent('Đơn giá: ¥ 12.5 - 45,625 vnđ');
   });
 });
 

@@ -14,18 +14,19 @@ import { ShopCard } from './ShopCard';
 import { useCartList } from './useCartList';
 import { LoadFailure } from '../../components/LoadFailure';
 import { WaitingSpinner } from '../../components/WaitingSpinner';
-import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { CartScreenProps } from '../../navigation/types';
 import { cartTotal } from '../../rules/cartAmounts';
 import { checkoutParams, groupKey, selectedGroups, type ShopGroup, uniqueKeys } from '../../rules/cartModel';
+import { useRate } from '../../state/account';
 import type { UploadNotice } from '../../state/cart';
 import { CartContext } from '../../state/CartContext';
+import { colors } from '../../theme';
 
-export const NO_SHOP_CHOSEN = 'Chọn ít nhất một shop để đặt hàng';
+const NO_SHOP_CHOSEN = 'Chọn ít nhất một shop để đặt hàng';
 
 /** What did not reach the account's cart, by name, and why when the upload stopped early. */
-export function uploadNoticeText(notice: UploadNotice): string {
+function uploadNoticeText(notice: UploadNotice): string {
   const which =
     notice.left.length > 0
       ? `Chưa chuyển được vào giỏ hàng của tài khoản: ${notice.left.map((name) => `"${name}"`).join(', ')}.`
@@ -52,7 +53,9 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
   } = useCartList(route.params);
 
   const selected = useMemo(() => (data ? selectedGroups(data) : []), [data]);
-  const total = useMemo(() => cartTotal(selected.flatMap((group) => group.ListProduct)), [selected]);
+  const rate = useRate();
+  const lines = useMemo(() => selected.flatMap((group) => group.ListProduct), [selected]);
+  const total = useMemo(() => cartTotal(lines, rate), [lines, rate]);
   const keys = useMemo(() => (data ? uniqueKeys(data, groupKey) : []), [data]);
 
   const renderCard = useCallback(
@@ -84,7 +87,7 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
         {loading && !refreshing ? (
           <WaitingSpinner
             size="large"
-            color={color.primary}
+            color={colors.primary}
             boxStyle={styles.spinner}
             testID="cart-loading"
           />
@@ -180,7 +183,7 @@ export default function CartList({ navigation, route }: CartScreenProps<'CartLis
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  screen: { flex: 1, backgroundColor: colors.palette.grey96 },
   spinner: { marginTop: 40 },
   list: { flex: 1 },
   content: { paddingBottom: 16 },
@@ -190,12 +193,12 @@ const styles = StyleSheet.create({
     margin: 8,
     padding: 8,
     borderRadius: 4,
-    backgroundColor: '#fff4e5',
+    backgroundColor: colors.warningBackground,
   },
-  notice: { flex: 1, color: '#7a4b00', fontSize: 13 },
+  notice: { flex: 1, color: colors.warningText, fontSize: 13 },
   noticeRetry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8 },
-  noticeRetryText: { color: '#7a4b00', fontWeight: 'bold', fontSize: 14 },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: '#555' },
+  noticeRetryText: { color: colors.warningText, fontWeight: 'bold', fontSize: 14 },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: colors.textDim },
   emptyBox: { alignItems: 'center' },
   shopButton: {
     marginTop: 16,
@@ -203,33 +206,33 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     justifyContent: 'center',
     borderRadius: 4,
-    backgroundColor: color.primary,
+    backgroundColor: colors.primary,
   },
   // Large bold text keeps white on the primary colour readable (3:1 is enough from 14 pt bold).
-  shopButtonText: { color: '#fff', fontWeight: 'bold', fontSize: 19 },
-  why: { fontSize: 13, color: '#b3261e', marginTop: 2 },
+  shopButtonText: { color: colors.onColor, fontWeight: 'bold', fontSize: 19 },
+  why: { fontSize: 13, color: colors.error, marginTop: 2 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderTopWidth: 1,
-    borderColor: '#ddd',
-    backgroundColor: '#fff',
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
   totalBox: { flex: 1 },
-  totalLabel: { fontSize: 13, color: '#555' },
-  total: { fontSize: 19, fontWeight: 'bold', color: color.dark },
+  totalLabel: { fontSize: 13, color: colors.textDim },
+  total: { fontSize: 19, fontWeight: 'bold', color: colors.dark },
   checkout: {
     minHeight: 44,
     justifyContent: 'center',
-    backgroundColor: color.primary,
+    backgroundColor: colors.primary,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
   // Greyed, and still readable: white on #767676 is 4.5:1.
-  checkoutOff: { backgroundColor: '#767676' },
+  checkoutOff: { backgroundColor: colors.disabled },
   // Large bold text keeps white on the primary colour readable (3:1 is enough from 14 pt bold).
-  checkoutText: { color: '#fff', fontWeight: 'bold', fontSize: 19 },
+  checkoutText: { color: colors.onColor, fontWeight: 'bold', fontSize: 19 },
 });

@@ -168,6 +168,24 @@ describe('the review', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('redraws its lines at a rate that arrives after they were first drawn', async () => {
+    let answerRate: (answer: OperationResult) => void = () => {};
+    const rateAnswer = new Promise<OperationResult>((resolve) => {
+      answerRate = resolve;
+    });
+    mockApi.getAppMeta.mockReturnValue(rateAnswer);
+    await openReview();
+    const price = () => screen.getAllByTestId('product-line-price')[0];
+    expect(price()).toHaveTextContent('¥ 12.5 - 45,625 vnđ');
+    await act(async () => {
+      // As the account's read does, the new rate is written to the settings too.
+      settings.globalPrice = 4000;
+      answerRate({ Code: '102', Info: { ...demoAccount, Currency: 4000 } });
+    });
+    await waitFor(() => expect(price()).toHaveTextContent('¥ 12.5 - 50,000 vnđ'));
+    expect(screen.getAllByTestId('product-line-total')[1]).toHaveTextContent('¥ 6.00 - 24,000 vnđ');
+  });
+
   it.each([
     ['none', shopA, 'Dịch vụ kèm theo:không có dịch vụ', true],
     ['all three, in the review order', shopB, 'Dịch vụ kèm theo:Giao hàng, Đóng gỗ, Kiểm hàng', false],

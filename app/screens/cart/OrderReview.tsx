@@ -18,7 +18,6 @@ import FontAwesome from '../../components/FontAwesome';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ProductLineView } from '../../components/ProductLineView';
 import { WaitingSpinner } from '../../components/WaitingSpinner';
-import { color } from '../../config';
 import type { CartScreenProps } from '../../navigation/types';
 import {
   formatAmount,
@@ -32,6 +31,8 @@ import {
   type ReviewSection,
 } from '../../rules/orderReviewRules';
 import { Utils } from '../../rules/Utils';
+import { useRate } from '../../state/account';
+import { colors } from '../../theme';
 
 const fields: {
   field: keyof Recipient;
@@ -160,16 +161,17 @@ const ShopSummary = memo(function ShopSummary({ section, index }: { section: Rev
   );
 });
 
-const Line = memo(function Line({ item }: { item: ReviewLine }) {
-  return <ProductLineView data={item} styles={styles.flatLine} />;
+const Line = memo(function Line({ item, rate }: { item: ReviewLine; rate: unknown }) {
+  return <ProductLineView data={item} rate={rate} styles={styles.flatLine} />;
 });
 
 // The primary colour a shade deeper: small text on white needs 4.5:1, which the primary itself misses.
-const backColor = '#d02a40';
+const backColor = colors.palette.roseDeep;
 
 /** The orders the selected shops would become, the recipient's details, and placing them. */
 export default function OrderReview({ navigation, route }: CartScreenProps<'OrderReview'>) {
   const review = useOrderReview(navigation, route.params);
+  const rate = useRate();
   const { sections, loading } = review;
   const indexOf = (section: ReviewSection) => sections.indexOf(section);
   const ready = sections.length > 0;
@@ -192,7 +194,8 @@ export default function OrderReview({ navigation, route }: CartScreenProps<'Orde
         <SectionList
           sections={sections}
           keyExtractor={lineKey}
-          renderItem={({ item }) => <Line item={item} />}
+          renderItem={({ item }) => <Line item={item} rate={rate} />}
+          extraData={rate}
           renderSectionHeader={({ section }) => <ShopHeader section={section} index={indexOf(section)} />}
           renderSectionFooter={({ section }) => <ShopSummary section={section} index={indexOf(section)} />}
           stickySectionHeadersEnabled={false}
@@ -203,7 +206,7 @@ export default function OrderReview({ navigation, route }: CartScreenProps<'Orde
             loading ? (
               <WaitingSpinner
                 size="large"
-                color={color.primary}
+                color={colors.primary}
                 boxStyle={styles.spinner}
                 testID="review-loading"
                 accessibilityLabel="Đang tải đơn hàng"
@@ -239,7 +242,7 @@ export default function OrderReview({ navigation, route }: CartScreenProps<'Orde
           </Text>
           <View style={styles.submitRight}>
             <Text style={styles.submitText}>Hoàn tất </Text>
-            <FontAwesome name="chevron-right" size={17} color="#fff" />
+            <FontAwesome name="chevron-right" size={17} color={colors.onColor} />
           </View>
         </Pressable>
       </KeyboardAvoidingView>
@@ -249,7 +252,7 @@ export default function OrderReview({ navigation, route }: CartScreenProps<'Orde
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   back: {
     minHeight: 50,
     flexDirection: 'row',
@@ -259,47 +262,47 @@ const styles = StyleSheet.create({
   },
   backText: { marginLeft: 8, fontSize: 16, color: backColor },
   body: { flex: 1 },
-  form: { padding: 12, backgroundColor: '#fff' },
-  heading: { fontWeight: 'bold', fontSize: 16, marginBottom: 8, color: '#222' },
+  form: { padding: 12, backgroundColor: colors.surface },
+  heading: { fontWeight: 'bold', fontSize: 16, marginBottom: 8, color: colors.text },
   fieldRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: colors.border,
   },
-  fieldLabel: { width: 70, color: '#555' },
-  input: { flex: 1, textAlign: 'right', paddingVertical: 8, color: '#222' },
-  shopHeader: { paddingHorizontal: 12, paddingTop: 14, backgroundColor: '#fff' },
-  shopName: { fontWeight: 'bold', fontSize: 15, color: '#222', paddingBottom: 6 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 4 },
+  fieldLabel: { width: 70, color: colors.textDim },
+  input: { flex: 1, textAlign: 'right', paddingVertical: 8, color: colors.text },
+  shopHeader: { paddingHorizontal: 12, paddingTop: 14, backgroundColor: colors.surface },
+  shopName: { fontWeight: 'bold', fontSize: 15, color: colors.text, paddingBottom: 6 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, marginVertical: 4 },
   flatLine: {
     margin: 0,
     borderWidth: 0,
     borderRadius: 0,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     shadowOpacity: 0,
     elevation: 0,
   },
-  summary: { paddingHorizontal: 12, paddingBottom: 12, backgroundColor: '#fff' },
+  summary: { paddingHorizontal: 12, paddingBottom: 12, backgroundColor: colors.surface },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  summaryLabel: { color: '#555' },
-  summaryValue: { flex: 1, textAlign: 'right', color: '#222', marginLeft: 8 },
+  summaryLabel: { color: colors.textDim },
+  summaryValue: { flex: 1, textAlign: 'right', color: colors.text, marginLeft: 8 },
   // Dimmed, yet readable: the lightest grey that keeps a 4.5:1 contrast on white.
-  dim: { color: '#767676', fontStyle: 'italic' },
-  bold: { fontWeight: 'bold', color: '#222' },
+  dim: { color: colors.textFaint, fontStyle: 'italic' },
+  bold: { fontWeight: 'bold', color: colors.text },
   spinner: { flex: 1 },
   emptyBox: { flexGrow: 1, justifyContent: 'center' },
-  empty: { color: '#999', fontSize: 16, textAlign: 'center', padding: 24 },
+  empty: { color: colors.placeholder, fontSize: 16, textAlign: 'center', padding: 24 },
   submit: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: color.primary,
+    backgroundColor: colors.primary,
   },
   submitOff: { opacity: 0.5 },
   // Large bold text keeps white on the primary colour readable (3:1 is enough from 14 pt bold).
-  submitText: { color: '#fff', fontWeight: 'bold', fontSize: 19 },
+  submitText: { color: colors.onColor, fontWeight: 'bold', fontSize: 19 },
   submitRight: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -8,7 +8,6 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { decorative } from '../../components/decorative';
 import FontAwesome from '../../components/FontAwesome';
 import { SelectField } from '../../components/SelectField';
-import { color } from '../../config';
 import {
   findGroup,
   isServiceOn,
@@ -26,6 +25,7 @@ import {
 import { useCart } from '../../state/CartContext';
 import { type ShopService, useShopEdits } from '../../state/cartEdits';
 import { writeStoredCart } from '../../state/cartUpload';
+import { colors } from '../../theme';
 
 const shopIcon = require('../../assets/ic_shop.png');
 
@@ -55,7 +55,7 @@ const services: readonly ServiceToggle[] = [
   },
 ];
 
-export interface ShopCardProps {
+interface ShopCardProps {
   group: ShopGroup;
   /** the group's position in the shared list when this record was drawn */
   indexKey: number;
@@ -143,7 +143,7 @@ export const ShopCard = memo(function ShopCard({
     <View style={styles.card} testID={`shop-card-${text(shopId)}`}>
       <Pressable
         onPress={select}
-        style={[styles.header, { backgroundColor: selected ? color.primary : '#444' }]}
+        style={[styles.header, { backgroundColor: selected ? colors.primary : colors.palette.grey27 }]}
         testID="shop-select"
         accessibilityRole="checkbox"
         aria-checked={selected}
@@ -152,7 +152,7 @@ export const ShopCard = memo(function ShopCard({
         <FontAwesome
           name={selected ? 'check-square' : 'square-o'}
           size={22}
-          color="#fff"
+          color={colors.onColor}
           style={styles.checkMark}
           testID={selected ? 'shop-select-checked' : 'shop-select-unchecked'}
           {...decorative}
@@ -180,7 +180,7 @@ export const ShopCard = memo(function ShopCard({
                 <FontAwesome
                   name={on ? 'check-square' : 'square-o'}
                   size={20}
-                  color={color.primary}
+                  color={colors.primary}
                   style={styles.serviceMark}
                   testID={on ? `${service.testID}-dot` : undefined}
                   {...decorative}
@@ -281,10 +281,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     marginTop: 10,
     borderRadius: 6,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.border,
   },
   header: {
     flexDirection: 'row',
@@ -294,31 +294,31 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   checkMark: { width: 22, marginRight: 8 },
-  shopIcon: { width: 20, height: 20, marginRight: 8, tintColor: '#fff' },
+  shopIcon: { width: 20, height: 20, marginRight: 8, tintColor: colors.onColor },
   // Large bold text keeps white on the primary colour readable (3:1 is enough from 14 pt bold).
-  shopName: { flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 19 },
+  shopName: { flex: 1, color: colors.onColor, fontWeight: 'bold', fontSize: 19 },
   services: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
   service: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 6 },
   serviceMark: { width: 20, marginRight: 6 },
-  serviceLabel: { fontSize: 14, color: '#333' },
+  serviceLabel: { fontSize: 14, color: colors.textBody },
   heading: {
     marginHorizontal: 10,
     marginTop: 8,
     fontWeight: 'bold',
     textTransform: 'uppercase',
-    color: '#333',
+    color: colors.textBody,
   },
   note: {
     marginHorizontal: 10,
     marginVertical: 6,
     minHeight: 48,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.separator,
     borderRadius: 4,
     padding: 6,
     textAlignVertical: 'top',
   },
   choiceRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginBottom: 8 },
-  choiceLabel: { width: 120, color: '#333' },
+  choiceLabel: { width: 120, color: colors.textBody },
   choiceField: { flex: 1 },
 });

@@ -101,11 +101,11 @@ describe('the cart loads afresh', () => {
     const address = `${installation.marketplaceOrigin('item.taobao.com')}/item.htm?id=6001`;
     await fireEvent(page, 'navigationStateChange', { url: address, loading: false, canGoBack: false });
     await fireEvent(page, 'loadProgress', { nativeEvent: { progress: 1 } });
-    expect(mockApi.getCart).toHaveBeenCalledTimes(1);
+    // The cart screen's load, and the product page's reading of the cart for a press to check against.
+    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(2));
 
     mockApi.getCart.mockResolvedValue(cartOf(line(901, 'Áo len'), line(902, 'Mũ len')));
     await fireEvent.press(screen.getByTestId('product-order-button'));
-    // The press reads the cart as it stands, for the add to be checked against if its answer is lost.
     const readsBefore = mockApi.getCart.mock.calls.length;
     await fireEvent(page, 'message', { nativeEvent: { data: JSON.stringify(taobaoCapture), url: address } });
     await waitFor(() => expect(mockApi.addtoCart).toHaveBeenCalledTimes(1));

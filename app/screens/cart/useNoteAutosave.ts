@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 /** How long typing may pause before a note is stored; a reload later than this loses nothing. */
-export const NOTE_SAVE_DELAY_MS = 300;
+const NOTE_SAVE_DELAY_MS = 300;
 
 /**
  * Stores a note while it is typed: the last text is saved once typing pauses, and when the field

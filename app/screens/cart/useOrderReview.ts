@@ -26,27 +26,28 @@ import {
   paramsFor,
   PLACEMENT_UNKNOWN,
 } from '../../rules/placementCheck';
+import { SEEN_AFTER_MS } from '../../rules/seenPress';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
 import { invalidateCarts, serviceCartShops } from '../../state/cart';
 import { accountKey, queryKeys } from '../../state/queryKeys';
 
-export const PLACED_TITLE = 'Đặt hàng thành công';
-export const PLACED_MESSAGE = 'Đơn hàng của bạn đã được thêm vào hệ thống';
+const PLACED_TITLE = 'Đặt hàng thành công';
+const PLACED_MESSAGE = 'Đơn hàng của bạn đã được thêm vào hệ thống';
 
 /**
  * How long the review's figures are on screen before "Hoàn tất" takes a press: the cart's order
  * button sits where "Hoàn tất" is, and the second half of a double tap there must not place orders
  * no one has read. Held in a record so that tests of the placement itself can shorten it.
  */
-export const reviewReading = { ms: 800 };
+export const reviewReading = { ms: SEEN_AFTER_MS };
 
 type Navigation = CartScreenProps<'OrderReview'>['navigation'];
 type RouteParams = CartScreenProps<'OrderReview'>['route']['params'];
 
 /** The review of the selected shops: what the service works out for them, read afresh on each open. */
-export function reviewQuery(account: string, UID: string, wareship: string, listshop: string) {
+function reviewQuery(account: string, UID: string, wareship: string, listshop: string) {
   return queryOptions({
     queryKey: queryKeys.review(account, wareship, listshop),
     queryFn: async (): Promise<ReadReview> =>
@@ -58,7 +59,7 @@ export function reviewQuery(account: string, UID: string, wareship: string, list
 }
 
 /** A placement changed what the cart and any review of it hold: they are read afresh when shown next. */
-export function invalidateAfterPlacement(client: QueryClient): void {
+function invalidateAfterPlacement(client: QueryClient): void {
   void invalidateCarts(client);
   void client.invalidateQueries({ queryKey: ['review'], refetchType: 'none' });
 }

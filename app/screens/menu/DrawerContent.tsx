@@ -11,13 +11,14 @@ import { Button } from '../../components/Button';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrivacyPolicyLink } from '../../components/PrivacyPolicyLink';
 import { WaitingSpinner } from '../../components/WaitingSpinner';
-import { color, privacyPolicyURL, settings } from '../../config';
+import { privacyPolicyURL, settings } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { SideDrawerContentProps } from '../../navigation/SideDrawerNavigator';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
+import { colors } from '../../theme';
 
 /** The stored sign-in record; a missing or unreadable one is none. */
 async function readCard(): Promise<CardRecord | null> {
@@ -109,8 +110,8 @@ export default function DrawerContent({ navigation }: SideDrawerContentProps) {
           <View style={styles.guest}>
             <Button
               mode="contained"
-              buttonColor={color.primary}
-              textColor="#fff"
+              buttonColor={colors.primary}
+              textColor={colors.onColor}
               uppercase
               labelStyle={styles.large}
               onPress={() => openRoute(navigation, 'AuthScreen', { isRoot: true })}
@@ -122,7 +123,7 @@ export default function DrawerContent({ navigation }: SideDrawerContentProps) {
             <Text style={styles.or}>Hoặc</Text>
             <Button
               mode="text"
-              textColor={color.primary}
+              textColor={colors.primary}
               uppercase
               labelStyle={styles.bold}
               onPress={() => openRoute(navigation, 'RegisterQuick', { isRoot: true })}
@@ -146,7 +147,7 @@ export default function DrawerContent({ navigation }: SideDrawerContentProps) {
         ) : (
           <WaitingSpinner
             size="small"
-            color={color.primary}
+            color={colors.primary}
             boxStyle={styles.spinner}
             tone="onDark"
             accessibilityLabel="Đang tải menu"
@@ -155,7 +156,7 @@ export default function DrawerContent({ navigation }: SideDrawerContentProps) {
         )}
       </ScrollView>
       <PrivacyPolicyLink
-        textColor="#fff"
+        textColor={colors.onColor}
         onPress={() => openRoute(navigation, 'DashboardDetail', { targetUrl: privacyPolicyURL })}
         testID="drawer-privacy-policy"
       />
@@ -163,8 +164,8 @@ export default function DrawerContent({ navigation }: SideDrawerContentProps) {
         <View style={styles.bottom}>
           <Button
             mode="contained"
-            buttonColor="#d9302c"
-            textColor="#fff"
+            buttonColor={colors.palette.vermilion}
+            textColor={colors.onColor}
             uppercase
             labelStyle={styles.bold}
             style={styles.exit}
@@ -181,11 +182,11 @@ export default function DrawerContent({ navigation }: SideDrawerContentProps) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: color.dark },
+  drawer: { flex: 1, backgroundColor: colors.dark },
   // Deep enough under the card and the sign-in buttons for texts in the primary colour to read.
-  top: { paddingTop: 8, backgroundColor: '#111' },
+  top: { paddingTop: 8, backgroundColor: colors.palette.grey7 },
   guest: { paddingHorizontal: 16, paddingVertical: 16 },
-  or: { color: '#fff', textAlign: 'center', marginVertical: 8 },
+  or: { color: colors.onColor, textAlign: 'center', marginVertical: 8 },
   bold: { fontWeight: 'bold' },
   // White on the primary colour reads only as large text.
   large: { fontWeight: 'bold', fontSize: 19, lineHeight: 24 },

@@ -7,19 +7,19 @@ import FontAwesome from '../../components/FontAwesome';
 import { ListAccordion } from '../../components/ListAccordion';
 import { ListItem } from '../../components/ListItem';
 import type { MenuEntry } from '../../config';
-import { color } from '../../config';
 import { closeDrawerThen } from '../../navigation/closeDrawerThen';
 import { useNavContext } from '../../navigation/NavContext';
 import { openRoute } from '../../navigation/openRoute';
 import type { SideDrawerContentProps } from '../../navigation/SideDrawerNavigator';
 import { webAddressFrom } from '../../rules/isWebAddress';
+import { colors } from '../../theme';
 
 const userPicture = require('../../assets/ic_user.png');
 
 // White on the primary colour is too faint to read at this size; black is not.
-const openInk = '#000';
+const openInk = colors.palette.black;
 
-export interface DrawerMenuProps {
+interface DrawerMenuProps {
   entries: readonly MenuEntry[];
   navigation: SideDrawerContentProps['navigation'];
 }
@@ -100,7 +100,7 @@ export function DrawerMenu({ entries, navigation }: DrawerMenuProps) {
                 <FontAwesome
                   name={expanded ? 'chevron-up' : 'chevron-down'}
                   size={14}
-                  color={expanded ? openInk : '#fff'}
+                  color={expanded ? openInk : colors.palette.black}
                   {...decorative}
                 />
               )}
@@ -130,14 +130,14 @@ export function DrawerMenu({ entries, navigation }: DrawerMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  separator: { backgroundColor: '#555', height: StyleSheet.hairlineWidth },
-  header: { backgroundColor: 'transparent', paddingVertical: 4, paddingLeft: 8 },
-  openHeader: { backgroundColor: color.primary },
+  separator: { backgroundColor: colors.palette.grey33, height: StyleSheet.hairlineWidth },
+  header: { backgroundColor: colors.transparent, paddingVertical: 4, paddingLeft: 8 },
+  openHeader: { backgroundColor: colors.primary },
   openTitle: { color: openInk },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+  title: { color: colors.onColor, fontWeight: 'bold', fontSize: 14 },
   caps: { textTransform: 'uppercase' },
   slot: { width: 40, height: 25, resizeMode: 'contain' },
   sub: { paddingLeft: 56, paddingVertical: 2 },
   // Light enough to read on the drawer's dark ground.
-  subTitle: { color: '#b3b3b3', fontSize: 14 },
+  subTitle: { color: colors.palette.grey70, fontSize: 14 },
 });

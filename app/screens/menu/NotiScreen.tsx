@@ -7,7 +7,6 @@ import { outcomeOfError } from '../../api';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { LoadFailure } from '../../components/LoadFailure';
 import { WaitingSpinner } from '../../components/WaitingSpinner';
-import { color } from '../../config';
 import { openRoute } from '../../navigation/openRoute';
 import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -16,6 +15,7 @@ import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
 import { type Notification, notificationsQuery, useReadNotification } from '../../state/notifications';
 import { accountKey } from '../../state/queryKeys';
+import { colors } from '../../theme';
 
 function rowKey(item: Notification, index: number): string {
   const id = item.NotificationID;
@@ -65,7 +65,7 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
     navigation.setOptions({
       headerTitle: 'Thông báo',
       headerTitleAlign: 'center',
-      headerTitleStyle: { color: '#fff', fontWeight: 'bold' },
+      headerTitleStyle: { color: colors.onColor, fontWeight: 'bold' },
       headerRight: () => null,
     });
   }, [navigation]);
@@ -105,7 +105,7 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
       {loading ? (
         <WaitingSpinner
           size="large"
-          color={color.primary}
+          color={colors.primary}
           boxStyle={styles.spinner}
           testID="noti-loading"
           accessibilityLabel="Đang tải thông báo"
@@ -138,18 +138,18 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
 }
 
 // The lightest grey that still reads on white.
-const grey = '#767676';
+const grey = colors.textFaint;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   spinner: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 12 },
   dotSlot: { width: 10, height: 10, marginRight: 12 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: color.primary },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
   message: { flex: 1, fontSize: 15 },
-  unreadText: { color: '#000' },
+  unreadText: { color: colors.palette.black },
   readText: { color: grey },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
   emptyBox: { flexGrow: 1, justifyContent: 'center' },
   empty: { color: grey, fontSize: 20, textAlign: 'center' },
 });

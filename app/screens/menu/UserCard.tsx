@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '../../components/decorative';
-import { color } from '../../config';
+import { colors } from '../../theme';
 
 const placeholderPicture = require('../../assets/image-outline.png');
 
@@ -63,9 +63,15 @@ const styles = StyleSheet.create({
   picture: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden', marginBottom: 10 },
   pictureFill: { width: 80, height: 80 },
   pictureOver: { position: 'absolute', top: 0, left: 0 },
-  name: { color: '#fff', fontWeight: 'bold', fontSize: 16, marginBottom: 4 },
-  line: { color: '#fff', fontSize: 13, marginBottom: 10 },
-  level: { color: color.primary },
-  bar: { alignSelf: 'stretch', height: 8, borderRadius: 4, backgroundColor: '#666', overflow: 'hidden' },
-  barFill: { height: 8, borderRadius: 4, backgroundColor: color.primary },
+  name: { color: colors.onColor, fontWeight: 'bold', fontSize: 16, marginBottom: 4 },
+  line: { color: colors.onColor, fontSize: 13, marginBottom: 10 },
+  level: { color: colors.primary },
+  bar: {
+    alignSelf: 'stretch',
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.palette.grey40,
+    overflow: 'hidden',
+  },
+  barFill: { height: 8, borderRadius: 4, backgroundColor: colors.primary },
 });

@@ -1,7 +1,7 @@
 import type { MenuEntry } from '../../config';
 import { hardCodeMenu } from '../../config';
 
-export interface MenuSource {
+interface MenuSource {
   /** the server's `ListMenu` items, as they came */
   serverList: readonly unknown[];
   signedIn: boolean;

@@ -42,7 +42,7 @@ export interface ItemProduct {
   soldOut: string[];
 }
 
-export interface OfferRow {
+interface OfferRow {
   title: string;
   surcharge: string;
 }
@@ -573,7 +573,7 @@ export function yuan(fen: number): string {
   return (fen / 100).toFixed(2);
 }
 
-export interface ItemVariant {
+interface ItemVariant {
   /** value titles in group order */
   titles: string[];
   vids: string[];
@@ -657,7 +657,7 @@ const vocabulary = [...new Set(catalogue.flatMap((product) => product.keywords.m
  * The terms of a search: the catalogue's own words wherever they stand in the text (Chinese runs
  * come unspaced, "T恤女"), and every other run of characters as a term of its own.
  */
-export function searchTerms(query: string): string[] {
+function searchTerms(query: string): string[] {
   const terms: string[] = [];
   for (const word of query.normalize('NFC').toLowerCase().split(/\s+/).filter(Boolean)) {
     let rest = '';

@@ -6,7 +6,7 @@ import { pictureUrl } from './pictures';
 // card; Tmall shows the groups on the page. Until every group has a value the price is the range.
 
 /** Taobao writes "¥ 35.50", Tmall "￥128.00". */
-export function priceSign(marketplace: ItemProduct['marketplace']): string {
+function priceSign(marketplace: ItemProduct['marketplace']): string {
   return marketplace === 'taobao' ? '¥ ' : '￥';
 }
 
