@@ -19,6 +19,8 @@ test('the later screens\' code does not come: a line with "Thử lại", which o
   });
   const app = new AppPage(page, service.url);
   await app.open();
+  // The idle preload asks first, and is refused too: then nothing but the customer asks again.
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
   await page.getByTestId('marketplace-taobao').click();
   const failed = page.getByTestId('screen-code-failed');
   await expect(failed).toBeVisible();
@@ -26,7 +28,7 @@ test('the later screens\' code does not come: a line with "Thử lại", which o
     'Không tải được màn hình này. Kiểm tra kết nối mạng rồi thử lại.',
   );
   await expectAccessible(page);
-  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.length).toBeGreaterThan(1);
 
   await page.unroute(LATER_SCREENS);
   await failed.getByRole('button', { name: 'Thử lại' }).click();

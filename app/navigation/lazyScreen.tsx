@@ -6,12 +6,14 @@ import {
   type ReactElement,
   type ReactNode,
   Suspense,
+  useEffect,
   useState,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { LoadFailure } from '../components/LoadFailure';
 import { WaitingSpinner } from '../components/WaitingSpinner';
+import { dropPreloadedFrame } from '../platform/framePreload';
 import { log } from '../platform/log';
 import { colors } from '../theme';
 
@@ -38,6 +40,8 @@ function codeArrived() {
 type CodeFailure = ComponentType<{ onRetry: () => void }>;
 
 function ScreenCodeFailed({ onRetry }: { onRetry: () => void }) {
+  // A marketplace page started ahead for this screen would stand over the line.
+  useEffect(dropPreloadedFrame, []);
   return (
     <View style={styles.failed} testID="screen-code-failed">
       <LoadFailure
