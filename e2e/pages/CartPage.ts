@@ -25,7 +25,10 @@ export class CartPage {
 
   /** Opens the cart from the header and waits for its load to end. */
   async open(): Promise<void> {
-    await this.page.getByTestId('header-cart').click();
+    // Right after a back press the leaving screen's header is still in the page, cart button and all.
+    const button = this.page.getByTestId('header-cart');
+    await expect(button).toHaveCount(1);
+    await button.click();
     await expect(this.screen).toBeVisible();
     await this.settled();
   }
