@@ -2,7 +2,7 @@
  * The customer's notifications as one query: the notifications screen draws its list and the header's
  * bell counts from it, so a notification opened on the screen lowers the bell without a second load.
  */
-import { type QueryClient, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { queryKeys } from './queryKeys';
 import { classify, dataOrThrow, decodeNotifications, getNoti, type Notification, UpdateNoti } from '../api';
@@ -74,6 +74,14 @@ export const notificationsQuery = (account: string, uid: string) =>
     // The bell of every header reads it; the screen loads afresh on its own triggers.
     staleTime: 60_000,
   });
+
+/**
+ * The notifications screen's list, read afresh on every open: its first frame is the spinner, not
+ * what the bell read earlier.
+ */
+export function useNotifications(account: string, uid: string) {
+  return useQuery({ ...notificationsQuery(account, uid), refetchOnMount: 'always' });
+}
 
 /** The notifications changed on this phone or on the service: whoever shows them next reads them afresh. */
 function invalidateNotifications(client: QueryClient): Promise<void> {
