@@ -91,9 +91,6 @@ const restrictedImports = {
     },
   ],
 };
-// The product page's press handling still reads the cache itself, until it moves into app/state.
-const queryLibraryStill = ['app/screens/browse/useOrderPress.ts'];
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -105,7 +102,7 @@ module.exports = defineConfig([
   {
     // Server state lives in app/state: views call its hooks, never the query library.
     files: ['app/**/*.{ts,tsx}'],
-    ignores: ['app/state/**', ...testFiles, ...queryLibraryStill],
+    ignores: ['app/state/**', ...testFiles],
     rules: {
       'no-restricted-imports': [
         'error',
