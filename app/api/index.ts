@@ -27,7 +27,6 @@ export {
   decodeNotice,
   decodeNotifications,
   decodeRegistered,
-  decodeReview,
   decodeSignIn,
   decodeWarehouses,
   EMPTY_CART_MESSAGE,

@@ -2,14 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  createOrderV2,
-  dataOrThrow,
-  decodeReview,
-  doneOrThrow,
-  OrderReview,
-  outcomeOfError,
-} from '../../api';
+import { createOrderV2, dataOrThrow, doneOrThrow, OrderReview, outcomeOfError } from '../../api';
+import { decodeReview } from '../../api/reviewDecoder';
 import { useMounted } from '../../components/useMounted';
 import { webViewRoot } from '../../config';
 import { navigationRef } from '../../navigation/navigationRef';

@@ -13,8 +13,9 @@ import { showAlert } from '../../platform/alert';
 import { webAddressFrom } from '../../rules/isWebAddress';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
-import { type Notification, notificationsQuery, useReadNotification } from '../../state/notifications';
+import { type Notification, notificationsQuery } from '../../state/notifications';
 import { accountKey } from '../../state/queryKeys';
+import { useReadNotification } from '../../state/readNotification';
 import { colors } from '../../theme';
 
 function rowKey(item: Notification, index: number): string {
