@@ -81,7 +81,56 @@ const rewrites = [
     why: 'no screen has a search bar in its header (headerSearchBarOptions), so the header draws none',
   },
   ...unusedQueryModules(),
+  ...mutationModules(),
 ];
+
+/** The app's one file that imports the mutation hook and observer (see mutationModules). */
+const appMutations = /[\\/]app[\\/]state[\\/]mutations\.ts$/;
+
+/**
+ * The mutation hook and observer, left out of the query library's indexes on web and taken from their
+ * own files by app/state/mutations.ts (through metro/mutations.js): the start's code changes nothing,
+ * so they load with the screens that do. The hook's own import of the core gets the observer too.
+ */
+function mutationModules() {
+  return [
+    {
+      name: 'mutationHook',
+      package: '@tanstack/react-query',
+      version: '5.108.9',
+      origin: /[\\/]@tanstack[\\/]react-query[\\/]build[\\/]modern[\\/]index\.js$/,
+      file: 'build/modern/index.js',
+      imports: './useMutation.js',
+      web: true,
+      to: null,
+      drops: ['useMutation'],
+      why: 'the start changes nothing; the screens that do take the hook from app/state/mutations.ts',
+    },
+    {
+      name: 'mutationObserver',
+      package: '@tanstack/query-core',
+      version: '5.108.9',
+      origin: /[\\/]@tanstack[\\/]query-core[\\/]build[\\/]modern[\\/]index\.js$/,
+      file: 'build/modern/index.js',
+      imports: './mutationObserver.js',
+      web: true,
+      to: null,
+      drops: ['MutationObserver'],
+      why: 'as the hook: the cart takes the observer from app/state/mutations.ts',
+    },
+    {
+      name: 'mutationHookCore',
+      package: '@tanstack/react-query',
+      version: '5.108.9',
+      origin: /[\\/]@tanstack[\\/]react-query[\\/]build[\\/]modern[\\/]useMutation\.js$/,
+      file: 'build/modern/useMutation.js',
+      imports: '@tanstack/query-core',
+      web: true,
+      to: shim('mutationCore.js'),
+      why: "the hook's observer is no longer in the core's index",
+    },
+  ];
+}
 
 /**
  * Modules of the query library the app never uses, left out (emptied) where the packages' indexes
@@ -135,4 +184,4 @@ function unusedQueryModules() {
 
 const byName = Object.fromEntries(rewrites.map((rewrite) => [rewrite.name, rewrite]));
 
-module.exports = { rewrites, byName };
+module.exports = { rewrites, byName, appMutations, appMutationsShim: shim('mutations.js') };

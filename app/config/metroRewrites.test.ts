@@ -17,7 +17,9 @@ interface Rewrite {
 }
 
 const root = path.join(__dirname, '../..');
-const { rewrites } = jest.requireActual<{ rewrites: Rewrite[] }>('../../metro/rewrites');
+const { appMutations, rewrites } = jest.requireActual<{ appMutations: RegExp; rewrites: Rewrite[] }>(
+  '../../metro/rewrites',
+);
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
@@ -49,12 +51,13 @@ it.each(rewrites.filter((rewrite) => rewrite.to !== null).map((rewrite) => [rewr
 );
 
 // What the app's own files (tests aside: jest takes the libraries whole) import from the query
-// library, whose index re-exports the core's.
+// library, whose index re-exports the core's; the mutations' file is read from the files themselves.
 function namesImportedFrom(packages: string[]): Set<string> {
   const names = new Set<string>();
   const importList = /import\s+(?:type\s+)?\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g;
   const files = readdirSync(path.join(root, 'app'), { recursive: true, encoding: 'utf8' }).filter(
-    (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
+    (file) =>
+      /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !appMutations.test(path.join(root, 'app', file)),
   );
   for (const file of files) {
     for (const [, list, from] of readFileSync(path.join(root, 'app', file), 'utf8').matchAll(importList)) {
@@ -78,4 +81,43 @@ it('leaves out only modules of the query library that the app imports nothing of
   const dropped = rewrites.flatMap((rewrite) => rewrite.drops ?? []);
   expect(dropped.length).toBeGreaterThan(0);
   expect(dropped.filter((name) => imported.has(name))).toEqual([]);
+});
+
+// The mutations' file imports the hook and observer the indexes leave out; the exports hand it
+// (and the hook's import of the core) shims that take them from the library's own files.
+it.each([
+  ['metro/mutations.js', ['useMutation', 'MutationObserver']],
+  ['metro/mutationCore.js', ['MutationObserver', 'noop', 'notifyManager', 'shouldThrowError']],
+])('%s takes its names from files that exist', (shimFile, names) => {
+  const source = readFileSync(path.join(root, shimFile), 'utf8');
+  const exported = [...source.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)];
+  expect(exported.flatMap(([, list]) => list!.split(',').map((name) => name.trim()))).toEqual(
+    expect.arrayContaining(names),
+  );
+  for (const [, , from] of exported) {
+    if (from!.startsWith('.'))
+      expect([from, existsSync(path.join(root, 'metro', from!))]).toEqual([from, true]);
+  }
+  // The hook's own import of the core asks for these names and no other.
+  if (shimFile === 'metro/mutationCore.js') {
+    const hook = readFileSync(
+      path.join(root, 'node_modules/@tanstack/react-query/build/modern/useMutation.js'),
+      'utf8',
+    );
+    const wanted = /import\s*\{([^}]*)\}\s*from\s*"@tanstack\/query-core"/.exec(hook)![1]!;
+    expect(
+      wanted
+        .split(',')
+        .map((name) => name.trim())
+        .sort(),
+    ).toEqual([...names].sort());
+  }
+});
+
+it('only the mutations file imports the mutation hook and observer from the library', () => {
+  const source = readFileSync(path.join(root, 'app/state/mutations.ts'), 'utf8');
+  expect(appMutations.test(path.join(root, 'app/state/mutations.ts'))).toBe(true);
+  expect(source).toMatch(
+    /export\s*\{\s*MutationObserver,\s*useMutation\s*\}\s*from\s*'@tanstack\/react-query'/,
+  );
 });

@@ -2,8 +2,9 @@
  * Reading a notification, with the notifications screen: the header's bell only counts, so the
  * query library's mutations load with the screen, not at start.
  */
-import { type QueryClient, useMutation, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 
+import { useMutation } from './mutations';
 import { markNotificationOpened, notificationId, type NotificationsData } from './notifications';
 import { queryKeys } from './queryKeys';
 import { classify, UpdateNoti } from '../api';

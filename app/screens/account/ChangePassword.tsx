@@ -1,4 +1,4 @@
-import { useIsMutating, useMutation } from '@tanstack/react-query';
+import { useIsMutating } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { AccountScreenFrame } from './AccountScreenFrame';
@@ -11,6 +11,7 @@ import { ChangePassword as changePassword } from '../../api';
 import { useMounted } from '../../components/useMounted';
 import type { HomeScreenProps } from '../../navigation/types';
 import { useAuth } from '../../session/AuthContext';
+import { useMutation } from '../../state/mutations';
 
 const CHANGE_PASSWORD = ['account', 'changePassword'];
 

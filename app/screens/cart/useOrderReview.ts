@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createOrderV2, dataOrThrow, doneOrThrow, OrderReview, outcomeOfError } from '../../api';
@@ -25,6 +25,7 @@ import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
 import { invalidateCarts, serviceCartShops } from '../../state/cart';
+import { useMutation } from '../../state/mutations';
 import { accountKey, queryKeys } from '../../state/queryKeys';
 
 const PLACED_TITLE = 'Đặt hàng thành công';
