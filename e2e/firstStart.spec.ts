@@ -1,29 +1,44 @@
 import type { Page, Route } from '@playwright/test';
 
-import { AppPage } from './pages/AppPage';
 import { expect, test } from './serviceFixture';
 
 // Counts the frames the page draws and notes the frame in which the configuration answer reached
-// the app (its body read, or the whole answer's event) and the first frame in which the marketplace buttons were in the page.
-// Any button ever drawn is noted too, so that one shown for a moment and taken away is seen.
+// the app (its body read, or the whole answer's event). Any marketplace button ever drawn is noted,
+// so that one shown for a moment and taken away is seen.
+// With `window.__holdAtAnswer` set, the page's frame callbacks and timers are held from the moment the
+// answer arrives until `window.__release()`: buttons that appear meanwhile were drawn by the work the
+// answer started, before any frame the app waits for. That holds however busy the machine is.
 const frameCounter = `(() => {
   if (window !== window.top) return;
   window.__frames = 0;
   window.__buttonsEver = false;
+  const buttonsDrawn = () => document.querySelector('[data-testid="marketplace-buttons"]') !== null;
+  const held = [];
+  let holding = false;
+  const gate = (run) => (holding ? held.push(run) : run());
+  const frame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) => frame((time) => gate(() => callback(time)));
+  const timer = window.setTimeout.bind(window);
+  window.setTimeout = (handler, ms, ...args) =>
+    typeof handler === 'function' ? timer(() => gate(() => handler(...args)), ms) : timer(handler, ms, ...args);
+  window.__release = () => {
+    holding = false;
+    for (const run of held.splice(0)) run();
+  };
+  window.__holding = () => holding;
   const tick = () => {
     window.__frames++;
-    if (document.querySelector('[data-testid="marketplace-buttons"]')) {
-      window.__buttonsEver = true;
-      if (window.__buttonsFrame === undefined) window.__buttonsFrame = window.__frames;
-    }
-    requestAnimationFrame(tick);
+    if (buttonsDrawn()) window.__buttonsEver = true;
+    frame(tick);
   };
-  requestAnimationFrame(tick);
+  frame(tick);
   new MutationObserver(() => {
-    if (document.querySelector('[data-testid="marketplace-buttons"]')) window.__buttonsEver = true;
+    if (buttonsDrawn()) window.__buttonsEver = true;
   }).observe(document, { childList: true, subtree: true });
   const answered = () => {
-    if (window.__answerFrame === undefined) window.__answerFrame = window.__frames;
+    if (window.__answerFrame !== undefined) return;
+    window.__answerFrame = window.__frames;
+    if (window.__holdAtAnswer) holding = true;
   };
   const appFetch = window.fetch;
   window.fetch = function (input, init) {
@@ -44,10 +59,25 @@ const frameCounter = `(() => {
   };
 })();`;
 
+/** Frames and timers held from the configuration answer on, until `release`. */
+async function holdFramesAtAnswer(page: Page) {
+  await page.addInitScript(() => ((window as unknown as { __holdAtAnswer: boolean }).__holdAtAnswer = true));
+  await page.addInitScript({ content: frameCounter });
+}
+
+/** Whether the answer has come, and the page still holds its frames and timers since. */
+const stillHeld = (page: Page) =>
+  page.evaluate(() => {
+    const mark = window as unknown as { __holding: () => boolean; __answerFrame?: number };
+    return { answered: mark.__answerFrame !== undefined, held: mark.__holding() };
+  });
+
+const release = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+
 interface Seen {
   frames: number;
   answerFrame?: number;
-  buttonsFrame?: number;
   buttonsEver: boolean;
 }
 
@@ -57,7 +87,6 @@ const seen = (page: Page): Promise<Seen> =>
     return {
       frames: mark.__frames as number,
       answerFrame: mark.__answerFrame as number | undefined,
-      buttonsFrame: mark.__buttonsFrame as number | undefined,
       buttonsEver: mark.__buttonsEver as boolean,
     };
   });
@@ -84,13 +113,11 @@ function holdConfiguration(page: Page) {
 }
 
 test.describe('a first start, with nothing stored', () => {
-  // Frames are counted in the page: a busy machine can slip one frame in, seen once in three runs.
-  test.describe.configure({ retries: 2 });
   test("the configuration and rate reads are the app's first requests; the buttons come in the first frame after the configuration answer", async ({
     page,
     service,
   }) => {
-    await page.addInitScript({ content: frameCounter });
+    await holdFramesAtAnswer(page);
     const requested: string[] = [];
     page.on('request', (request) => {
       // The page and its own code are the browser's loading of the app, not the app's requests.
@@ -98,32 +125,34 @@ test.describe('a first start, with nothing stored', () => {
         return;
       requested.push(new URL(request.url()).pathname);
     });
-    await new AppPage(page, service.url).open();
+    await page.goto(`${service.url}/`);
+    await expect.poll(async () => (await stillHeld(page)).answered).toBe(true);
+    // In the page with the frames and timers after the answer still held.
+    await expect(page.getByTestId('marketplace-buttons')).toBeAttached();
+    expect(await stillHeld(page)).toEqual({ answered: true, held: true });
+    await release(page);
+    await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
     await expect(page.getByTestId('marketplace-buttons')).toBeVisible();
     await expect(page.getByTestId('header-rate')).toContainText('3,650');
     expect(requested.slice(0, 2).sort()).toEqual([
       '//webservice1.asmx/GetAppConfigs',
       '//webservice1.asmx/getCurrency',
     ]);
+    // The pictures and the portal page come after the two reads, whenever they come.
+    const later = [/ic-btn-taobao/, /ic-btn-tmall/, /ic-btn-1688/, /home-app\.aspx/];
+    await expect
+      .poll(() =>
+        later.filter((pattern) => !requested.slice(2).some((path) => pattern.test(path))).map(String),
+      )
+      .toEqual([]);
     expect(requested.filter((path) => path.includes('GetAppConfigs'))).toHaveLength(1);
-    const after = requested.slice(2);
-    for (const later of [/ic-btn-taobao/, /ic-btn-tmall/, /ic-btn-1688/, /home-app\.aspx/]) {
-      expect(
-        after.some((path) => later.test(path)),
-        String(later),
-      ).toBe(true);
-    }
-    const marks = await seen(page);
-    expect(marks.answerFrame).toBeDefined();
-    expect(marks.buttonsFrame).toBeDefined();
-    expect(marks.buttonsFrame!).toBeLessThanOrEqual(marks.answerFrame! + 1);
   });
 
   test('with the configuration answer held back, the header and the dashboard draw, and no button until the answer allows it', async ({
     page,
     service,
   }) => {
-    await page.addInitScript({ content: frameCounter });
+    await holdFramesAtAnswer(page);
     const configuration = holdConfiguration(page);
     await page.goto(`${service.url}/`);
     await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
@@ -136,10 +165,12 @@ test.describe('a first start, with nothing stored', () => {
     await expect(page.getByTestId('header-cart')).toHaveCount(0);
 
     await configuration.answer({ IsOrderActive: true });
+    await expect(page.getByTestId('marketplace-buttons')).toBeAttached();
+    await expect(page.getByTestId('header-cart')).toBeAttached();
+    expect(await stillHeld(page)).toEqual({ answered: true, held: true });
+    await release(page);
     await expect(page.getByTestId('marketplace-buttons')).toBeVisible();
     await expect(page.getByTestId('header-cart')).toBeVisible();
-    const marks = await seen(page);
-    expect(marks.buttonsFrame!).toBeLessThanOrEqual(marks.answerFrame! + 1);
   });
 
   for (const reply of [{ IsOrderActive: false }, 'fails', 'no data'] as const) {

@@ -58,6 +58,13 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('toVietnamese', () => {
+  // The answers come from a real server, however slowly a busy machine serves them: the wait for a
+  // late answer runs on a clock only a test moves.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setInterval', 'Date'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
   it('asks for several texts in one request, Chinese to Vietnamese, one line each', async () => {
     const result = await toVietnamese(['黑色', '  库存35件 \n', 'M', '黑色']);
     expect(result).toEqual(['V:黑色', 'V:库存35件', undefined, 'V:黑色']);

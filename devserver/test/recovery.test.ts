@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { describe, it } from 'node:test';
-import { Worker } from 'node:worker_threads';
 
 import { type Answer, type Harness, queryOf, registerCustomer, startHarness } from './serviceHarness';
+import { RECOVERY_ANSWER, accountOperations } from '../src/accountOperations';
+import { DEFAULT_MAIL_LIMITS, MailLimiter } from '../src/mailLimiter';
+import { DEFAULT_SIGN_IN_LIMITS, SignInGuard } from '../src/signInGuard';
 
 /** A recovery request sent from the given loopback address, which the service takes for a client. */
 function recoverFrom(h: Harness, client: string, email: string): Promise<Answer> {
@@ -18,41 +20,6 @@ function recoverFrom(h: Harness, client: string, email: string): Promise<Answer>
     });
     sent.on('error', reject);
     sent.end();
-  });
-}
-
-/**
- * Each request's time as a client of its own sees it: in this thread the service's work after the
- * answer would be counted too, since the two share one event loop.
- */
-function timedFromAnotherThread(h: Harness, emails: string[]): Promise<number[]> {
-  const client = `
-    const { workerData, parentPort } = require('node:worker_threads');
-    const { request } = require('node:http');
-    const once = (email) => new Promise((resolve, reject) => {
-      const start = performance.now();
-      const path = '//webservice1.asmx/ForgotPassword?Email=' + encodeURIComponent(email);
-      const sent = request({ host: workerData.host, port: workerData.port, path, agent: false }, (response) => {
-        response.resume();
-        response.on('end', () => resolve(performance.now() - start));
-      });
-      sent.on('error', reject);
-      sent.end();
-    });
-    (async () => {
-      const times = [];
-      for (const email of workerData.emails) times.push(await once(email));
-      parentPort.postMessage(times);
-    })();
-  `;
-  const { hostname, port } = new URL(h.server.url);
-  const worker = new Worker(client, { eval: true, workerData: { host: hostname, port, emails } });
-  return new Promise((resolve, reject) => {
-    worker.once('message', (times: number[]) => {
-      resolve(times);
-      void worker.terminate();
-    });
-    worker.once('error', reject);
   });
 }
 
@@ -122,21 +89,44 @@ describe('/ForgotPassword', () => {
     }
   });
 
-  it('takes as long for an unknown address as for a registered one that gets a mail', async (t) => {
-    const h = await startHarness({ mailLimits: { perEmail: 1000, perClient: 1000 } });
+  // Counted, not timed: the answer is made before any statement runs, so it cannot tell the two apart.
+  it('answers a registered and an unknown address before reading anything, and mails after the answer', async () => {
+    const h = await startHarness();
     try {
       await registerCustomer(h, 'do.thoi.gian');
-      const emails = ['khoi.dong@example.com', 'khoi.dong@example.com'];
-      for (let i = 0; i < 25; i++) emails.push('do.thoi.gian@example.com', `khong.co.${i}@example.com`);
-      const times = (await timedFromAnotherThread(h, emails)).slice(2);
-      const known = times.filter((_, i) => i % 2 === 0);
-      const unknown = times.filter((_, i) => i % 2 === 1);
-      const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-      // A floor keeps sub-millisecond times from turning scheduler noise into a large ratio.
-      const ratio = Math.max(median(known), 1) / Math.max(median(unknown), 1);
-      t.diagnostic(`registered ${median(known).toFixed(2)} ms, unknown ${median(unknown).toFixed(2)} ms`);
-      assert.ok(ratio > 1 / 3 && ratio < 3, `ratio ${ratio.toFixed(2)}`);
-      assert.equal(await mailsTo(h, 'do.thoi.gian@example.com'), 25);
+      const statements: string[] = [];
+      const db = new Proxy(h.server.db, {
+        get(target, key) {
+          if (key === 'prepare') {
+            return (sql: string) => {
+              statements.push(sql);
+              return target.prepare(sql);
+            };
+          }
+          const value: unknown = Reflect.get(target, key, target);
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      });
+      const cases: [string, number][] = [
+        ['do.thoi.gian@example.com', 1],
+        ['khong.co.ai@example.com', 0],
+      ];
+      for (const [email, mails] of cases) {
+        statements.length = 0;
+        const answer = accountOperations['/ForgotPassword']({
+          params: { Email: email },
+          db,
+          origin: h.server.url,
+          client: '127.0.0.1',
+          signInGuard: new SignInGuard(DEFAULT_SIGN_IN_LIMITS),
+          mailLimiter: new MailLimiter(DEFAULT_MAIL_LIMITS),
+          log: (line) => assert.fail(line),
+        });
+        assert.deepEqual([statements.length, await answer], [0, { Message: RECOVERY_ANSWER }], email);
+        assert.equal(await mailsTo(h, email), mails, email);
+        // Both look the address up, once the answer has gone.
+        assert.ok(statements.length > 0, email);
+      }
     } finally {
       await h.stop();
     }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { request } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 
 import {
   type Answer,
@@ -12,15 +13,46 @@ import {
 } from './serviceHarness';
 import { DEFAULT_SIGN_IN_LIMITS, SignInGuard, networkOf } from '../src/signInGuard';
 
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
+type Derive = typeof crypto.scrypt;
+
+/**
+ * Watches the service's key derivations: each one's cost as it starts, and, while `holding`, its
+ * result kept back from the sign-in until `release()`.
+ */
+function watchDerivations() {
+  const real = crypto.scrypt;
+  const started: { keyLength: number; cost: number | undefined }[] = [];
+  const held: (() => void)[] = [];
+  let holding = false;
+  const spy = mock.method(crypto, 'scrypt', ((...args: Parameters<Derive>) => {
+    const [password, salt, keyLength, options, callback] = args as unknown as [
+      string,
+      Buffer,
+      number,
+      { N?: number },
+      (error: Error | null, key: Buffer) => void,
+    ];
+    started.push({ keyLength, cost: options.N });
+    real(password, salt, keyLength, options, (error, key) => {
+      if (holding) held.push(() => callback(error, key));
+      else callback(error, key);
+    });
+  }) as Derive);
+  return {
+    started,
+    held,
+    hold: () => (holding = true),
+    release() {
+      holding = false;
+      for (const deliver of held.splice(0)) deliver();
+    },
+    restore: () => spy.mock.restore(),
+  };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/** Waits, turn by turn of the event loop, until `condition` holds. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** A sign-in sent from another loopback address, which the service takes for another client. */
@@ -51,59 +83,66 @@ describe('the password check', () => {
   after(() => h.stop());
   const rate = () => h.call('/getCurrency');
 
-  it('leaves a rate request during 50 wrong sign-ins within a small multiple of its idle time', async (t) => {
-    for (let i = 0; i < 5; i++) await rate();
-    const idle: number[] = [];
-    for (let i = 0; i < 15; i++) idle.push(await timed(rate));
+  // Counted, not timed: a derivation on the event loop, or one at a time, would never let all 50 start.
+  it(
+    'answers a rate request while 50 wrong sign-ins all wait on their key derivations',
+    { timeout: 60_000 },
+    async () => {
+      const derivations = watchDerivations();
+      try {
+        derivations.hold();
+        let settled = false;
+        const flood = Promise.all(
+          Array.from({ length: 50 }, (_, i) => h.call('/Login', { username: 'demo', password: `sai-${i}` })),
+        ).finally(() => (settled = true));
+        await until(() => derivations.started.length === 50);
+        assert.equal((await rate()).Code, '102');
+        assert.equal(settled, false);
+        derivations.release();
+        const answers = await flood;
+        assert.ok(answers.every((answer) => answer.Code === '101' && answer.Message === WRONG));
+      } finally {
+        derivations.release();
+        derivations.restore();
+      }
+    },
+  );
 
-    let settled = false;
-    const flood = Promise.all(
-      Array.from({ length: 50 }, (_, i) => h.call('/Login', { username: 'demo', password: `sai-${i}` })),
-    ).finally(() => (settled = true));
-    // Let the sign-ins reach the service before the rate request goes out.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const during: number[] = [];
-    while (!settled && during.length < 11) during.push(await timed(rate));
-    const floodMs = await timed(() => flood);
-    const answers = await flood;
-
-    // A floor keeps a sub-millisecond idle time from turning scheduler noise into a large ratio.
-    const ratio = median(during) / Math.max(median(idle), 1);
-    t.diagnostic(
-      `idle ${median(idle).toFixed(1)} ms, during the flood ${during.map((ms) => ms.toFixed(1)).join(', ')} ms, ` +
-        `ratio ${ratio.toFixed(1)}, flood finished ${floodMs.toFixed(0)} ms after the last rate request`,
-    );
-    assert.ok(answers.every((answer) => answer.Code === '101' && answer.Message === WRONG));
-    assert.ok(during.length > 0);
-    assert.ok(ratio < 10, `ratio ${ratio.toFixed(1)}`);
-  });
-
-  it('takes as long for an unknown name as for a wrong password', async (t) => {
-    const known: number[] = [];
-    const unknown: number[] = [];
-    for (let i = 0; i < 7; i++) {
-      known.push(await timed(() => h.call('/Login', { username: 'demo', password: `sai-${i}` })));
-      unknown.push(await timed(() => h.call('/Login', { username: `khong-co-${i}`, password: `sai-${i}` })));
+  it('does the same work for an unknown name as for a wrong or a right password', async () => {
+    const derivations = watchDerivations();
+    try {
+      const cases: [string, Record<string, string>, string][] = [
+        ['a wrong password', { username: 'demo', password: 'sai' }, '101'],
+        ['an unknown name', { username: 'khong-co-ai', password: 'sai' }, '101'],
+        ['the right password', { username: 'demo', password: DEMO_PASSWORD }, '102'],
+      ];
+      const work: string[] = [];
+      for (const [name, params, code] of cases) {
+        const before = derivations.started.length;
+        assert.equal((await h.call('/Login', params)).Code, code, name);
+        work.push(JSON.stringify(derivations.started.slice(before)));
+      }
+      assert.equal(JSON.parse(work[0]).length, 1);
+      assert.deepEqual(work, Array(cases.length).fill(work[0]));
+    } finally {
+      derivations.restore();
     }
-    const ratio = median(unknown) / median(known);
-    t.diagnostic(
-      `wrong password ${median(known).toFixed(1)} ms, unknown name ${median(unknown).toFixed(1)} ms`,
-    );
-    assert.ok(ratio > 1 / 3 && ratio < 3, `ratio ${ratio.toFixed(2)}`);
-    await h.signIn();
   });
 });
 
 describe('repeated wrong sign-ins', () => {
   let h: Harness;
   const firstLockMs = 300;
+  let now = Date.parse('2026-01-01T00:00:00Z');
   before(async () => {
     h = await startHarness({
+      clock: () => now,
       signInLimits: { nameFailures: 3, clientFailures: 6, firstLockMs, maxLockMs: 5000 },
     });
   });
   after(() => h.stop());
-  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  // The locks go by the service's clock, which the test moves on.
+  const pause = (ms: number) => (now += ms);
 
   /** What a client sees, with the seconds of a lock left out. */
   async function answers(client: string, username: string, passwords: string[]): Promise<string[]> {
@@ -144,12 +183,12 @@ describe('repeated wrong sign-ins', () => {
     });
     for (const password of ['sai-1', 'sai-2', 'sai-3']) await signInFrom(h, client, account, password);
     assert.match((await signInFrom(h, client, account, 'dung-123')).Message ?? '', LOCKED);
-    await pause(firstLockMs + 100);
+    pause(firstLockMs + 100);
     // The fourth failure locks for twice as long.
     assert.equal((await signInFrom(h, client, account, 'sai-4')).Message, WRONG);
-    await pause(firstLockMs + 100);
+    pause(firstLockMs + 100);
     assert.match((await signInFrom(h, client, account, 'dung-123')).Message ?? '', LOCKED);
-    await pause(firstLockMs);
+    pause(firstLockMs);
     assert.equal((await signInFrom(h, client, account, 'dung-123')).Code, '102');
     // Counted from nought again: without the clearing this would be the fifth failure, and locked.
     assert.equal((await signInFrom(h, client, account, 'sai-5')).Message, WRONG);
@@ -169,7 +208,7 @@ describe('repeated wrong sign-ins', () => {
     for (const old of ['sai-1', 'sai-2', 'sai-3']) assert.equal((await change(old)).Code, '101');
     assert.match((await change('cu-123')).Message ?? '', LOCKED);
     assert.match((await signInFrom(h, '127.0.0.1', 'doi.mk', 'cu-123')).Message ?? '', LOCKED);
-    await pause(firstLockMs + 100);
+    pause(firstLockMs + 100);
     assert.equal((await change('cu-123')).Code, '102');
     assert.equal((await signInFrom(h, '127.0.8.1', 'doi.mk', 'moi-456')).Code, '102');
   });

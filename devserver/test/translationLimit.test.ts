@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 
 import { type Harness, startHarness } from './serviceHarness';
+import { translateToVietnamese } from '../src/vietnameseGlossary';
 
 const START = Date.parse('2026-01-01T00:00:00Z');
 let now = START;
@@ -29,13 +30,16 @@ function translateFrom(client: string, text: string): Promise<{ status: number; 
   });
 }
 
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
+/** The glossary look-ups a translation makes: the map and prefix checks it runs, counted. */
+function lookUps(text: string): number {
+  const checks = [mock.method(String.prototype, 'startsWith'), mock.method(Map.prototype, 'get')];
+  try {
+    translateToVietnamese(text);
+    return checks.reduce((sum, check) => sum + check.mock.callCount(), 0);
+  } finally {
+    for (const check of checks) check.mock.restore();
+  }
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 describe('the translation limit', () => {
   it('never meets a customer translating page after page as fast as the app sends them', async () => {
@@ -64,27 +68,19 @@ describe('the translation limit', () => {
     assert.equal((await translateFrom('127.0.62.250', 'c'.repeat(5000))).status, 200);
   });
 
-  it('leaves the rate answering as fast as when idle during a flood of large texts', async (t) => {
-    const rate = () => h.call('/getCurrency');
-    for (let i = 0; i < 5; i++) await rate();
-    const idle: number[] = [];
-    for (let i = 0; i < 15; i++) idle.push(await timed(rate));
-    now += 120_000;
-    let settled = false;
-    const flood = Promise.all(
-      Array.from({ length: 200 }, (_, i) =>
-        translateFrom(`127.0.64.${1 + (i % 200)}`, 'ab '.repeat(5000 / 3)),
-      ),
-    ).finally(() => (settled = true));
-    const during: number[] = [];
-    while (!settled && during.length < 15) during.push(await timed(rate));
-    await flood;
-    // A floor keeps a sub-millisecond idle time from turning scheduler noise into a large ratio.
-    const ratio = median(during) / Math.max(median(idle), 1);
-    t.diagnostic(
-      `idle ${median(idle).toFixed(1)} ms, during the flood ${during.map((ms) => ms.toFixed(1)).join(', ')} ms`,
-    );
-    assert.ok(during.length > 0);
-    assert.ok(ratio < 5, `ratio ${ratio.toFixed(1)}`);
+  // Counted, not timed: what keeps the service answering through a flood is that a long text stays cheap.
+  it('translates in a few look-ups a character, however long the text and whatever its characters', () => {
+    const texts: [string, string][] = [
+      ['no phrase starts with its characters', 'ab '],
+      ["a product's name", '男士休闲运动鞋 透气 白色; 42\n'],
+      ['characters that begin many phrases and finish none', '女男广义深华白'],
+    ];
+    for (const [name, piece] of texts) {
+      const short = piece.repeat(Math.ceil(1000 / piece.length));
+      const long = short.repeat(4);
+      const [few, many] = [lookUps(short), lookUps(long)];
+      assert.ok(many <= 8 * long.length, `${name}: ${many} look-ups for ${long.length} characters`);
+      assert.equal(many, 4 * few, name);
+    }
   });
 });

@@ -14,6 +14,9 @@ declare global {
   interface Window {
     __batches: { batch: string; texts: string[] }[];
     __mostOut: number;
+    /** the most text nodes one task read, and the tasks run, in the long-page case */
+    __mostRead: number;
+    __tasks: number;
     __answer?: (texts: string[]) => Promise<(string | null)[]>;
   }
 }
@@ -238,11 +241,27 @@ test.describe('the page in Vietnamese', () => {
       document.body.replaceChildren(list);
     });
     await page.evaluate(() => {
-      const w = window as unknown as { __longest: number };
-      w.__longest = 0;
-      new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) w.__longest = Math.max(w.__longest, entry.duration);
-      }).observe({ type: 'longtask' });
+      const w = window;
+      w.__mostRead = 0;
+      w.__tasks = 0;
+      // A clock that moves a millisecond at each reading: the translator's slices end by its own
+      // readings, however fast or busy the machine, and the nodes a task reads are counted.
+      let now = Date.now();
+      Date.now = () => (now += 1);
+      let read = 0;
+      const next = TreeWalker.prototype.nextNode;
+      TreeWalker.prototype.nextNode = function () {
+        read += 1;
+        w.__mostRead = Math.max(w.__mostRead, read);
+        return next.call(this);
+      };
+      const timer = window.setTimeout;
+      window.setTimeout = ((handler: () => void, ms?: number) =>
+        timer(() => {
+          read = 0;
+          w.__tasks += 1;
+          handler();
+        }, ms)) as typeof setTimeout;
     });
     await cataloguePage.inject(translatePageJS);
     await expect(page.locator('p').last()).toHaveText('VI 4999', { timeout: 20_000 });
@@ -251,9 +270,11 @@ test.describe('the page in Vietnamese', () => {
     for (const batch of batches) expect(batch.texts.length).toBeLessThanOrEqual(80);
     expect(await page.evaluate(() => window.__mostOut)).toBeLessThanOrEqual(2);
     expect(await page.locator('p', { hasText: /\p{Script=Han}/u }).count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { __longest: number }).__longest)).toBeLessThan(
-      200,
-    );
+    // No long freeze: the 20,000 nodes are read over many tasks, none reading a tenth of them.
+    const work = await page.evaluate(() => ({ mostRead: window.__mostRead, tasks: window.__tasks }));
+    expect(work.mostRead).toBeGreaterThan(0);
+    expect(work.mostRead).toBeLessThanOrEqual(2000);
+    expect(work.tasks).toBeGreaterThanOrEqual(10);
   });
 
   test('a megabyte of Chinese in one text node is passed over: never sent, never rewritten', async ({

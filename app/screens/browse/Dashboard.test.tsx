@@ -61,6 +61,20 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/**
+ * Notes the delay of every timer set from now on. Not a jest spy: the testing library takes a mocked
+ * setTimeout for fake timers, and its waits would then stop waiting.
+ */
+function noteTimers() {
+  const real = global.setTimeout;
+  const delays: (number | undefined)[] = [];
+  global.setTimeout = ((handler: () => void, ms?: number) => {
+    delays.push(ms);
+    return real(handler, ms);
+  }) as typeof setTimeout;
+  return { delays, restore: () => (global.setTimeout = real) };
+}
+
 /** Lets every answer already given reach the screens. */
 async function settle() {
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -111,23 +125,24 @@ describe('the dashboard', () => {
 
   it('opens a followed link 200 ms later in a page screen, with the session and without its query', async () => {
     const view = await startApp(true);
-    const timers = jest.spyOn(global, 'setTimeout');
-    await fireEvent(view, 'navigationStateChange', {
-      url: `${own}/don-hang-app.aspx?UID=7&Key=k1&page=2`,
-      canGoBack: true,
-      navigationType: 'click',
-    });
-    expect(webViewCalls.some(([id, what]) => id === 'dashboard-webview' && what === 'stopLoading')).toBe(
-      true,
-    );
-    expect(injected('dashboard-webview')[0]).toContain("getElementsByClassName('logout')");
-    expect(homeStack()).toEqual(['Dashboard']);
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DashboardDetail'), {
-      timeout: 3000,
-    });
-    // Later by the page screen's own timer, not the clock.
-    expect(timers.mock.calls.map(([, ms]) => ms)).toContain(200);
-    timers.mockRestore();
+    const timers = noteTimers();
+    try {
+      await fireEvent(view, 'navigationStateChange', {
+        url: `${own}/don-hang-app.aspx?UID=7&Key=k1&page=2`,
+        canGoBack: true,
+        navigationType: 'click',
+      });
+      expect(webViewCalls.some(([id, what]) => id === 'dashboard-webview' && what === 'stopLoading')).toBe(
+        true,
+      );
+      expect(injected('dashboard-webview')[0]).toContain("getElementsByClassName('logout')");
+      expect(homeStack()).toEqual(['Dashboard']);
+      // Later by the page screen's own timer, not the clock.
+      expect(timers.delays).toContain(200);
+    } finally {
+      timers.restore();
+    }
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DashboardDetail'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       targetUrl: `${own}/don-hang-app.aspx?UID=7&Key=k1`,
     });
@@ -135,12 +150,18 @@ describe('the dashboard', () => {
 
   it('a followed link that is not a web address opens nothing', async () => {
     const view = await startApp(true);
-    await fireEvent(view, 'navigationStateChange', {
-      url: 'javascript:alert(document.cookie)',
-      canGoBack: true,
-      navigationType: 'click',
-    });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const timers = noteTimers();
+    try {
+      await fireEvent(view, 'navigationStateChange', {
+        url: 'javascript:alert(document.cookie)',
+        canGoBack: true,
+        navigationType: 'click',
+      });
+      // Nor later: no page screen's timer is set.
+      expect(timers.delays).not.toContain(200);
+    } finally {
+      timers.restore();
+    }
     expect(homeStack()).toEqual(['Dashboard']);
   });
 
@@ -189,16 +210,24 @@ describe('menu choices', () => {
     ShowType: 1,
   }));
 
-  /** Chooses a menu entry in the drawer; the page screen it opened, if any, is left again. */
+  /**
+   * Chooses a menu entry in the drawer and returns the page it opened, or null. A choice that acts
+   * closes the drawer at once and opens its page once the close is taken in; one that does not
+   * leaves the drawer open. The page screen opened is left again.
+   */
   async function choose(index: number): Promise<string | null> {
     await fireEvent.press(screen.getAllByTestId('drawer-toggle')[0]);
     // The drawer's content counts as hidden while it slides in.
     const entry = await screen.findByTestId(`drawer-entry-${index}`, { includeHiddenElements: true });
     await fireEvent.press(entry);
+    if (drawerIsOpen()) {
+      expect(homeStack()).toEqual(['Dashboard']);
+      return null;
+    }
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DashboardDetail'));
     const route = navigationRef.getCurrentRoute();
-    if (route?.name !== 'DashboardDetail') return null;
     await act(async () => navigationRef.goBack());
-    return (route.params as { targetUrl: string }).targetUrl;
+    return (route?.params as { targetUrl: string }).targetUrl;
   }
 
   const A = 0;

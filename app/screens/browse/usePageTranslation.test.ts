@@ -13,10 +13,14 @@ async function start() {
   const webView = {
     current: { injectJavaScript: (script: string) => scripts.push(script) } as unknown as WebView,
   };
+  const read = jest.spyOn(storage, 'getItem');
   const hook = await renderHook(() => usePageTranslation(webView));
+  // Until the stored choice has been read and taken in.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await Promise.all(read.mock.results.map((result) => result.value as Promise<unknown>));
   });
+  expect(read).toHaveBeenCalledTimes(1);
+  read.mockRestore();
   return { hook, scripts };
 }
 
