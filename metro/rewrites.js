@@ -84,13 +84,14 @@ const rewrites = [
   ...mutationModules(),
 ];
 
-/** The app's one file that imports the mutation hook and observer (see mutationModules). */
-const appMutations = /[\\/]app[\\/]state[\\/]mutations\.ts$/;
+/** The app's one file that imports the mutation hook (see mutationModules). */
+const appMutations = /[\\/]app[\\/]state[\\/]mutations[\\/]index\.ts$/;
 
 /**
- * The mutation hook and observer, left out of the query library's indexes on web and taken from their
- * own files by app/state/mutations.ts (through metro/mutations.js): the start's code changes nothing,
- * so they load with the screens that do. The hook's own import of the core gets the observer too.
+ * The mutation hook, left out of the query library's index on web and taken from its own file by
+ * app/state/mutations/index.ts (through metro/mutations.js): the start's code changes nothing, so it
+ * loads with the screens that do. (Its observer stays: the hook takes it from the core's index, and
+ * a rewrite of that import would reach every module of the hook's folder.)
  */
 function mutationModules() {
   return [
@@ -104,30 +105,7 @@ function mutationModules() {
       web: true,
       to: null,
       drops: ['useMutation'],
-      why: 'the start changes nothing; the screens that do take the hook from app/state/mutations.ts',
-    },
-    {
-      name: 'mutationObserver',
-      package: '@tanstack/query-core',
-      version: '5.108.9',
-      origin: /[\\/]@tanstack[\\/]query-core[\\/]build[\\/]modern[\\/]index\.js$/,
-      file: 'build/modern/index.js',
-      imports: './mutationObserver.js',
-      web: true,
-      to: null,
-      drops: ['MutationObserver'],
-      why: 'as the hook: the cart takes the observer from app/state/mutations.ts',
-    },
-    {
-      name: 'mutationHookCore',
-      package: '@tanstack/react-query',
-      version: '5.108.9',
-      origin: /[\\/]@tanstack[\\/]react-query[\\/]build[\\/]modern[\\/]useMutation\.js$/,
-      file: 'build/modern/useMutation.js',
-      imports: '@tanstack/query-core',
-      web: true,
-      to: shim('mutationCore.js'),
-      why: "the hook's observer is no longer in the core's index",
+      why: 'the start changes nothing; the screens that do take the hook from app/state/mutations/index.ts',
     },
   ];
 }

@@ -83,41 +83,16 @@ it('leaves out only modules of the query library that the app imports nothing of
   expect(dropped.filter((name) => imported.has(name))).toEqual([]);
 });
 
-// The mutations' file imports the hook and observer the indexes leave out; the exports hand it
-// (and the hook's import of the core) shims that take them from the library's own files.
-it.each([
-  ['metro/mutations.js', ['useMutation', 'MutationObserver']],
-  ['metro/mutationCore.js', ['MutationObserver', 'noop', 'notifyManager', 'shouldThrowError']],
-])('%s takes its names from files that exist', (shimFile, names) => {
-  const source = readFileSync(path.join(root, shimFile), 'utf8');
-  const exported = [...source.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)];
-  expect(exported.flatMap(([, list]) => list!.split(',').map((name) => name.trim()))).toEqual(
-    expect.arrayContaining(names),
-  );
-  for (const [, , from] of exported) {
-    if (from!.startsWith('.'))
-      expect([from, existsSync(path.join(root, 'metro', from!))]).toEqual([from, true]);
-  }
-  // The hook's own import of the core asks for these names and no other.
-  if (shimFile === 'metro/mutationCore.js') {
-    const hook = readFileSync(
-      path.join(root, 'node_modules/@tanstack/react-query/build/modern/useMutation.js'),
-      'utf8',
-    );
-    const wanted = /import\s*\{([^}]*)\}\s*from\s*"@tanstack\/query-core"/.exec(hook)![1]!;
-    expect(
-      wanted
-        .split(',')
-        .map((name) => name.trim())
-        .sort(),
-    ).toEqual([...names].sort());
-  }
-});
-
-it('only the mutations file imports the mutation hook and observer from the library', () => {
-  const source = readFileSync(path.join(root, 'app/state/mutations.ts'), 'utf8');
-  expect(appMutations.test(path.join(root, 'app/state/mutations.ts'))).toBe(true);
-  expect(source).toMatch(
-    /export\s*\{\s*MutationObserver,\s*useMutation\s*\}\s*from\s*'@tanstack\/react-query'/,
+// The mutations' file imports the hook the index leaves out; the exports hand it a shim that takes
+// the hook from the library's own file.
+it("the mutation hook's shim takes it from a file that exists", () => {
+  const source = readFileSync(path.join(root, 'metro/mutations.js'), 'utf8');
+  const from = /import\s*\{\s*useMutation\s+as\s+hook\s*\}\s*from\s*'([^']+)'/.exec(source)?.[1];
+  expect(from && existsSync(path.join(root, 'metro', from))).toBe(true);
+  expect(source).toMatch(/export const useMutation = hook;/);
+  const app = path.join(root, 'app/state/mutations/index.ts');
+  expect(appMutations.test(app)).toBe(true);
+  expect(readFileSync(app, 'utf8')).toMatch(
+    /import\s*\{\s*useMutation as hook\s*\}\s*from\s*'@tanstack\/react-query'/,
   );
 });

@@ -3,10 +3,9 @@
  * service's cart; for a guest, the local cart. A load that fails throws its outcome, so the list
  * shown before stays in the cache and on screen; only the service's empty-cart answer is an empty cart.
  */
-import { type QueryClient, queryOptions } from '@tanstack/react-query';
+import { MutationObserver, type QueryClient, queryOptions } from '@tanstack/react-query';
 
 import { readStoredCart, type UploadOutcome, uploadLocalCart } from './cartUpload';
-import { MutationObserver } from './mutations';
 import {
   dataOrThrow,
   decodeChecks,
