@@ -20,6 +20,8 @@ async function lastReport(productPage: ProductPage) {
 test('Taobao: the range until every group is chosen, then the variant, the quantity and the stock; only on a change', async ({
   cataloguePage,
 }) => {
+  // The page's clock runs as ever, and the test can move it on at once.
+  await cataloguePage.page.clock.install();
   await cataloguePage.open(`m.intl.taobao.com/detail/detail.html?id=${catalogueIds.taobaoJacket}`);
   await cataloguePage.inject(priceWatchJS);
   // Injected again (a second navigation event): still one watcher.
@@ -39,9 +41,9 @@ test('Taobao: the range until every group is chosen, then the variant, the quant
   await page.locator('.sku-number-edit').fill('3');
   await expect.poll(async () => (await lastReport(cataloguePage)).data.quantity).toBe('3');
 
-  // Nothing changes: no report more, however long the poll runs.
+  // Nothing changes: no report more, however long the poll runs (ten rounds of it here).
   const count = (await reports(cataloguePage)).length;
-  await page.waitForTimeout(1200);
+  await page.clock.runFor(5000);
   expect(await reports(cataloguePage)).toHaveLength(count);
   expect((await reports(cataloguePage)).every((r) => r.action === 'PAGE_PRICE')).toBe(true);
 });

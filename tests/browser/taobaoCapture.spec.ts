@@ -204,10 +204,10 @@ test.describe('Taobao capture', () => {
     }
   });
 
-  test('a variant group without its title posts nothing', async ({ productPage, page }) => {
+  test('a variant group without its title posts nothing', async ({ productPage }) => {
     await productPage.open('item.taobao.com/item-untitled-group.htm?id=6004');
+    // The capture posts, or not, while it runs: the other cases read its envelope at once too.
     await productPage.pressOrder();
-    await page.waitForTimeout(200);
     expect(await productPage.posted()).toEqual([]);
   });
 
