@@ -75,28 +75,44 @@ const functionColour = '/^(rgb|hsl)a?\\(/';
 const iconsMessage =
   'Draw icons with app/components/FontAwesome: its font holds only the glyphs the app draws.';
 
+const restrictedImports = {
+  paths: [
+    { name: '@expo/vector-icons', message: iconsMessage },
+    {
+      name: '@testing-library/react-native',
+      message:
+        'Tests take the library from app/testing/library: its render and events wait for the effects they start.',
+    },
+  ],
+  patterns: [
+    {
+      group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+      message: iconsMessage,
+    },
+  ],
+};
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     // What would bring whole libraries back into the exports.
     files: ['app/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports] },
+  },
+  {
+    // Server state lives in app/state: views call its hooks, never the query library.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/state/**', ...testFiles],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          ...restrictedImports,
           paths: [
-            { name: '@expo/vector-icons', message: iconsMessage },
+            ...restrictedImports.paths,
             {
-              name: '@testing-library/react-native',
-              message:
-                'Tests take the library from app/testing/library: its render and events wait for the effects they start.',
-            },
-          ],
-          patterns: [
-            {
-              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
-              message: iconsMessage,
+              name: '@tanstack/react-query',
+              message: "Queries and mutations live in app/state: call that file's hooks.",
             },
           ],
         },

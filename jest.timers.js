@@ -11,6 +11,13 @@ const setIntervalOf = global.setInterval;
 const clearTimeoutOf = global.clearTimeout;
 const clearIntervalOf = global.clearInterval;
 const live = new Set();
+// Set once the file's tests are done: a timer that a late answer starts after that is not waited for.
+let ended = false;
+const noted = (id) => {
+  if (ended) id.unref?.();
+  else live.add(id);
+  return id;
+};
 
 global.setTimeout = function setTimeout(handler, ms, ...args) {
   if (typeof handler !== 'function') return setTimeoutOf(handler, ms, ...args);
@@ -22,13 +29,10 @@ global.setTimeout = function setTimeout(handler, ms, ...args) {
     ms,
     ...args,
   );
-  live.add(id);
-  return id;
+  return noted(id);
 };
 global.setInterval = function setInterval(handler, ms, ...args) {
-  const id = setIntervalOf(handler, ms, ...args);
-  live.add(id);
-  return id;
+  return noted(setIntervalOf(handler, ms, ...args));
 };
 global.clearTimeout = function clearTimeout(id) {
   live.delete(id);
@@ -40,6 +44,7 @@ global.clearInterval = function clearInterval(id) {
 };
 
 afterAll(() => {
+  ended = true;
   for (const id of live) clearTimeoutOf(id);
   live.clear();
 });

@@ -78,6 +78,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // Exports leave out the exports no module imports (and modules left with none), and evaluate a
 // module at its first use rather than at start: the first screen's script does less before it draws.
+// The two flags are unstable: scripts/check-start-weight.ts fails when an export they should drop is
+// still there.
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 const transformOptions = config.transformer.getTransformOptions;

@@ -1,18 +1,10 @@
-import { onlineManager } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsOnline } from '../state/online';
 import { colors, spacing, typography } from '../theme';
 
 const OFFLINE_TEXT = 'Không có kết nối mạng';
-
-function useIsOnline(): boolean {
-  return useSyncExternalStore(
-    (listener) => onlineManager.subscribe(listener),
-    () => onlineManager.isOnline(),
-  );
-}
 
 /** A slim bar at the foot of every screen while the device has no network. */
 export function OfflineBanner() {

@@ -29,10 +29,12 @@ const DrawerContent = lazyScreen(
   DrawerLoading,
 );
 // Links from outside the app (a copied or a shared text) come after the first screen too, once it
-// has been painted: their code comes with the other screens'.
+// has been painted: their code comes with the other screens'. They draw nothing, so code that
+// did not come says nothing either: it is taken when another screen's code arrives.
 const LinksFromOutside = lazyScreen(
   async () => ({ default: (await import('./laterScreens')).LinksFromOutside }),
   () => <></>,
+  () => null,
 );
 
 /** The side drawer around the home stack; each tree's drawer keeps its own NavContext. */

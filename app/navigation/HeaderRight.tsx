@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,7 +16,7 @@ import { Utils } from '../rules/Utils';
 import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
 import { handleSessionExpiry } from '../session/sessionExpiry';
-import { appMetaQuery, useAccountKey } from '../state/account';
+import { useAppMeta } from '../state/account';
 import { useHeaderCounts } from '../state/headerCounts';
 import { colors } from '../theme';
 
@@ -69,7 +68,7 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
   const mounted = useRef(true);
   // Both tasks run once per header, with the sign-out of the moment they started.
   const signOutRef = useRef(signOut);
-  const appMeta = useQuery(appMetaQuery(useAccountKey()));
+  const appMeta = useAppMeta();
   const refetchRef = useRef(appMeta.refetch);
 
   useEffect(() => {

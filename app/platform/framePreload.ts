@@ -6,3 +6,6 @@ export function preloadFrame(
 ): void {
   open();
 }
+
+/** Nothing is started ahead on phones. */
+export function dropPreloadedFrame(): void {}

@@ -39,6 +39,11 @@ function discard(): void {
   started = null;
 }
 
+/** Drops the page started ahead, if any: the screen meant to take it will not be drawn. */
+export function dropPreloadedFrame(): void {
+  discard();
+}
+
 /**
  * Starts loading the page a web view is about to open, shows it where the web view will stand, and
  * calls `open` (which draws the screen) once it has loaded; a second call replaces the first.

@@ -1,6 +1,5 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
@@ -13,7 +12,7 @@ import { GestureRoot } from '../platform/GestureRoot';
 import { startPush } from '../platform/push';
 import { startMetrics } from '../platform/startMetrics';
 import { UpdateWrapper } from '../platform/UpdateWrapper';
-import { createAppQueryClient, wireQueryManagers } from '../state/queryClient';
+import { ServerState } from '../state/ServerState';
 
 let pushStarted = false;
 
@@ -27,23 +26,17 @@ function startPushOnce(): void {
 /** Light status bar over the dark header, the server-state cache, and the sign-in root. */
 function AppRoot() {
   useEffect(startPushOnce, []);
-  // One cache per root: it is made when the root is first drawn and emptied when it goes.
-  const [queryClient] = useState(createAppQueryClient);
-  useEffect(() => {
-    wireQueryManagers();
-    return () => queryClient.clear();
-  }, [queryClient]);
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={startMetrics}>
         <StatusBar style="light" />
-        <QueryClientProvider client={queryClient}>
+        <ServerState>
           <RootErrorBoundary>
             <AuthRoot />
           </RootErrorBoundary>
           <OfflineBanner />
           <AlertHost />
-        </QueryClientProvider>
+        </ServerState>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,7 +1,16 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useIsMutating, useQuery } from '@tanstack/react-query';
 
+import { useMutation } from './mutations';
 import { accountKey, queryKeys } from './queryKeys';
-import { type AccountInfo, type AppMeta, dataOrThrow, decodeAppMeta, readAppMeta } from '../api';
+import {
+  type AccountInfo,
+  type AppMeta,
+  ChangePassword,
+  dataOrThrow,
+  decodeAppMeta,
+  type OperationResult,
+  readAppMeta,
+} from '../api';
 import { settings } from '../config';
 import { isKnownRate } from '../rules/lineAmounts';
 import { useAuth } from '../session/AuthContext';
@@ -39,4 +48,30 @@ export function useRate(): unknown {
   const { data } = useQuery({ ...appMetaQuery(useAccountKey()), select: (meta) => meta.currency });
   if (data != null) return data;
   return isKnownRate(settings.globalPrice) ? settings.globalPrice : undefined;
+}
+
+/**
+ * The rate and the account record: the header and the profile read the same query, so one load
+ * serves both, and a load that failed offline and runs again on reconnect fills both.
+ */
+export function useAppMeta() {
+  return useQuery(appMetaQuery(useAccountKey()));
+}
+
+const CHANGE_PASSWORD = ['account', 'changePassword'];
+
+export type PasswordChange = Parameters<typeof ChangePassword>[0];
+
+/**
+ * The password change. Every tap sends a request (the service judges the fields), so `busy` lasts
+ * while any of them runs; `onAnswer` reads each answer.
+ */
+export function useChangePassword(onAnswer: (result: OperationResult) => void) {
+  const busy = useIsMutating({ mutationKey: CHANGE_PASSWORD }) > 0;
+  const { mutate } = useMutation({
+    mutationKey: CHANGE_PASSWORD,
+    mutationFn: (fields: PasswordChange) => ChangePassword(fields),
+    onSuccess: onAnswer,
+  });
+  return { busy, change: mutate };
 }

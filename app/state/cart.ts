@@ -3,7 +3,14 @@
  * service's cart; for a guest, the local cart. A load that fails throws its outcome, so the list
  * shown before stays in the cache and on screen; only the service's empty-cart answer is an empty cart.
  */
-import { MutationObserver, type QueryClient, queryOptions } from '@tanstack/react-query';
+import {
+  MutationObserver,
+  type QueryClient,
+  queryOptions,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import { readStoredCart, type UploadOutcome, uploadLocalCart } from './cartUpload';
 import {
@@ -16,6 +23,7 @@ import {
   readCartAnswer,
   ServiceError,
 } from '../api';
+import type { CartContextValue } from './CartContext';
 import { LOCAL_CART_KEY } from './localCart';
 import { queryKeys } from './queryKeys';
 import { log } from '../platform/log';
@@ -116,6 +124,34 @@ export function cartQuery(client: QueryClient, account: string, uid: string | nu
     // Kept as set: the cart's cards and rows find their records by identity.
     structuralSharing: false,
   });
+}
+
+/**
+ * The cart screen's query and its shared list. The list's value keeps its identity for the account
+ * and reads and writes the cache itself, so a change redraws only the rows whose records changed.
+ */
+export function useCartQuery(account: string, uid: string | null) {
+  const client = useQueryClient();
+  const query = useQuery(cartQuery(client, account, uid));
+  const { refetch } = query;
+  // A load of the screen's own joins one already on its way.
+  const load = useCallback(() => refetch({ cancelRefetch: false }), [refetch]);
+  const shared = useMemo<CartContextValue>(() => {
+    const queryKey = queryKeys.cart(account);
+    return {
+      get data() {
+        return client.getQueryData<CartSnapshot>(queryKey)?.groups ?? null;
+      },
+      setData: (list: CartData) => {
+        client.setQueryData<CartSnapshot>(queryKey, (old) => ({
+          meta: old?.meta ?? emptyMetaShop,
+          notice: old?.notice ?? null,
+          groups: list,
+        }));
+      },
+    };
+  }, [client, account]);
+  return { query, shared, load };
 }
 
 /**

@@ -3,7 +3,7 @@
  * bell counts from it, so a notification opened on the screen lowers the bell without a second load.
  * Reading one is in readNotification.ts, with the screen: the bell needs no mutation at start.
  */
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { queryKeys } from './queryKeys';
 import { dataOrThrow, decodeNotifications, getNoti, type Notification } from '../api';
@@ -74,3 +74,11 @@ export const notificationsQuery = (account: string, uid: string) =>
     // The bell of every header reads it; the screen loads afresh on its own triggers.
     staleTime: 60_000,
   });
+
+/**
+ * The notifications screen's list, read afresh on every open: its first frame is the spinner, not
+ * what the bell read earlier.
+ */
+export function useNotifications(account: string, uid: string) {
+  return useQuery({ ...notificationsQuery(account, uid), refetchOnMount: 'always' });
+}

@@ -1,4 +1,3 @@
-import { useIsMutating } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { AccountScreenFrame } from './AccountScreenFrame';
@@ -7,13 +6,10 @@ import { FormRow } from './FormRow';
 import { reportAnswer } from './reportAnswer';
 import { SubmitButton } from './SubmitButton';
 import { useLeaveOnce } from './useLeaveOnce';
-import { ChangePassword as changePassword } from '../../api';
 import { useMounted } from '../../components/useMounted';
 import type { HomeScreenProps } from '../../navigation/types';
 import { useAuth } from '../../session/AuthContext';
-import { useMutation } from '../../state/mutations';
-
-const CHANGE_PASSWORD = ['account', 'changePassword'];
+import { useChangePassword } from '../../state/account';
 
 export default function ChangePassword({ navigation }: HomeScreenProps<'ChangePassword'>) {
   const { state, signOut } = useAuth();
@@ -22,23 +18,17 @@ export default function ChangePassword({ navigation }: HomeScreenProps<'ChangePa
   const [confirmation, setConfirmation] = useState('');
   const mounted = useMounted();
   const leave = useLeaveOnce(navigation);
-  // Every tap sends a request (the service judges the fields), so busy lasts while any runs.
-  const busy = useIsMutating({ mutationKey: CHANGE_PASSWORD }) > 0;
-  const change = useMutation({
-    mutationKey: CHANGE_PASSWORD,
-    mutationFn: (fields: Parameters<typeof changePassword>[0]) => changePassword(fields),
-    onSuccess: (result) => {
-      if (!mounted.current) return;
-      reportAnswer(result, {
-        successMessage: 'Mật khẩu của bạn đã được cập nhật',
-        onBack: leave,
-        signOut,
-      });
-    },
+  const { busy, change } = useChangePassword((result) => {
+    if (!mounted.current) return;
+    reportAnswer(result, {
+      successMessage: 'Mật khẩu của bạn đã được cập nhật',
+      onBack: leave,
+      signOut,
+    });
   });
 
   const _onPressConfirm = () =>
-    change.mutate({
+    change({
       UID: state.userID,
       Password: oldPassword,
       NewPassword: newPassword,

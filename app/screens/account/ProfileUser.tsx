@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
@@ -17,7 +16,7 @@ import type { HomeScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { linkForm } from '../../rules/homeQuery';
 import { useAuth } from '../../session/AuthContext';
-import { appMetaQuery, useAccountKey } from '../../state/account';
+import { useAppMeta } from '../../state/account';
 import { colors } from '../../theme';
 
 type Profile = Record<string, unknown>;
@@ -57,9 +56,8 @@ export default function ProfileUser({ navigation }: HomeScreenProps<'ProfileUser
       mounted.current = false;
     };
   }, []);
-  // The header reads the same record for the rate: one load serves both, and a load that failed
-  // offline and runs again on reconnect fills the rows too.
-  const query = useQuery(appMetaQuery(useAccountKey()));
+  // The header reads the same record for the rate: one load serves both.
+  const query = useAppMeta();
   const { refetch, dataUpdatedAt } = query;
 
   // Each record read takes over the fields it carries; fields it lacks keep their value.

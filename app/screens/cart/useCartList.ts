@@ -1,17 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { outcomeOfError } from '../../api';
 import { useMounted } from '../../components/useMounted';
 import type { CartListParams } from '../../navigation/types';
-import { type CartData, emptyMetaShop } from '../../rules/cartModel';
+import { emptyMetaShop } from '../../rules/cartModel';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
-import { type CartSnapshot, cartQuery } from '../../state/cart';
-import type { CartContextValue } from '../../state/CartContext';
-import { accountKey, queryKeys } from '../../state/queryKeys';
+import { useCartQuery } from '../../state/cart';
+import { accountKey } from '../../state/queryKeys';
 
 export { EMPTY_CART_MESSAGE } from '../../state/cart';
 
@@ -21,33 +19,12 @@ export function useCartList(params: CartListParams | undefined) {
   const signedIn = isSignedIn(state);
   const userID = state.userID ?? '0';
   const account = accountKey(signedIn, state.userID);
-  const client = useQueryClient();
   const mounted = useMounted();
-  const options = cartQuery(client, account, signedIn ? userID : null);
-  const query = useQuery(options);
-  // Kept for the screen's life, so the shared cart value keeps its identity and rows are not redrawn.
-  const queryKey = useMemo(() => queryKeys.cart(account), [account]);
+  const { query, shared: cart, load: loadOnce } = useCartQuery(account, signedIn ? userID : null);
   const [refreshing, setRefreshing] = useState(false);
-
-  const cart = useMemo<CartContextValue>(
-    () => ({
-      get data() {
-        return client.getQueryData<CartSnapshot>(queryKey)?.groups ?? null;
-      },
-      setData: (list: CartData) => {
-        client.setQueryData<CartSnapshot>(queryKey, (old) => ({
-          meta: old?.meta ?? emptyMetaShop,
-          notice: old?.notice ?? null,
-          groups: list,
-        }));
-      },
-    }),
-    [client, queryKey],
-  );
 
   // One load at a time: a trigger while one runs brings one more load after it (what it was meant to
   // show may have changed after the running load read the cart).
-  const refetch = query.refetch;
   const looping = useRef(false);
   const again = useRef(false);
   const load = useCallback(async () => {
@@ -59,12 +36,12 @@ export function useCartList(params: CartListParams | undefined) {
     try {
       do {
         again.current = false;
-        await refetch({ cancelRefetch: false });
+        await loadOnce();
       } while (again.current && mounted.current);
     } finally {
       looping.current = false;
     }
-  }, [refetch, mounted]);
+  }, [loadOnce, mounted]);
 
   // Opening the screen, and a change of sign-in while it is open.
   useEffect(() => {

@@ -1,9 +1,7 @@
 import { StackActions } from '@react-navigation/native';
-import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { createOrderV2, dataOrThrow, doneOrThrow, OrderReview, outcomeOfError } from '../../api';
-import { decodeReview } from '../../api/reviewDecoder';
+import { outcomeOfError } from '../../api';
 import { useMounted } from '../../components/useMounted';
 import { webViewRoot } from '../../config';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -11,22 +9,21 @@ import { openRoute } from '../../navigation/openRoute';
 import type { CartScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { homeForm } from '../../rules/homeQuery';
-import { emptyRecipient, type ReadReview, type Recipient } from '../../rules/orderReviewRules';
+import { emptyRecipient, type Recipient } from '../../rules/orderReviewRules';
 import {
   type ChosenShop,
   checkPlacement,
   chosenShops,
   notPlacedText,
-  paramsFor,
   PLACEMENT_UNKNOWN,
 } from '../../rules/placementCheck';
 import { SEEN_AFTER_MS } from '../../rules/seenPress';
 import { useAuth } from '../../session/AuthContext';
 import { isSignedIn } from '../../session/authState';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
-import { invalidateCarts, serviceCartShops } from '../../state/cart';
-import { useMutation } from '../../state/mutations';
-import { accountKey, queryKeys } from '../../state/queryKeys';
+import { serviceCartShops } from '../../state/cart';
+import { accountKey } from '../../state/queryKeys';
+import { usePlacement, useReview } from '../../state/review';
 
 const PLACED_TITLE = 'Đặt hàng thành công';
 const PLACED_MESSAGE = 'Đơn hàng của bạn đã được thêm vào hệ thống';
@@ -41,29 +38,10 @@ export const reviewReading = { ms: SEEN_AFTER_MS };
 type Navigation = CartScreenProps<'OrderReview'>['navigation'];
 type RouteParams = CartScreenProps<'OrderReview'>['route']['params'];
 
-/** The review of the selected shops: what the service works out for them, read afresh on each open. */
-function reviewQuery(account: string, UID: string, wareship: string, listshop: string) {
-  return queryOptions({
-    queryKey: queryKeys.review(account, wareship, listshop),
-    queryFn: async (): Promise<ReadReview> =>
-      dataOrThrow(await OrderReview({ UID, wareship, listshop }), decodeReview),
-    // Figures for one visit: a review reopened later is worked out again, never shown from before.
-    staleTime: 0,
-    gcTime: 0,
-  });
-}
-
-/** A placement changed what the cart and any review of it hold: they are read afresh when shown next. */
-function invalidateAfterPlacement(client: QueryClient): void {
-  void invalidateCarts(client);
-  void client.invalidateQueries({ queryKey: ['review'], refetchType: 'none' });
-}
-
 /** The review's state and handlers; the screen only draws them. */
 export function useOrderReview(navigation: Navigation, params: RouteParams) {
   const { state, signOut } = useAuth();
   const mounted = useMounted();
-  const queryClient = useQueryClient();
   // The customer's edits to the recipient, on top of the review they were made on.
   const [edited, setEdited] = useState<{ on: number; recipient: Recipient } | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -75,7 +53,8 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
   const wareship = params?.wareship ?? '';
   const listshop = params?.listshop ?? '';
   const account = accountKey(isSignedIn(state), state.userID);
-  const query = useQuery(reviewQuery(account, UID, wareship, listshop));
+  const query = useReview(account, UID, wareship, listshop);
+  const placement = usePlacement(UID, wareship, listshop);
 
   /** What did not come out "ok": an ended session signs out; anything else is told in words. */
   const report = useCallback(
@@ -133,16 +112,6 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
       navigationRef.dispatch(StackActions.push('DashboardDetail', { action: 'webview', targetUrl }));
     }
   }, [navigation, state]);
-
-  const placement = useMutation({
-    mutationKey: ['review', 'place'],
-    mutationFn: async ({ shown, shops }: { shown: Recipient; shops: ChosenShop[] | null }) => {
-      const chosen = shops ? paramsFor(shops, { wareship, listshop }) : { wareship, listshop };
-      doneOrThrow(await createOrderV2({ ...shown, UID, ...chosen }));
-    },
-    // The placed shops have left the cart: whatever shows it next reads it afresh.
-    onSuccess: () => invalidateAfterPlacement(queryClient),
-  });
 
   const done = useCallback(() => {
     placingNow.current = false;
@@ -219,7 +188,7 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
       }
       if (!mounted.current) return;
       const check = checkPlacement(chosen, cartShops);
-      if (check.placed.length > 0) invalidateAfterPlacement(queryClient);
+      if (check.placed.length > 0) placement.ordersSeen();
       if (check.left.length === 0) {
         showPlaced();
         return;
@@ -249,7 +218,7 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
         { cancelable: false },
       );
     },
-    [UID, done, mounted, navigation, queryClient, showPlaced, signOut],
+    [UID, done, mounted, navigation, placement, showPlaced, signOut],
   );
 
   const placeShops = useCallback(
@@ -263,7 +232,7 @@ export function useOrderReview(navigation: Navigation, params: RouteParams) {
           listshop,
           (sections ?? []).map((section) => section.shop),
         );
-      placement.mutate(
+      placement.place(
         { shown: recipient, shops },
         {
           onSuccess: () => {

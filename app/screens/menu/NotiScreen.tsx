@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { webAddressFrom } from '../../rules/isWebAddress';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
-import { type Notification, notificationsQuery } from '../../state/notifications';
+import { type Notification, useNotifications } from '../../state/notifications';
 import { accountKey } from '../../state/queryKeys';
 import { useReadNotification } from '../../state/readNotification';
 import { colors } from '../../theme';
@@ -58,8 +57,7 @@ export default function NotiScreen({ navigation }: HomeScreenProps<'NotiScreen'>
   // A change of sign-in state replaces the whole tree, so both stay fixed for this screen's life.
   const userID = state.userID ?? '0';
   const account = accountKey(true, userID);
-  // Shown afresh on every open: the first frame is the spinner, not what the bell read earlier.
-  const query = useQuery({ ...notificationsQuery(account, userID), refetchOnMount: 'always' });
+  const query = useNotifications(account, userID);
   const reading = useReadNotification(account, userID);
 
   useLayoutEffect(() => {
