@@ -1,6 +1,5 @@
 export * from './operations';
-export { readAppMeta, readConfig, sendStartReads, startConfigAnswer } from './startReads';
-export type { ConfigReader } from './startReads';
+export { readAppMeta, readConfig, sendStartReads, takeStartConfigAnswer } from './startReads';
 export { getAccessToken, getUserData } from './storedSession';
 export { buildAddToCartForm, encodeForm } from './addToCartForm';
 export type { AddToCartForm } from './addToCartForm';

@@ -2,13 +2,10 @@ import { getAppConfigs, getAppMeta } from './operations';
 import type { OperationResult } from './serviceResult';
 import { peekStored } from '../platform/peekStorage';
 
-/** Who reads the app configuration at start: the loading step, the dashboard, the header. */
-export type ConfigReader = 'loading' | 'dashboard' | 'header';
-
 interface StartReads {
   config: Promise<OperationResult>;
   meta: Promise<OperationResult>;
-  configTaken: Set<ConfigReader>;
+  configTaken: boolean;
   metaTaken: boolean;
   configAnswer?: OperationResult;
 }
@@ -28,26 +25,28 @@ export function sendStartReads(): void {
   // Where the session's store can be read at once (the web build), the rate's request leaves now too.
   const peeked = peekStored('userData');
   const meta = getAppMeta(peeked === undefined ? undefined : (peeked ?? ''), whole);
-  start = { config, meta, configTaken: new Set(), metaTaken: false };
+  start = { config, meta, configTaken: false, metaTaken: false };
   const reads = start;
   void config.then((answer) => {
     reads.configAnswer = answer;
   });
 }
 
-/**
- * The configuration answer for one reader: the start's read the first time each reader asks (the
- * first screen's own reads), a read of its own after that.
- */
-export function readConfig(reader: ConfigReader): Promise<OperationResult> {
-  if (!start || start.configTaken.has(reader)) return getAppConfigs();
-  start.configTaken.add(reader);
+/** The configuration answer: the start's read for the first load, a read of its own after. */
+export function readConfig(): Promise<OperationResult> {
+  if (!start || start.configTaken) return getAppConfigs();
+  start.configTaken = true;
   return start.config;
 }
 
-/** The start's configuration answer, when it has come and the reader has not had it yet. */
-export function startConfigAnswer(reader: ConfigReader): OperationResult | undefined {
-  return start && !start.configTaken.has(reader) ? start.configAnswer : undefined;
+/**
+ * The start's configuration answer, when it has come and no load has had it yet: it is the caller's
+ * then, and the next load reads afresh.
+ */
+export function takeStartConfigAnswer(): OperationResult | undefined {
+  if (!start || start.configTaken || start.configAnswer === undefined) return undefined;
+  start.configTaken = true;
+  return start.configAnswer;
 }
 
 /** The rate (and account) answer: the start's read for the first load, a read of its own after. */

@@ -171,7 +171,9 @@ describe('the cart button', () => {
     expect(screen.queryByTestId('header-cart')).toBeNull();
     await act(async () => answerConfig(answer));
     expect(screen.queryByTestId('header-cart') !== null).toBe(shown);
-    expect(settings.IsOrderActive).toBe(false);
+    // One read serves the header and the setting the handlers read.
+    expect(mockApi.getAppConfigs).toHaveBeenCalledTimes(1);
+    expect(settings.IsOrderActive).toBe(shown);
   });
 });
 

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { decodeConfig, outcomeOfError, readAnswer, readConfig, startConfigAnswer } from '../api';
+import { outcomeOfError } from '../api';
 import { decorative } from '../components/decorative';
 import { hardCodeMenu, settings } from '../config';
 import { useNavContext } from './NavContext';
@@ -17,6 +17,7 @@ import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
 import { handleSessionExpiry } from '../session/sessionExpiry';
 import { useAppMeta } from '../state/account';
+import { useOrderingOffered } from '../state/config';
 import { useHeaderCounts } from '../state/headerCounts';
 import { colors } from '../theme';
 
@@ -31,12 +32,6 @@ const icons = {
   cart: require('../assets/ic-cart.png'),
   bell: require('../assets/ic-bell.png'),
 };
-
-/** Whether a configuration answer offers ordering; null when it is no configuration. */
-function cartOffered(result: unknown): boolean | null {
-  const config = readAnswer(result, decodeConfig);
-  return config.kind === 'ok' ? config.data.IsOrderActive === true : null;
-}
 
 /** The rate as it can be shown: a positive number, or its text. */
 function shownRate(currency: unknown): string | null {
@@ -61,10 +56,10 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
   const { state, signOut } = useAuth();
   const { setState: setNavState } = useNavContext();
   const isAndroid = settings.deviceOS === 'android';
-  // The start's answer, when it came before this first draw, decides at once.
-  const [cartShown, setCartShown] = useState(
-    () => isAndroid || cartOffered(startConfigAnswer('header')) === true,
-  );
+  // Off Android the cart button waits for the configuration to offer ordering (drawn at once when the
+  // answer came before this draw).
+  const offered = useOrderingOffered(!isAndroid);
+  const cartShown = isAndroid || offered === true;
   const mounted = useRef(true);
   // Both tasks run once per header, with the sign-out of the moment they started.
   const signOutRef = useRef(signOut);
@@ -86,16 +81,10 @@ export function HeaderRight({ routeName }: HeaderRightProps) {
       showAlert('Thông báo', outcome.message);
     });
 
-    if (!isAndroid) {
-      void readConfig('header').then((result) => {
-        const offered = cartOffered(result);
-        if (mounted.current && offered !== null) setCartShown(offered);
-      });
-    }
     return () => {
       mounted.current = false;
     };
-  }, [isAndroid]);
+  }, []);
 
   const onHome = () => {
     if (routeName !== 'Dashboard') {

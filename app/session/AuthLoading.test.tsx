@@ -2,9 +2,6 @@ import AuthLoading from './AuthLoading';
 import { SLOW_NETWORK_TEXT, SLOW_WAIT_MS } from '../components/WaitingSpinner';
 import { act, render, screen } from '../testing/library';
 
-// The configuration read that never answers: the loading screen is what a slow first start shows.
-jest.mock('../api', () => ({ readConfig: () => new Promise(() => {}) }));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -132,13 +132,10 @@ describe('where the stored session can be read at once (the web build)', () => {
     expect(memory.calls).not.toContain('get userID');
   });
 
-  it("still takes IsOrderActive from the loading screen's configuration read", async () => {
+  it('still takes IsOrderActive from the configuration, read once for the header and the setting', async () => {
     await startApp();
-    // The header asks too, and first: every configuration request gets the answer.
-    const asked = pending.filter((r) => r.url.includes('/GetAppConfigs')).length;
-    expect(asked).toBe(2);
-    for (let i = 0; i < asked; i++)
-      await act(async () => answerFirst('/GetAppConfigs', { Code: '102', data: { IsOrderActive: true } }));
+    expect(pending.filter((r) => r.url.includes('/GetAppConfigs'))).toHaveLength(1);
+    await act(async () => answerFirst('/GetAppConfigs', { Code: '102', data: { IsOrderActive: true } }));
     expect(settings.IsOrderActive).toBe(true);
   });
 });

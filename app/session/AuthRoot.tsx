@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { failureText } from '../api';
 import type { AccountRecord, AuthContextValue } from './AuthContext';
 import { AuthContext } from './AuthContext';
-import AuthLoading, { loadOrderActive } from './AuthLoading';
+import AuthLoading from './AuthLoading';
 import type { AuthState } from './authState';
 import { authReducer, initialAuthState, isSignedIn } from './authState';
 import { recallOrdering } from './orderingMemory';
@@ -17,6 +17,7 @@ import { NotLoginStack } from '../navigation/NotLoginStack';
 import type { RootStackParamList } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
+import { useConfigKept } from '../state/config';
 
 const Root = createStackNavigator<RootStackParamList>();
 
@@ -39,11 +40,7 @@ export function AuthRoot() {
 
   useEffect(() => {
     let mounted = true;
-    if (!state.isLoading) {
-      // Restored while drawing: the loading screen never showed, so its configuration read runs here.
-      void loadOrderActive();
-      return undefined;
-    }
+    if (!state.isLoading) return undefined;
     recallOrdering();
     void (async () => {
       const token = await readStored('userToken');
@@ -57,6 +54,9 @@ export function AuthRoot() {
     // Once, at the first draw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // The configuration is read from the first draw on, whichever screen that is; what it says is kept
+  // after the flag of the last start has been recalled.
+  useConfigKept();
 
   const signIn = useCallback(async (account: AccountRecord) => {
     try {

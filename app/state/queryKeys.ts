@@ -8,6 +8,8 @@ export const accountKey = (signedIn: boolean, userID: string | null): AccountKey
   signedIn && userID ? userID : 'guest';
 
 export const queryKeys = {
+  /** `GetAppConfigs`: the same for every account */
+  config: () => ['config'] as const,
   /** `getAppMeta`: the exchange rate and, signed in, the account record */
   appMeta: (account: AccountKey) => ['appMeta', account] as const,
   /** the cart as shown: warehouses, the uploaded local cart and the service's cart, or the local cart */

@@ -4,7 +4,6 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { MarketplaceButtons } from './MarketplaceButtons';
 import { PasteLinkButton } from './PasteLinkButton';
-import { decodeConfig, readAnswer, readConfig, startConfigAnswer } from '../../api';
 import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { RefreshablePageView } from '../../components/RefreshablePageView';
 import { useMounted } from '../../components/useMounted';
@@ -25,15 +24,10 @@ import { homeForm, linkForm, menuForm } from '../../rules/homeQuery';
 import { isWebAddress } from '../../rules/isWebAddress';
 import { portalPageMayLoad, WEB_ORIGINS } from '../../rules/webViewLoads';
 import { useAuth } from '../../session/AuthContext';
-import { lastOrdering, rememberOrdering } from '../../session/orderingMemory';
+import { lastOrdering } from '../../session/orderingMemory';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
+import { useOrderingOffered } from '../../state/config';
 import { colors } from '../../theme';
-
-/** Whether a configuration answer offers ordering; null when it gives no data record. */
-function orderingIn(result: unknown): boolean | null {
-  const config = readAnswer(result, decodeConfig);
-  return config.kind === 'ok' ? config.data.IsOrderActive === true : null;
-}
 
 /** The portal home page under the customer's session (or as a guest), and the marketplace buttons. */
 export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) {
@@ -44,11 +38,13 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
   const webView = useRef<WebView>(null);
   const [homeURL] = useState(settings.webViewHomeURL + homeForm(state));
   const [atHome, setAtHome] = useState(true);
-  // Off Android the buttons start from the flag this installation last had, until the answer comes.
+  // Off Android the buttons follow the configuration: its answer when it has come (the start's, when
+  // it came before this first draw), and until then the flag this installation last had.
+  const offered = useOrderingOffered(!isAndroid);
   const [remembered] = useState(lastOrdering);
-  // The start's answer, when it came before this first draw, decides at once.
-  const [answeredAlready] = useState(() => (isAndroid ? null : orderingIn(startConfigAnswer('dashboard'))));
-  const [ordering, setOrdering] = useState(isAndroid || (answeredAlready ?? remembered.now === true));
+  const [recalled, setRecalled] = useState(remembered.now === true);
+  // An answer that fails or has no record leaves ordering off, as on a first start.
+  const ordering = isAndroid || (offered === undefined ? recalled : offered === true);
   const [progress, setProgress] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   // The portal page loads once the buttons and the header are on the screen, not in their way.
@@ -69,22 +65,13 @@ export default function Dashboard({ navigation }: HomeScreenProps<'Dashboard'>) 
 
   useEffect(() => {
     if (!isAndroid) {
-      let answered = answeredAlready !== null;
       void remembered.later.then((flag) => {
-        if (!answered && flag !== null && mounted.current) setOrdering(flag);
-      });
-      void readConfig('dashboard').then((result) => {
-        const offered = orderingIn(result);
-        answered = true;
-        // An answer that fails or has no data leaves ordering off, as on a first start; the flag
-        // kept for the next start stays as the last real answer left it.
-        if (offered !== null) rememberOrdering(offered);
-        if (mounted.current) setOrdering(offered === true);
+        if (flag !== null && mounted.current) setRecalled(flag);
       });
     }
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
-  }, [answeredAlready, isAndroid, mounted, remembered]);
+  }, [isAndroid, mounted, remembered]);
 
   useFocusEffect(
     useCallback(() => {
