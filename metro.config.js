@@ -1,7 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 // What each rewrite below catches, the version it was written for and why: metro/rewrites.js.
-const { byName, rewrites } = require('./metro/rewrites');
+const { appMutations, appMutationsShim, byName, rewrites } = require('./metro/rewrites');
 
 const config = getDefaultConfig(__dirname);
 
@@ -58,6 +58,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && context.originModulePath === navigationColor) {
     const fromWeb = { ...context, originModulePath: webColorParserOrigin };
     return (resolveNext ?? context.resolveRequest)(fromWeb, moduleName, platform);
+  }
+  // The app's mutation hook and observer, from their own files (the indexes leave them out on web).
+  if (
+    platform === 'web' &&
+    moduleName === '@tanstack/react-query' &&
+    appMutations.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: appMutationsShim };
   }
   // The rest take the import as written: a file of the app's in its place, or nothing.
   for (const rewrite of rewrites) {

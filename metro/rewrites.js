@@ -81,7 +81,34 @@ const rewrites = [
     why: 'no screen has a search bar in its header (headerSearchBarOptions), so the header draws none',
   },
   ...unusedQueryModules(),
+  ...mutationModules(),
 ];
+
+/** The app's one file that imports the mutation hook (see mutationModules). */
+const appMutations = /[\\/]app[\\/]state[\\/]mutations[\\/]index\.ts$/;
+
+/**
+ * The mutation hook, left out of the query library's index on web and taken from its own file by
+ * app/state/mutations/index.ts (through metro/mutations.js): the start's code changes nothing, so it
+ * loads with the screens that do. (Its observer stays: the hook takes it from the core's index, and
+ * a rewrite of that import would reach every module of the hook's folder.)
+ */
+function mutationModules() {
+  return [
+    {
+      name: 'mutationHook',
+      package: '@tanstack/react-query',
+      version: '5.108.9',
+      origin: /[\\/]@tanstack[\\/]react-query[\\/]build[\\/]modern[\\/]index\.js$/,
+      file: 'build/modern/index.js',
+      imports: './useMutation.js',
+      web: true,
+      to: null,
+      drops: ['useMutation'],
+      why: 'the start changes nothing; the screens that do take the hook from app/state/mutations/index.ts',
+    },
+  ];
+}
 
 /**
  * Modules of the query library the app never uses, left out (emptied) where the packages' indexes
@@ -135,4 +162,4 @@ function unusedQueryModules() {
 
 const byName = Object.fromEntries(rewrites.map((rewrite) => [rewrite.name, rewrite]));
 
-module.exports = { rewrites, byName };
+module.exports = { rewrites, byName, appMutations, appMutationsShim: shim('mutations.js') };

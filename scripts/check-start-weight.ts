@@ -14,9 +14,9 @@ import { ensureWebBuild } from '../devserver/src/ensureWebBuild';
 
 const REPO = path.resolve(__dirname, '..');
 
-/** Bytes: what the start weighed when each was set (web 238,745, Android 2,582,585), plus some 3 %. */
+/** Bytes: what the start weighed when each was set (web 239,707, Android 2,591,140), plus some 2–3 %. */
 const budgets = {
-  webStartGzip: 245_000,
+  webStartGzip: 244_000,
   androidBytecode: 2_660_000,
 };
 

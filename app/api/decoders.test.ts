@@ -9,12 +9,12 @@ import {
   decodeNotice,
   decodeNotifications,
   decodeRegistered,
-  decodeReview,
   decodeSignIn,
   decodeWarehouses,
   readAnswer,
 } from './decoders';
 import { failureText, ServiceError } from './outcome';
+import { decodeReview } from './reviewDecoder';
 import { serviceFailure, type ServiceAnswer } from './serviceResult';
 
 const CANNOT_READ = 'Máy chủ trả lời không đúng. Vui lòng thử lại sau.';

@@ -9,7 +9,6 @@ import { type ServiceAnswer, serviceFailure } from './serviceResult';
 import type { CartLine, MetaShop, ShopGroup } from '../rules/cartModel';
 import { isFlagSet } from '../rules/flags';
 import { isKnownRate } from '../rules/lineAmounts';
-import { type ReadReview, readReview } from '../rules/orderReviewRules';
 import { isRecord, text } from '../rules/records';
 
 /** null: the answer is not of the decoder's shape. */
@@ -165,10 +164,7 @@ export const decodeWarehouses: Decoder<Warehouses> = (answer) => {
 export const decodeChecks: Decoder<unknown[]> = (answer) =>
   Array.isArray(answer.ListCheck) ? answer.ListCheck : [];
 
-// ---- The order review.
-
-/** A review without its `data` record shows no shop (and says nothing). */
-export const decodeReview: Decoder<ReadReview> = (answer) => readReview(answer.data);
+// The order review's decoder is in reviewDecoder.ts, with the review's screens: its rules need not load at start.
 
 // ---- Notifications and the menu.
 

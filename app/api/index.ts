@@ -26,7 +26,6 @@ export {
   decodeNotice,
   decodeNotifications,
   decodeRegistered,
-  decodeReview,
   decodeSignIn,
   decodeWarehouses,
   EMPTY_CART_MESSAGE,

@@ -1,4 +1,5 @@
 import type { Decoder } from './decoders';
+import { decodeReview } from './reviewDecoder';
 import type { OperationResult } from './serviceResult';
 import {
   type FakeService,
@@ -132,8 +133,10 @@ describe('every shape of the table through every decoder: the data or a message 
   it.each(answerShapes)('%s', async (name, reply, expected) => {
     const result = await resultOf(reply);
     const { api } = loaded;
+    // The review's decoder is not in the index: it loads with the review's screens.
+    const decoders = { ...api, decodeReview };
     for (const decoderName of decoderNames) {
-      const decoder = api[decoderName as keyof typeof api] as Decoder<unknown>;
+      const decoder = decoders[decoderName as keyof typeof decoders] as Decoder<unknown>;
       const reading = api.readAnswer(result, decoder);
       const ok = okShapes.indexOf(name);
       if (ok < 0) {

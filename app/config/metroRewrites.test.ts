@@ -17,7 +17,9 @@ interface Rewrite {
 }
 
 const root = path.join(__dirname, '../..');
-const { rewrites } = jest.requireActual<{ rewrites: Rewrite[] }>('../../metro/rewrites');
+const { appMutations, rewrites } = jest.requireActual<{ appMutations: RegExp; rewrites: Rewrite[] }>(
+  '../../metro/rewrites',
+);
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
@@ -49,12 +51,13 @@ it.each(rewrites.filter((rewrite) => rewrite.to !== null).map((rewrite) => [rewr
 );
 
 // What the app's own files (tests aside: jest takes the libraries whole) import from the query
-// library, whose index re-exports the core's.
+// library, whose index re-exports the core's; the mutations' file is read from the files themselves.
 function namesImportedFrom(packages: string[]): Set<string> {
   const names = new Set<string>();
   const importList = /import\s+(?:type\s+)?\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g;
   const files = readdirSync(path.join(root, 'app'), { recursive: true, encoding: 'utf8' }).filter(
-    (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
+    (file) =>
+      /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !appMutations.test(path.join(root, 'app', file)),
   );
   for (const file of files) {
     for (const [, list, from] of readFileSync(path.join(root, 'app', file), 'utf8').matchAll(importList)) {
@@ -78,4 +81,18 @@ it('leaves out only modules of the query library that the app imports nothing of
   const dropped = rewrites.flatMap((rewrite) => rewrite.drops ?? []);
   expect(dropped.length).toBeGreaterThan(0);
   expect(dropped.filter((name) => imported.has(name))).toEqual([]);
+});
+
+// The mutations' file imports the hook the index leaves out; the exports hand it a shim that takes
+// the hook from the library's own file.
+it("the mutation hook's shim takes it from a file that exists", () => {
+  const source = readFileSync(path.join(root, 'metro/mutations.js'), 'utf8');
+  const from = /import\s*\{\s*useMutation\s+as\s+hook\s*\}\s*from\s*'([^']+)'/.exec(source)?.[1];
+  expect(from && existsSync(path.join(root, 'metro', from))).toBe(true);
+  expect(source).toMatch(/export const useMutation = hook;/);
+  const app = path.join(root, 'app/state/mutations/index.ts');
+  expect(appMutations.test(app)).toBe(true);
+  expect(readFileSync(app, 'utf8')).toMatch(
+    /import\s*\{\s*useMutation as hook\s*\}\s*from\s*'@tanstack\/react-query'/,
+  );
 });

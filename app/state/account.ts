@@ -1,15 +1,7 @@
-import { queryOptions, useIsMutating, useMutation, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { accountKey, queryKeys } from './queryKeys';
-import {
-  type AccountInfo,
-  type AppMeta,
-  ChangePassword,
-  dataOrThrow,
-  decodeAppMeta,
-  type OperationResult,
-  readAppMeta,
-} from '../api';
+import { type AccountInfo, type AppMeta, dataOrThrow, decodeAppMeta, readAppMeta } from '../api';
 import { settings } from '../config';
 import { isKnownRate } from '../rules/lineAmounts';
 import { useAuth } from '../session/AuthContext';
@@ -55,22 +47,4 @@ export function useRate(): unknown {
  */
 export function useAppMeta() {
   return useQuery(appMetaQuery(useAccountKey()));
-}
-
-const CHANGE_PASSWORD = ['account', 'changePassword'];
-
-export type PasswordChange = Parameters<typeof ChangePassword>[0];
-
-/**
- * The password change. Every tap sends a request (the service judges the fields), so `busy` lasts
- * while any of them runs; `onAnswer` reads each answer.
- */
-export function useChangePassword(onAnswer: (result: OperationResult) => void) {
-  const busy = useIsMutating({ mutationKey: CHANGE_PASSWORD }) > 0;
-  const { mutate } = useMutation({
-    mutationKey: CHANGE_PASSWORD,
-    mutationFn: (fields: PasswordChange) => ChangePassword(fields),
-    onSuccess: onAnswer,
-  });
-  return { busy, change: mutate };
 }

@@ -4,7 +4,6 @@
  * did not go through, and why) and an ended session signs out as the cart screens do. A guest's writes
  * are queued one after another, each writing the cart as shown then (this edit and all before it).
  */
-import { useMutation } from '@tanstack/react-query';
 
 import { useCart } from './CartContext';
 import { writeStoredCart } from './cartUpload';
@@ -21,6 +20,7 @@ import {
   updateCart_ShopNote,
 } from '../api';
 import { LOCAL_CART_KEY } from './localCart';
+import { useMutation } from './mutations';
 import { serviceCartShops } from './serviceCartShops';
 import { showAlert } from '../platform/alert';
 import { readQuantity } from '../rules/cartAmounts';

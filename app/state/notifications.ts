@@ -1,17 +1,17 @@
 /**
  * The customer's notifications as one query: the notifications screen draws its list and the header's
  * bell counts from it, so a notification opened on the screen lowers the bell without a second load.
+ * Reading one is in readNotification.ts, with the screen: the bell needs no mutation at start.
  */
-import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { queryKeys } from './queryKeys';
-import { classify, dataOrThrow, decodeNotifications, getNoti, type Notification, UpdateNoti } from '../api';
-import { log } from '../platform/log';
+import { dataOrThrow, decodeNotifications, getNoti, type Notification } from '../api';
 import { storage } from '../platform/storage';
 
 export type { Notification };
 
-interface NotificationsData {
+export interface NotificationsData {
   /** the service's list in its order ("102" with anything but a list is no notification) */
   list: Notification[];
   /** the notifications opened on this phone, by id */
@@ -27,7 +27,7 @@ function isRecord(value: unknown): value is Notification {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function notificationId(value: unknown): string | undefined {
+export function notificationId(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
@@ -52,7 +52,7 @@ async function readOpenedNotifications(): Promise<Set<string>> {
 }
 
 /** Keeps on the phone that a notification was opened; a storage failure only costs the bell. */
-async function markNotificationOpened(notificationID: unknown): Promise<void> {
+export async function markNotificationOpened(notificationID: unknown): Promise<void> {
   const id = notificationId(notificationID);
   if (id === undefined) return;
   const opened = [...(await readOpenedNotifications())].filter((known) => known !== id);
@@ -81,41 +81,4 @@ export const notificationsQuery = (account: string, uid: string) =>
  */
 export function useNotifications(account: string, uid: string) {
   return useQuery({ ...notificationsQuery(account, uid), refetchOnMount: 'always' });
-}
-
-/** The notifications changed on this phone or on the service: whoever shows them next reads them afresh. */
-function invalidateNotifications(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: ['notifications'], refetchType: 'none' });
-}
-
-/**
- * Reading a notification: opened at once for the bell (in the cache and on the phone), then marked
- * read on the service. The row keeps its look until the next load; the service's answer is not
- * examined, a failure only logged.
- */
-export function useReadNotification(account: string, uid: string) {
-  const client = useQueryClient();
-  const queryKey = queryKeys.notifications(account);
-  return useMutation({
-    mutationKey: ['notifications', 'read'],
-    onMutate: async (NotificationID: unknown) => {
-      const id = notificationId(NotificationID);
-      if (id !== undefined) {
-        client.setQueryData<NotificationsData>(queryKey, (old) =>
-          old ? { ...old, opened: new Set([...old.opened, id]) } : old,
-        );
-      }
-      await markNotificationOpened(NotificationID);
-    },
-    mutationFn: async (NotificationID: unknown) => {
-      const result = await UpdateNoti({
-        NotificationID:
-          typeof NotificationID === 'number' || typeof NotificationID === 'string' ? NotificationID : '',
-        UID: uid,
-      });
-      const outcome = classify(result);
-      if (outcome.kind === 'failed') log.debug('UpdateNoti failed:', outcome.message);
-    },
-    onSettled: () => invalidateNotifications(client),
-  });
 }

@@ -2,12 +2,14 @@
  * The order review: what the service works out for the chosen shops, and the placement of their
  * orders. A placement changes the cart, so it sends every cart and review shown next to the service.
  */
-import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { createOrderV2, dataOrThrow, decodeReview, doneOrThrow, OrderReview } from '../api';
+import { useMutation } from './mutations';
+import { createOrderV2, dataOrThrow, doneOrThrow, OrderReview } from '../api';
 import { invalidateCarts } from './cart';
 import { queryKeys } from './queryKeys';
+import { decodeReview } from '../api/reviewDecoder';
 import type { ReadReview, Recipient } from '../rules/orderReviewRules';
 import { type ChosenShop, paramsFor } from '../rules/placementCheck';
 

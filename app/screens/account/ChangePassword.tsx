@@ -9,7 +9,7 @@ import { useLeaveOnce } from './useLeaveOnce';
 import { useMounted } from '../../components/useMounted';
 import type { HomeScreenProps } from '../../navigation/types';
 import { useAuth } from '../../session/AuthContext';
-import { useChangePassword } from '../../state/account';
+import { useChangePassword } from '../../state/changePassword';
 
 export default function ChangePassword({ navigation }: HomeScreenProps<'ChangePassword'>) {
   const { state, signOut } = useAuth();

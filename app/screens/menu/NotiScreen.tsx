@@ -12,8 +12,9 @@ import { showAlert } from '../../platform/alert';
 import { webAddressFrom } from '../../rules/isWebAddress';
 import { useAuth } from '../../session/AuthContext';
 import { handleSessionExpiry } from '../../session/sessionExpiry';
-import { type Notification, useNotifications, useReadNotification } from '../../state/notifications';
+import { type Notification, useNotifications } from '../../state/notifications';
 import { accountKey } from '../../state/queryKeys';
+import { useReadNotification } from '../../state/readNotification';
 import { colors } from '../../theme';
 
 function rowKey(item: Notification, index: number): string {
