@@ -17,4 +17,8 @@ export const queryKeys = {
   review: (account: AccountKey, wareship: string, listshop: string) =>
     ['review', account, wareship, listshop] as const,
   notifications: (account: AccountKey) => ['notifications', account] as const,
+  /** the sign-in record kept on the phone, as the drawer's card shows it */
+  storedCard: (account: AccountKey) => ['storedCard', account] as const,
+  /** `getMenu`: the drawer's entries, asked with the customer's id (0 for a guest) */
+  menu: (account: AccountKey, uid: string | number) => ['menu', account, uid] as const,
 };
