@@ -6,7 +6,6 @@
 import {
   MutationObserver,
   type QueryClient,
-  queryOptions,
   useQuery,
   useQueryClient,
 } from '@tanstack/react-query';
@@ -24,6 +23,7 @@ import {
   ServiceError,
 } from '../api';
 import type { CartContextValue } from './CartContext';
+import { cartQuery } from './cartQuery';
 import { LOCAL_CART_KEY } from './localCart';
 import { queryKeys } from './queryKeys';
 import { log } from '../platform/log';
@@ -105,24 +105,13 @@ async function guestCart(previous: CartData | null): Promise<CartSnapshot> {
   return { groups: keepChoices(previous, groups), meta: emptyMetaShop, notice: null };
 }
 
-/** The cart of a customer (`uid`) or of the guest (`uid` null). */
-export function cartQuery(client: QueryClient, account: string, uid: string | null) {
+/** A load of the cart of a customer (`uid`) or of the guest (`uid` null), as `cartQuery` runs it. */
+export function loadCart(client: QueryClient, account: string, uid: string | null): Promise<CartSnapshot> {
   const queryKey = queryKeys.cart(account);
-  return queryOptions({
-    queryKey,
-    queryFn: () => {
-      const previous = client.getQueryData<CartSnapshot>(queryKey)?.groups ?? null;
-      if (uid === null) return guestCart(previous);
-      return serviceCart(client, uid, previous).finally(() => {
-        // The upload has moved lines off the phone (or not): what waits there is counted afresh.
-        void client.invalidateQueries({ queryKey: [...queryKey, 'waiting'] });
-      });
-    },
-    // Loaded when the cart screen asks (opening, coming back, a pull) and after an invalidation (an add,
-    // an order); an observer such as a badge does not load it on its own.
-    staleTime: Infinity,
-    // Kept as set: the cart's cards and rows find their records by identity.
-    structuralSharing: false,
+  const previous = client.getQueryData<CartSnapshot>(queryKey)?.groups ?? null;
+  if (uid === null) return guestCart(previous);
+  return serviceCart(client, uid, previous).finally(() => {
+    void client.invalidateQueries({ queryKey: [...queryKey, 'waiting'] });
   });
 }
 
