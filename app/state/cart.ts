@@ -9,7 +9,7 @@ import {
   useQuery,
   useQueryClient,
 } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { readStoredCart, type UploadOutcome, uploadLocalCart } from './cartUpload';
 import {
@@ -27,7 +27,7 @@ import { cartQuery } from './cartQuery';
 import { LOCAL_CART_KEY } from './localCart';
 import { queryKeys } from './queryKeys';
 import { log } from '../platform/log';
-import { type CartData, emptyMetaShop, keepChoices, type MetaShop, shownGroups } from '../rules/cartModel';
+import { type CartData, emptyMetaShop, keepChoices, type MetaShop, shownGroups, type ShopGroup } from '../rules/cartModel';
 
 export { EMPTY_CART_MESSAGE, serviceCartShops } from './serviceCartShops';
 
@@ -45,6 +45,8 @@ export interface CartSnapshot {
   meta: MetaShop;
   /** local lines that did not reach the service's cart and wait for the next load; null when none */
   notice: UploadNotice | null;
+  /** loaded while no cart screen was open, with the guest's lines left waiting on the phone */
+  uploadSkipped?: boolean;
 }
 
 let upload: Promise<UploadOutcome> | null = null;
@@ -73,10 +75,31 @@ function uploadLocalCartOnce(client: QueryClient, uid: string): Promise<UploadOu
   return upload;
 }
 
+/**
+ * Per cache, the accounts whose cart screen is open (how many), and those a cart screen has loaded.
+ * Only a load with the screen open moves the guest's lines up, so the customer is told there what
+ * did not go; a load for the badge alone leaves them waiting, and keeps the last notice.
+ */
+interface CartScreens {
+  open: Map<string, number>;
+  loaded: Set<string>;
+}
+const screensByCache = new WeakMap<QueryClient, CartScreens>();
+
+function screensOf(client: QueryClient): CartScreens {
+  let screens = screensByCache.get(client);
+  if (!screens) {
+    screens = { open: new Map(), loaded: new Set() };
+    screensByCache.set(client, screens);
+  }
+  return screens;
+}
+
 async function serviceCart(
   client: QueryClient,
+  account: string,
   uid: string,
-  previous: CartData | null,
+  previous: CartSnapshot | undefined,
 ): Promise<CartSnapshot> {
   // The cart screens take every "101" but the empty-cart answer as the end of the session.
   const ends = { anyRefusalEnds: true };
@@ -84,16 +107,25 @@ async function serviceCart(
   const checks = dataOrThrow(await getCart_Package({ UID: uid }), decodeChecks, ends);
   const meta: MetaShop = { ...warehouses, package: checks };
 
+  if (!screensOf(client).open.get(account)) {
+    const uploadSkipped = (await readStoredCart()).kind !== 'none';
+    const groups = keepChoices(previous?.groups ?? null, await listedCart(uid));
+    return { groups, meta, notice: previous?.notice ?? null, uploadSkipped };
+  }
   const uploaded = await uploadLocalCartOnce(client, uid);
   const notice = uploaded.kind === 'partly' ? { left: uploaded.left, why: uploaded.stopped?.message } : null;
   // An upload that got no answer has read the cart to check what went: that is the cart to show, at
   // once. When it could not even read it, the load ends with that word and the lines wait on the phone.
   if (uploaded.stopped && !uploaded.cart) throw new ServiceError(uploaded.stopped);
-  if (uploaded.cart) return { groups: keepChoices(previous, shownGroups(uploaded.cart)), meta, notice };
+  const groups = uploaded.cart ? shownGroups(uploaded.cart) : await listedCart(uid);
+  return { groups: keepChoices(previous?.groups ?? null, groups), meta, notice };
+}
 
+/** The service's cart as the screen shows it; the empty-cart answer is an empty cart. */
+async function listedCart(uid: string): Promise<ShopGroup[]> {
   const cart = readCartAnswer(await getCart({ UID: uid }));
   if (cart.kind !== 'ok') throw new ServiceError(cart);
-  return { groups: keepChoices(previous, shownGroups(cart.data)), meta, notice };
+  return shownGroups(cart.data);
 }
 
 async function guestCart(previous: CartData | null): Promise<CartSnapshot> {
@@ -108,9 +140,9 @@ async function guestCart(previous: CartData | null): Promise<CartSnapshot> {
 /** A load of the cart of a customer (`uid`) or of the guest (`uid` null), as `cartQuery` runs it. */
 export function loadCart(client: QueryClient, account: string, uid: string | null): Promise<CartSnapshot> {
   const queryKey = queryKeys.cart(account);
-  const previous = client.getQueryData<CartSnapshot>(queryKey)?.groups ?? null;
-  if (uid === null) return guestCart(previous);
-  return serviceCart(client, uid, previous).finally(() => {
+  const previous = client.getQueryData<CartSnapshot>(queryKey);
+  if (uid === null) return guestCart(previous?.groups ?? null);
+  return serviceCart(client, account, uid, previous).finally(() => {
     void client.invalidateQueries({ queryKey: [...queryKey, 'waiting'] });
   });
 }
@@ -123,8 +155,33 @@ export function useCartQuery(account: string, uid: string | null) {
   const client = useQueryClient();
   const query = useQuery(cartQuery(client, account, uid));
   const { refetch } = query;
-  // A load of the screen's own joins one already on its way.
-  const load = useCallback(() => refetch({ cancelRefetch: false }), [refetch]);
+  const mounted = useRef(true);
+  // Declared before the screen's first load, so that load finds the screen open.
+  useEffect(() => {
+    const { open } = screensOf(client);
+    open.set(account, (open.get(account) ?? 0) + 1);
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      const left = (open.get(account) ?? 1) - 1;
+      if (left > 0) open.set(account, left);
+      else open.delete(account);
+    };
+  }, [client, account]);
+  // What the badge alone loaded is not shown before the screen's own first load: a screen whose
+  // load fails tells so, as on a first opening, rather than showing a list it never read.
+  const [loadedFor, setLoadedFor] = useState(() => (screensOf(client).loaded.has(account) ? account : null));
+  // A load of the screen's own joins one already on its way; when that one was the badge's and left
+  // the guest's lines on the phone, one more load follows, which moves them.
+  const load = useCallback(async () => {
+    let result = await refetch({ cancelRefetch: false });
+    if (result.isSuccess && result.data.uploadSkipped) result = await refetch({ cancelRefetch: false });
+    if (result.isSuccess) {
+      screensOf(client).loaded.add(account);
+      if (mounted.current) setLoadedFor(account);
+    }
+    return result;
+  }, [client, account, refetch]);
   const shared = useMemo<CartContextValue>(() => {
     const queryKey = queryKeys.cart(account);
     return {
@@ -140,7 +197,8 @@ export function useCartQuery(account: string, uid: string | null) {
       },
     };
   }, [client, account]);
-  return { query, shared, load };
+  const shown = loadedFor === account ? query.data : undefined;
+  return { query, shown, shared, load };
 }
 
 /**
