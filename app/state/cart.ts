@@ -3,12 +3,7 @@
  * service's cart; for a guest, the local cart. A load that fails throws its outcome, so the list
  * shown before stays in the cache and on screen; only the service's empty-cart answer is an empty cart.
  */
-import {
-  MutationObserver,
-  type QueryClient,
-  useQuery,
-  useQueryClient,
-} from '@tanstack/react-query';
+import { MutationObserver, type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { readStoredCart, type UploadOutcome, uploadLocalCart } from './cartUpload';
@@ -27,7 +22,14 @@ import { cartQuery } from './cartQuery';
 import { LOCAL_CART_KEY } from './localCart';
 import { queryKeys } from './queryKeys';
 import { log } from '../platform/log';
-import { type CartData, emptyMetaShop, keepChoices, type MetaShop, shownGroups, type ShopGroup } from '../rules/cartModel';
+import {
+  type CartData,
+  emptyMetaShop,
+  keepChoices,
+  type MetaShop,
+  shownGroups,
+  type ShopGroup,
+} from '../rules/cartModel';
 
 export { EMPTY_CART_MESSAGE, serviceCartShops } from './serviceCartShops';
 
