@@ -4,7 +4,7 @@
  * shown before stays in the cache and on screen; only the service's empty-cart answer is an empty cart.
  */
 import { MutationObserver, type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { readStoredCart, type UploadOutcome, uploadLocalCart } from './cartUpload';
 import {
@@ -47,8 +47,8 @@ export interface CartSnapshot {
   meta: MetaShop;
   /** local lines that did not reach the service's cart and wait for the next load; null when none */
   notice: UploadNotice | null;
-  /** loaded while no cart screen was open, with the guest's lines left waiting on the phone */
-  uploadSkipped?: boolean;
+  /** loaded with a cart screen open (so with the upload of the guest's lines) */
+  byScreen?: boolean;
 }
 
 let upload: Promise<UploadOutcome> | null = null;
@@ -110,9 +110,8 @@ async function serviceCart(
   const meta: MetaShop = { ...warehouses, package: checks };
 
   if (!screensOf(client).open.get(account)) {
-    const uploadSkipped = (await readStoredCart()).kind !== 'none';
     const groups = keepChoices(previous?.groups ?? null, await listedCart(uid));
-    return { groups, meta, notice: previous?.notice ?? null, uploadSkipped };
+    return { groups, meta, notice: previous?.notice ?? null, byScreen: false };
   }
   const uploaded = await uploadLocalCartOnce(client, uid);
   const notice = uploaded.kind === 'partly' ? { left: uploaded.left, why: uploaded.stopped?.message } : null;
@@ -120,7 +119,7 @@ async function serviceCart(
   // once. When it could not even read it, the load ends with that word and the lines wait on the phone.
   if (uploaded.stopped && !uploaded.cart) throw new ServiceError(uploaded.stopped);
   const groups = uploaded.cart ? shownGroups(uploaded.cart) : await listedCart(uid);
-  return { groups: keepChoices(previous?.groups ?? null, groups), meta, notice };
+  return { groups: keepChoices(previous?.groups ?? null, groups), meta, notice, byScreen: true };
 }
 
 /** The service's cart as the screen shows it; the empty-cart answer is an empty cart. */
@@ -140,13 +139,24 @@ async function guestCart(previous: CartData | null): Promise<CartSnapshot> {
 }
 
 /** A load of the cart of a customer (`uid`) or of the guest (`uid` null), as `cartQuery` runs it. */
-export function loadCart(client: QueryClient, account: string, uid: string | null): Promise<CartSnapshot> {
+export async function loadCart(
+  client: QueryClient,
+  account: string,
+  uid: string | null,
+): Promise<CartSnapshot> {
   const queryKey = queryKeys.cart(account);
   const previous = client.getQueryData<CartSnapshot>(queryKey);
-  if (uid === null) return guestCart(previous?.groups ?? null);
-  return serviceCart(client, account, uid, previous).finally(() => {
-    void client.invalidateQueries({ queryKey: [...queryKey, 'waiting'] });
-  });
+  const screens = screensOf(client);
+  const byScreen = Boolean(screens.open.get(account));
+  const snapshot =
+    uid === null
+      ? await guestCart(previous?.groups ?? null)
+      : await serviceCart(client, account, uid, previous).finally(() => {
+          // The upload has moved lines off the phone (or not): what waits there is counted afresh.
+          void client.invalidateQueries({ queryKey: [...queryKey, 'waiting'] });
+        });
+  if (byScreen) screens.loaded.add(account);
+  return uid === null ? { ...snapshot, byScreen } : snapshot;
 }
 
 /**
@@ -157,33 +167,22 @@ export function useCartQuery(account: string, uid: string | null) {
   const client = useQueryClient();
   const query = useQuery(cartQuery(client, account, uid));
   const { refetch } = query;
-  const mounted = useRef(true);
   // Declared before the screen's first load, so that load finds the screen open.
   useEffect(() => {
     const { open } = screensOf(client);
     open.set(account, (open.get(account) ?? 0) + 1);
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       const left = (open.get(account) ?? 1) - 1;
       if (left > 0) open.set(account, left);
       else open.delete(account);
     };
   }, [client, account]);
-  // What the badge alone loaded is not shown before the screen's own first load: a screen whose
-  // load fails tells so, as on a first opening, rather than showing a list it never read.
-  const [loadedFor, setLoadedFor] = useState(() => (screensOf(client).loaded.has(account) ? account : null));
-  // A load of the screen's own joins one already on its way; when that one was the badge's and left
-  // the guest's lines on the phone, one more load follows, which moves them.
+  // A load of the screen's own joins one already on its way; when that one was the badge's alone
+  // (which leaves the guest's lines on the phone), one more load follows.
   const load = useCallback(async () => {
-    let result = await refetch({ cancelRefetch: false });
-    if (result.isSuccess && result.data.uploadSkipped) result = await refetch({ cancelRefetch: false });
-    if (result.isSuccess) {
-      screensOf(client).loaded.add(account);
-      if (mounted.current) setLoadedFor(account);
-    }
-    return result;
-  }, [client, account, refetch]);
+    const joined = await refetch({ cancelRefetch: false });
+    return joined.isSuccess && !joined.data.byScreen ? refetch({ cancelRefetch: false }) : joined;
+  }, [refetch]);
   const shared = useMemo<CartContextValue>(() => {
     const queryKey = queryKeys.cart(account);
     return {
@@ -199,7 +198,9 @@ export function useCartQuery(account: string, uid: string | null) {
       },
     };
   }, [client, account]);
-  const shown = loadedFor === account ? query.data : undefined;
+  // What the badge alone loaded is not shown before a load with the screen open: a screen whose first
+  // load fails tells so, as on a first opening, rather than show a list it never read.
+  const shown = screensOf(client).loaded.has(account) ? query.data : undefined;
   return { query, shown, shared, load };
 }
 
