@@ -369,7 +369,8 @@ function median(values: number[]): number {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
-const msText = (value: number) => `${value.toFixed(0)} ms`;
+// A blank page can be read before the browser has recorded its first paint: no figure, not "NaN".
+const msText = (value: number) => (Number.isNaN(value) ? 'not recorded' : `${value.toFixed(0)} ms`);
 
 // The other checkouts are timed; their Android weight only when asked (BENCH_BEFORE_ANDROID=1).
 const platformsOf = (subject: Subject) =>
