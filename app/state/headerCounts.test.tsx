@@ -137,6 +137,18 @@ describe('the header badges', () => {
     expect(mockApi.getCart_Warehouse).toHaveBeenCalledTimes(2);
   });
 
+  it('the cart screen does not show the list the badge loaded while its own first load fails', async () => {
+    await startApp({ signedIn: true });
+    await waitFor(() => expect(badge('header-cart-badge')).toBe(3));
+    mockApi.getCart.mockRejectedValue(new Error('no network'));
+    await act(async () =>
+      navigationRef.navigate('CartScreen', { screen: 'CartList', params: { from: 'header' } }),
+    );
+    await screen.findByTestId('cart-failed');
+    expect(screen.queryByTestId('cart-line-903')).toBeNull();
+    expect(badge('header-cart-badge')).toBe(3);
+  });
+
   it("a guest's badge counts the phone's cart and follows a local add; a guest's bell has none", async () => {
     await AsyncStorage.setItem('userCart', JSON.stringify(serviceCart([1, 2]).ListOrderShop));
     await startApp({ signedIn: false });
