@@ -27,7 +27,10 @@ export function cartQuery(client: QueryClient, account: string, uid: string | nu
   return queryOptions({
     queryKey: queryKeys.cart(account),
     queryFn: async (): Promise<CartSnapshot> => (await cartLoader())(client, account, uid),
+    // Loaded when the cart screen asks (opening, coming back, a pull), after an invalidation (an add,
+    // an order), and once for a badge that finds nothing loaded; never just because time passed.
     staleTime: Infinity,
+    // Kept as set: the cart's cards and rows find their records by identity.
     structuralSharing: false,
   });
 }
