@@ -93,14 +93,20 @@ const taobaoCapture = {
   },
 };
 
+/** Opens the cart, then its row's product page, loaded at the row's Taobao address. */
+async function openProductFromRow() {
+  await openCart();
+  await fireEvent.press(screen.getByTestId('line-name'));
+  const page = await screen.findByTestId('product-webview');
+  const address = `${installation.marketplaceOrigin('item.taobao.com')}/item.htm?id=6001`;
+  await fireEvent(page, 'navigationStateChange', { url: address, loading: false, canGoBack: false });
+  await fireEvent(page, 'loadProgress', { nativeEvent: { progress: 1 } });
+  return { page, address };
+}
+
 describe('the cart loads afresh', () => {
   it('after an add on a product page opened from a row: the cart below reloads, and shows the product on coming back', async () => {
-    await openCart();
-    await fireEvent.press(screen.getByTestId('line-name'));
-    const page = await screen.findByTestId('product-webview');
-    const address = `${installation.marketplaceOrigin('item.taobao.com')}/item.htm?id=6001`;
-    await fireEvent(page, 'navigationStateChange', { url: address, loading: false, canGoBack: false });
-    await fireEvent(page, 'loadProgress', { nativeEvent: { progress: 1 } });
+    const { page, address } = await openProductFromRow();
     // The cart screen's load, and the product page's reading of the cart for a press to check against.
     await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(2));
 
@@ -132,12 +138,7 @@ describe('the cart loads afresh', () => {
       async () => app().setQueryData(['cart', '7'], app().getQueryData(['cart', '7'])),
     ],
   ])('the product page reads the cart again for its press when %s', async (_name, write) => {
-    await openCart();
-    await fireEvent.press(screen.getByTestId('line-name'));
-    const page = await screen.findByTestId('product-webview');
-    const address = `${installation.marketplaceOrigin('item.taobao.com')}/item.htm?id=6001`;
-    await fireEvent(page, 'navigationStateChange', { url: address, loading: false, canGoBack: false });
-    await fireEvent(page, 'loadProgress', { nativeEvent: { progress: 1 } });
+    await openProductFromRow();
     await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(2));
     await act(async () => {
       await write();
