@@ -11,20 +11,9 @@ const stackInteractionManager = byName.stackInteractionManager.origin;
 // (Expo's Babel set-up has already turned the module's name into react-native-web's index.)
 const reactNativeWhole = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 const stackInteractionShim = byName.stackInteractionManager.to;
-// Animated's FlatList and SectionList, which nothing in the app uses, would bring the virtualised
-// lists into the start-up bundle on web; the screens that show lists take them from react-native.
-const animatedLists = byName.unusedAnimatedLists.origin;
-const unusedAnimatedLists = new Set([
-  byName.unusedAnimatedLists.imports,
-  byName.unusedAnimatedSectionList.imports,
-]);
-// The stack's screens on web: react-native-screens' screen and container, not its whole index.
-const stackScreens = byName.stackScreens.origin;
-const stackScreensShim = byName.stackScreens.to;
 // React Navigation's few colour sums take the app's small `color` (metro/navigationColor.js) over
 // React Native's colour parser; on web that is react-native-web's own copy of the parser.
 const navigationColor = byName.navigationColor.to;
-const fromNavigation = byName.navigationColor.origin;
 const webColorParserOrigin = require.resolve('react-native-web/dist/exports/processColor', {
   paths: [__dirname],
 });
@@ -38,28 +27,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: stackInteractionShim };
   }
-  if (
-    platform === 'web' &&
-    unusedAnimatedLists.has(moduleName) &&
-    animatedLists.test(context.originModulePath)
-  ) {
-    return { type: 'empty' };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-screens' &&
-    stackScreens.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: stackScreensShim };
-  }
-  if (moduleName === 'color' && fromNavigation.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: navigationColor };
-  }
   if (platform === 'web' && context.originModulePath === navigationColor) {
     const fromWeb = { ...context, originModulePath: webColorParserOrigin };
     return (resolveNext ?? context.resolveRequest)(fromWeb, moduleName, platform);
   }
-  // The app's mutation hook and observer, from their own files (the indexes leave them out on web).
+  // The app's mutation hook, from its own file (the index leaves it out on web).
   if (
     platform === 'web' &&
     moduleName === '@tanstack/react-query' &&
@@ -67,7 +39,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: appMutationsShim };
   }
-  // The rest take the import as written: a file of the app's in its place, or nothing.
+  // Every listed rewrite: a file of the app's in the import's place, or nothing.
   for (const rewrite of rewrites) {
     if (moduleName !== rewrite.imports || (rewrite.web && platform !== 'web')) continue;
     if (!rewrite.origin.test(context.originModulePath)) continue;
