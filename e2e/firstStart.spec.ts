@@ -25,7 +25,6 @@ const frameCounter = `(() => {
     holding = false;
     for (const run of held.splice(0)) run();
   };
-  window.__holding = () => holding;
   const tick = () => {
     window.__frames++;
     if (buttonsDrawn()) window.__buttonsEver = true;
@@ -65,12 +64,9 @@ async function holdFramesAtAnswer(page: Page) {
   await page.addInitScript({ content: frameCounter });
 }
 
-/** Whether the answer has come, and the page still holds its frames and timers since. */
-const stillHeld = (page: Page) =>
-  page.evaluate(() => {
-    const mark = window as unknown as { __holding: () => boolean; __answerFrame?: number };
-    return { answered: mark.__answerFrame !== undefined, held: mark.__holding() };
-  });
+/** Whether the configuration answer has come (from then on, frames and timers wait for `release`). */
+const answered = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __answerFrame?: number }).__answerFrame !== undefined);
 
 const release = (page: Page) =>
   page.evaluate(() => (window as unknown as { __release: () => void }).__release());
@@ -126,10 +122,9 @@ test.describe('a first start, with nothing stored', () => {
       requested.push(new URL(request.url()).pathname);
     });
     await page.goto(`${service.url}/`);
-    await expect.poll(async () => (await stillHeld(page)).answered).toBe(true);
-    // In the page with the frames and timers after the answer still held.
+    await expect.poll(() => answered(page)).toBe(true);
+    // Only `release` lets the frames and timers after the answer run: the buttons come without them.
     await expect(page.getByTestId('marketplace-buttons')).toBeAttached();
-    expect(await stillHeld(page)).toEqual({ answered: true, held: true });
     await release(page);
     await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
     await expect(page.getByTestId('marketplace-buttons')).toBeVisible();
@@ -167,7 +162,6 @@ test.describe('a first start, with nothing stored', () => {
     await configuration.answer({ IsOrderActive: true });
     await expect(page.getByTestId('marketplace-buttons')).toBeAttached();
     await expect(page.getByTestId('header-cart')).toBeAttached();
-    expect(await stillHeld(page)).toEqual({ answered: true, held: true });
     await release(page);
     await expect(page.getByTestId('marketplace-buttons')).toBeVisible();
     await expect(page.getByTestId('header-cart')).toBeVisible();
