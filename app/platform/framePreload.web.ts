@@ -1,3 +1,5 @@
+import { colors } from '../theme';
+
 // A marketplace button starts its page at the press, before the app draws the screen that shows
 // it. The page is shown at once where the screen will show it, and the screen is drawn once the page
 // has loaded (or after a short wait): the page and the screen share the browser's one thread, so the
@@ -56,7 +58,7 @@ export function preloadFrame(url: string, open: () => void, frame: { label: stri
   discard();
   const holder = document.createElement('div');
   // The page is seen, and it takes no tap before its screen is there.
-  holder.style.cssText = `position:fixed;left:0;right:0;top:${frameBox.top}px;bottom:${frameBox.bottom}px;z-index:1;background:#fff;display:flex`;
+  holder.style.cssText = `position:fixed;left:0;right:0;top:${frameBox.top}px;bottom:${frameBox.bottom}px;z-index:1;background:${colors.background};display:flex`;
   const iframe = document.createElement('iframe');
   iframe.style.cssText = 'border:0;width:100%;height:100%;flex:1;pointer-events:none';
   iframe.title = frame.label;

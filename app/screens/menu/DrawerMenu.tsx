@@ -100,7 +100,7 @@ export function DrawerMenu({ entries, navigation }: DrawerMenuProps) {
                 <FontAwesome
                   name={expanded ? 'chevron-up' : 'chevron-down'}
                   size={14}
-                  color={expanded ? openInk : colors.palette.black}
+                  color={expanded ? openInk : colors.onColor}
                   {...decorative}
                 />
               )}
