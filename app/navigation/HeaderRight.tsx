@@ -17,13 +17,9 @@ import { useAuth } from '../session/AuthContext';
 import { isSignedIn } from '../session/authState';
 import { handleSessionExpiry } from '../session/sessionExpiry';
 import { useAppMeta } from '../state/account';
-import { handCartLoader } from '../state/cartQuery';
 import { useOrderingOffered } from '../state/config';
 import { useHeaderCounts } from '../state/headerCounts';
 import { colors } from '../theme';
-
-// The cart's loader comes with the later screens' chunk, not with the header at start.
-handCartLoader(async () => (await import('./laterScreens')).loadCart);
 
 interface HeaderRightProps {
   /** the route whose header this is */

@@ -14,4 +14,3 @@ export { default as WebviewDetail } from '../screens/browse/WebviewDetail';
 export { default as WebviewList } from '../screens/browse/WebviewList';
 export { default as DrawerContent } from '../screens/menu/DrawerContent';
 export { default as NotiScreen } from '../screens/menu/NotiScreen';
-export { loadCart } from '../state/cart';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 import { Alert } from 'react-native';
 
-import { EMPTY_CART_MESSAGE, invalidateCarts } from './cart';
+import { invalidateCarts } from './cart';
 import { cartLines, unreadCount } from './headerCounts';
 import * as api from '../api/operations';
 import { navigationRef } from '../navigation/navigationRef';
@@ -115,38 +115,6 @@ describe('the header badges', () => {
     });
     await act(async () => invalidateCarts(mockClient!));
     await waitFor(() => expect(badge('header-cart-badge')).toBeNull());
-  });
-
-  it.each<[string, object, number | null]>([
-    ['a text "102"', serviceCart([901], [903, 904, 905]), 4],
-    ['a numeric 102', { ...serviceCart([901], [903, 904, 905]), Code: 102 }, 4],
-    ['the empty-cart answer', { Code: '101', Message: EMPTY_CART_MESSAGE }, null],
-    [
-      'another refusal, which keeps the number shown',
-      { Code: '101', Message: 'Tạm thời không đọc được.' },
-      3,
-    ],
-  ])('reads the cart answer as the cart screen does: %s', async (_case, answer, count) => {
-    await startApp({ signedIn: true });
-    await waitFor(() => expect(badge('header-cart-badge')).toBe(3));
-    mockApi.getCart.mockResolvedValue(answer as never);
-    await act(async () => invalidateCarts(mockClient!));
-    await waitFor(() => expect(mockApi.getCart).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(badge('header-cart-badge')).toBe(count));
-    // One load of the cart serves the badge: nothing else asked the service for it.
-    expect(mockApi.getCart_Warehouse).toHaveBeenCalledTimes(2);
-  });
-
-  it('the cart screen does not show the list the badge loaded while its own first load fails', async () => {
-    await startApp({ signedIn: true });
-    await waitFor(() => expect(badge('header-cart-badge')).toBe(3));
-    mockApi.getCart.mockRejectedValue(new Error('no network'));
-    await act(async () =>
-      navigationRef.navigate('CartScreen', { screen: 'CartList', params: { from: 'header' } }),
-    );
-    await screen.findByTestId('cart-failed');
-    expect(screen.queryByTestId('cart-line-903')).toBeNull();
-    expect(badge('header-cart-badge')).toBe(3);
   });
 
   it("a guest's badge counts the phone's cart and follows a local add; a guest's bell has none", async () => {

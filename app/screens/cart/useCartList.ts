@@ -20,7 +20,7 @@ export function useCartList(params: CartListParams | undefined) {
   const userID = state.userID ?? '0';
   const account = accountKey(signedIn, state.userID);
   const mounted = useMounted();
-  const { query, shown, shared: cart, load: loadOnce } = useCartQuery(account, signedIn ? userID : null);
+  const { query, shared: cart, load: loadOnce } = useCartQuery(account, signedIn ? userID : null);
   const [refreshing, setRefreshing] = useState(false);
 
   // One load at a time: a trigger while one runs brings one more load after it (what it was meant to
@@ -88,14 +88,14 @@ export function useCartList(params: CartListParams | undefined) {
     });
   }, [load, mounted]);
 
-  const data = shown?.groups ?? null;
+  const data = query.data?.groups ?? null;
   return {
     cart,
     data,
-    metaShop: shown?.meta ?? emptyMetaShop,
+    metaShop: query.data?.meta ?? emptyMetaShop,
     loading: query.isFetching,
     refreshing,
-    notice: shown?.notice ?? null,
+    notice: query.data?.notice ?? null,
     /** why the last load failed, while it is the latest word (an ended session is handled apart) */
     failure: failure && !ended && !query.isFetching ? failure.message : null,
     // Nothing loaded yet and the last load failed: the customer is told, not left with a blank screen.
